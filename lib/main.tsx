@@ -1,12 +1,21 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { WeftAppState } from './app_state';
+import { AppStateProvider } from './app_state_provider';
+import { MyApp } from './app';
+import { registerPlatformServices, webPlatformServices } from './weft/platform/registrant';
+import './weft/fonts';
 
-function MyApp() {
-  return <h1>Halcyraapp</h1>;
-}
+registerPlatformServices(webPlatformServices);
+
+// Persisted values are in the store before any screen is built.
+const appState = WeftAppState.instance;
+await appState.initializePersistedState();
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp />
+    <AppStateProvider store={appState}>
+      <MyApp />
+    </AppStateProvider>
   </StrictMode>,
 );

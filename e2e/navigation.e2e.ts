@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routePaths, tabRoutes } from './routes';
+
+function collectPageErrors(page: Page): Error[] {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return errors;
+}
+
+test.beforeEach(async ({ page }) => {
+  // Hold the splash's timer: each test decides when time moves.
+  await page.clock.install();
+});
+
+test.describe('deep links', () => {
+  for (const { name, path } of routePaths) {
+    test(`${path} (${name}) opens directly`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await page.goto(path);
+      await expect(page.locator('#root > *').first()).toBeVisible();
+      await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
+      await expect(page.locator('#root')).not.toBeEmpty();
+      expect(new URL(page.url()).pathname).toBe(path);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('an unknown path shows the splash screen', async ({ page }) => {
+    await page.goto('/no/such/place?x=1');
+    await expect(page.getByText('Welcome to halcyra')).toBeVisible();
+  });
+});
+
+test.describe('tab host', () => {
+  for (const { path, label } of tabRoutes) {
+    test(`${path} highlights ${label} and only ${label}`, async ({ page }) => {
+      await page.goto(path);
+      const bar = page.getByRole('navigation', { name: 'Main' });
+      await expect(bar).toBeVisible();
+      for (const other of tabRoutes) {
+        const item = bar.getByRole('button', { name: other.label });
+        const colour = other.label === label ? 'rgb(55, 47, 107)' : 'rgb(105, 105, 105)';
+        await expect(item).toHaveCSS('color', colour);
+      }
+      await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+    });
+  }
+
+  test('tapping each tab shows its screen and keeps the address in step', async ({ page }) => {
+    await page.goto('/homePage');
+    const bar = page.getByRole('navigation', { name: 'Main' });
+    for (const { path, label } of [...tabRoutes].reverse()) {
+      await bar.getByRole('button', { name: label }).click();
+      await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+      await expect(page).toHaveURL(path);
+    }
+  });
+
+  test('a tab route with a query parameter shows the bare screen', async ({ page }) => {
+    await page.goto('/musicScreen');
+    await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+    await page.goto('/musicScreen?x=1');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    await expect(page.getByRole('navigation', { name: 'Main' })).toHaveCount(0);
+  });
+});

@@ -1,0 +1,113 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+
+export interface FitResult {
+  /** CSS pixels. */
+  fontSize: number;
+  /** Even the floor does not fit: the text ends with an ellipsis. */
+  overflows: boolean;
+}
+
+/**
+ * The largest of `max`, `max - step`, … that fits, never below `min` (the
+ * floor itself is the last try). A `max` at or under the floor is kept as is.
+ */
+export function pickFitFontSize(max: number, min: number, fits: (fontSize: number) => boolean, step = 1): FitResult {
+  if (!(step > 0)) throw new RangeError(`step must be positive, not ${step}`);
+  if (max <= min) return { fontSize: max, overflows: !fits(max) };
+  for (let size = max; size > min; size -= step) {
+    if (fits(size)) return { fontSize: size, overflows: false };
+  }
+  return { fontSize: min, overflows: !fits(min) };
+}
+
+export interface FitTextProps {
+  text: string;
+  /** The style's own size: the first one tried (CSS pixels). */
+  maxFontSize: number;
+  /** The floor (CSS pixels); default 12. */
+  minFontSize?: number;
+  /** Default 1. */
+  step?: number;
+  /** Any other text style (family, weight, colour, line height …); a font size here is ignored. */
+  style?: CSSProperties;
+  className?: string;
+  component?: 'span' | 'div' | 'p';
+}
+
+/**
+ * One line of text that shrinks by whole steps down to a floor to fit its
+ * width, then ends with an ellipsis. It takes the full width its parent
+ * gives it; it re-fits when that width changes or a web font arrives.
+ */
+export function FitText({
+  text,
+  maxFontSize,
+  minFontSize = 12,
+  step = 1,
+  style,
+  className,
+  component: Tag = 'span',
+}: FitTextProps) {
+  const ref = useRef<HTMLElement | null>(null);
+
+  // The size is set on the element directly, not through React: measuring
+  // needs a few trial sizes before paint anyway, and React never owns it.
+  const fit = useCallback(() => {
+    const element = ref.current;
+    if (!element) return;
+    if (element.clientWidth === 0) {
+      // Not laid out (hidden, or no layout engine): the style's own size.
+      element.style.fontSize = `${maxFontSize}px`;
+      return;
+    }
+    const { fontSize } = pickFitFontSize(
+      maxFontSize,
+      minFontSize,
+      (size) => {
+        element.style.fontSize = `${size}px`;
+        return element.scrollWidth <= element.clientWidth;
+      },
+      step,
+    );
+    element.style.fontSize = `${fontSize}px`;
+  }, [maxFontSize, minFontSize, step]);
+
+  const fontFamily = style?.fontFamily;
+  const fontWeight = style?.fontWeight;
+  const letterSpacing = style?.letterSpacing;
+  useLayoutEffect(fit, [fit, text, fontFamily, fontWeight, letterSpacing]);
+
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
+    observer?.observe(element);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      observer?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [fit]);
+
+  const { fontSize: _ignored, ...rest } = style ?? {};
+  return (
+    <Tag
+      ref={(element: HTMLElement | null) => {
+        ref.current = element;
+      }}
+      className={className}
+      style={{
+        ...rest,
+        display: 'block',
+        minWidth: 0,
+        maxWidth: '100%',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </Tag>
+  );
+}

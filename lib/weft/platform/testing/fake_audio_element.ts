@@ -1,0 +1,70 @@
+import { createAudioPlayer, type AudioElementLike, type AudioPlayer } from '../audio_player';
+
+/**
+ * An audio element without sound for tests: loading finishes only when the
+ * test says so (`finishLoading`, `failLoading`), and `play`/`pause` flip
+ * `paused` the way a browser does. Every call is recorded in `calls`.
+ */
+export class FakeAudioElement extends EventTarget implements AudioElementLike {
+  src = '';
+  preload: '' | 'none' | 'metadata' | 'auto' = 'auto';
+  loop = false;
+  volume = 1;
+  currentTime = 0;
+  paused = true;
+  ended = false;
+  error: MediaError | null = null;
+  readonly calls: string[] = [];
+  /** What the next `play()` does: start, or reject as the browser's autoplay policy does. */
+  playOutcome: 'start' | 'notAllowed' = 'start';
+
+  play(): Promise<void> {
+    this.calls.push('play');
+    if (this.playOutcome === 'notAllowed') {
+      const error = new Error('play() needs a user gesture');
+      error.name = 'NotAllowedError';
+      return Promise.reject(error);
+    }
+    this.paused = false;
+    this.ended = false;
+    return Promise.resolve();
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.paused = true;
+  }
+
+  load(): void {
+    this.calls.push(`load ${this.src}`);
+    this.error = null;
+  }
+
+  removeAttribute(name: string): void {
+    if (name === 'src') this.src = '';
+  }
+
+  /** The browser has enough of the track to start. */
+  finishLoading(): void {
+    this.dispatchEvent(new Event('canplay'));
+  }
+
+  /** The browser gave up on the track (2: network, 4: source not supported). */
+  failLoading(code = 4): void {
+    this.error = { code } as MediaError;
+    this.dispatchEvent(new Event('error'));
+  }
+
+  get sounding(): boolean {
+    return !this.paused && !this.ended;
+  }
+}
+
+/** The real player over a fake element, for screens that test their listening flow. */
+export function createFakeAudioPlayer(options: { loop?: boolean } = {}): {
+  player: AudioPlayer;
+  element: FakeAudioElement;
+} {
+  const element = new FakeAudioElement();
+  return { player: createAudioPlayer({ ...options, element }), element };
+}

@@ -1,0 +1,113 @@
+import { createContext, useContext, type MouseEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { argbToCss, WeftTheme } from './weft_theme';
+
+const focusRing = `2px solid ${argbToCss(WeftTheme.of().primary)}`;
+
+// Inside an overlay target the content lets taps through to the overlay;
+// inner targets take theirs back (and sit above the overlay).
+const InsideOverlay = createContext(false);
+
+export interface TapTargetProps
+  extends Omit<
+    ButtonBaseProps,
+    'onClick' | 'disableRipple' | 'disableTouchRipple' | 'centerRipple' | 'focusRipple' | 'TouchRippleProps' | 'touchRippleRef' | 'sx'
+  > {
+  /** The accessible name; needed whenever the content has no text of its own. */
+  'aria-label'?: string;
+  onClick?: (event: MouseEvent<HTMLButtonElement>) => void | Promise<unknown>;
+  /** The tap goes no further: an outer target (the card around a heart) never sees it. */
+  stopPropagation?: boolean;
+  /** `inline-flex` instead of a full-width block. */
+  inline?: boolean;
+  /**
+   * For content that holds targets of its own (a card with a heart): the
+   * content is laid out as usual in a box, and a transparent button covering
+   * the box takes every tap that no inner target takes. No button is nested
+   * in another.
+   */
+  overlay?: boolean;
+  sx?: SxProps<Theme>;
+  children?: ReactNode;
+}
+
+const plain = {
+  font: 'inherit',
+  lineHeight: 'inherit',
+  letterSpacing: 'inherit',
+  color: 'inherit',
+  textAlign: 'inherit',
+  WebkitTapHighlightColor: 'transparent',
+  backgroundColor: 'transparent',
+  '&:focus-visible, &.Mui-focusVisible': { outline: focusRing, outlineOffset: '2px' },
+} as const;
+
+function asArray(sx: SxProps<Theme> | undefined): readonly unknown[] {
+  if (sx === undefined) return [];
+  return Array.isArray(sx) ? sx : [sx];
+}
+
+/**
+ * The app's tap target: a real button with no ink, hover or pressed colour,
+ * and a focus ring for keyboard users only.
+ */
+export function TapTarget({
+  onClick,
+  stopPropagation = false,
+  inline = false,
+  overlay = false,
+  sx,
+  children,
+  type = 'button',
+  ...rest
+}: TapTargetProps) {
+  const inOverlay = useContext(InsideOverlay);
+  const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
+    if (stopPropagation) event.stopPropagation();
+    void onClick?.(event);
+  };
+  const raised = inOverlay ? { position: 'relative', pointerEvents: 'auto' } : {};
+
+  if (overlay) {
+    const { className, style, ...button } = rest;
+    return (
+      <Box
+        className={className}
+        style={style}
+        sx={[{ display: inline ? 'inline-flex' : 'block', position: 'relative', ...raised }, ...(asArray(sx) as [])]}
+      >
+        <ButtonBase
+          {...button}
+          type={type}
+          disableRipple
+          onClick={handleClick}
+          sx={{ ...plain, position: 'absolute', inset: 0, zIndex: 0, borderRadius: 'inherit', pointerEvents: 'auto' }}
+        />
+        <InsideOverlay.Provider value={true}>
+          <Box sx={{ display: 'contents', pointerEvents: 'none' }}>{children}</Box>
+        </InsideOverlay.Provider>
+      </Box>
+    );
+  }
+
+  return (
+    <InsideOverlay.Provider value={false}>
+      <ButtonBase
+        {...rest}
+        type={type}
+        disableRipple
+        onClick={handleClick}
+        sx={[
+          plain,
+          inline ? { display: 'inline-flex' } : { display: 'block', width: '100%' },
+          raised,
+          ...(asArray(sx) as []),
+        ]}
+      >
+        {children}
+      </ButtonBase>
+    </InsideOverlay.Provider>
+  );
+}

@@ -1,0 +1,93 @@
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { argbToCss, WeftTheme, type Argb } from './weft_theme';
+
+/** What counts as a text field: a tap inside one keeps (or gives) it the keyboard. */
+const FIELD = [
+  'input',
+  'textarea',
+  'select',
+  '[contenteditable=""]',
+  '[contenteditable="true"]',
+  '[role="textbox"]',
+  '[role="combobox"]',
+  '.MuiInputBase-root',
+  '[data-keeps-focus]',
+].join(', ');
+
+function isField(node: EventTarget | null): boolean {
+  return node instanceof Element && node.closest(FIELD) !== null;
+}
+
+/** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field. */
+export function focusToDrop(target: EventTarget | null, active: Element | null): HTMLElement | null {
+  if (!(active instanceof HTMLElement) || !isField(active) || isField(target)) return null;
+  return active;
+}
+
+type SafeArea = boolean | { top?: boolean; right?: boolean; bottom?: boolean; left?: boolean };
+
+export interface WeftPageProps {
+  children?: ReactNode;
+  /** Default the theme's `primaryBackground` (white). */
+  background?: Argb | string;
+  /** Pad the device's safe-area insets; default all four. */
+  safeArea?: SafeArea;
+  component?: 'div' | 'main' | 'section';
+  sx?: SxProps<Theme>;
+  className?: string;
+  style?: CSSProperties;
+}
+
+function inset(side: 'top' | 'right' | 'bottom' | 'left', safeArea: SafeArea): string {
+  const on = typeof safeArea === 'boolean' ? safeArea : (safeArea[side] ?? true);
+  if (!on) return '0px';
+  // A host (the tab bar's) may take over an edge by setting the variable.
+  return `var(--weft-page-safe-${side}, env(safe-area-inset-${side}))`;
+}
+
+/**
+ * The frame of every screen: full width, at least the viewport's height
+ * (a host may lower it with --weft-page-min-height), the page background,
+ * inside the safe area. A tap anywhere outside a text field takes the
+ * keyboard focus away from the field.
+ */
+export function WeftPage({
+  children,
+  background,
+  safeArea = true,
+  component = 'div',
+  sx,
+  className,
+  style,
+}: WeftPageProps) {
+  const backgroundColor =
+    typeof background === 'string' ? background : argbToCss(background ?? WeftTheme.of().primaryBackground);
+  const dropFocus = (event: PointerEvent) => {
+    focusToDrop(event.target, document.activeElement)?.blur();
+  };
+  return (
+    <Box
+      component={component}
+      className={className}
+      style={style}
+      onPointerDownCapture={dropFocus}
+      sx={[
+        {
+          boxSizing: 'border-box',
+          width: '100%',
+          minHeight: 'var(--weft-page-min-height, 100dvh)',
+          backgroundColor,
+          paddingTop: inset('top', safeArea),
+          paddingRight: inset('right', safeArea),
+          paddingBottom: inset('bottom', safeArea),
+          paddingLeft: inset('left', safeArea),
+        },
+        ...((Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]) as []),
+      ]}
+    >
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,231 @@
+import type { CSSProperties } from 'react';
+
+/** A colour as a 32-bit ARGB number, e.g. 0xFF372F6B (alpha in the top byte). */
+export type Argb = number;
+
+/**
+ * A text style. Every attribute is optional: an unset one is inherited from
+ * the surrounding text, as in CSS. `lineHeight` is a multiple of the font size.
+ */
+export interface WeftTextStyle {
+  readonly fontFamily?: string;
+  readonly color?: Argb;
+  /** Logical (CSS) pixels. */
+  readonly fontSize?: number;
+  /** 100 … 900. */
+  readonly fontWeight?: number;
+  /** Logical (CSS) pixels. */
+  readonly letterSpacing?: number;
+  /** Multiple of the font size. */
+  readonly lineHeight?: number;
+  readonly fontStyle?: 'normal' | 'italic';
+}
+
+export interface TextStyleOverrides {
+  fontFamily?: string;
+  color?: Argb;
+  fontSize?: number;
+  fontWeight?: number;
+  letterSpacing?: number;
+  lineHeight?: number;
+  /**
+   * Default true: the family is one of the app's web fonts ("Inter" in the
+   * record heading); the style keeps its own colour and a `color` given here
+   * is ignored. Screens pass false everywhere else.
+   */
+  useGoogleFonts?: boolean;
+}
+
+/**
+ * A new style: every attribute given replaces the style's own, every one
+ * omitted keeps the style's value. With `useGoogleFonts` (the default) the
+ * `color` argument is ignored.
+ */
+export function override(style: WeftTextStyle, changes: TextStyleOverrides): WeftTextStyle {
+  const { useGoogleFonts = true, color, ...rest } = changes;
+  const next: { -readonly [K in keyof WeftTextStyle]: WeftTextStyle[K] } = { ...style };
+  for (const [key, value] of Object.entries(rest) as [keyof typeof rest, number | string | undefined][]) {
+    if (value !== undefined) (next as Record<string, unknown>)[key] = value;
+  }
+  if (!useGoogleFonts && color !== undefined) next.color = color;
+  return Object.freeze(next);
+}
+
+/** A copy of the style without its colour (the colour then comes from the surrounding text). */
+export function withoutColor(style: WeftTextStyle): WeftTextStyle {
+  const { color: _color, ...rest } = style;
+  return Object.freeze(rest);
+}
+
+function channel(argb: Argb, shift: number): number {
+  return (argb >>> shift) & 0xff;
+}
+
+/** CSS text of an ARGB colour: `#rrggbb` when opaque, else `rgba(r, g, b, a)` with `a` to 3 decimals. */
+export function argbToCss(argb: Argb): string {
+  const a = channel(argb, 24);
+  const r = channel(argb, 16);
+  const g = channel(argb, 8);
+  const b = channel(argb, 0);
+  if (a === 0xff) {
+    return `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  }
+  return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
+}
+
+// The named family first (a user who has it installed gets it), then the
+// packaged stand-in, then the system face.
+const FONT_STACKS: Readonly<Record<string, string>> = {
+  Satoshi: "Satoshi, 'DM Sans', system-ui, sans-serif",
+  'SF Pro Display': "'SF Pro Display', Inter, system-ui, sans-serif",
+  Inter: 'Inter, system-ui, sans-serif',
+  // Not packaged: it is the system face on Android, elsewhere the system stack stands in.
+  Roboto: 'Roboto, system-ui, sans-serif',
+};
+
+/** The CSS `font-family` list for a family name. */
+export function fontStack(family: string): string {
+  const known = FONT_STACKS[family];
+  if (known) return known;
+  // Family names come from code, but keep the CSS well-formed whatever they hold.
+  const cleaned = family.replace(/["'\\;{}]/g, '').trim();
+  return cleaned ? `'${cleaned}', system-ui, sans-serif` : 'system-ui, sans-serif';
+}
+
+/** CSS properties of a text style; unset attributes are left out so they inherit. */
+export function textStyleToCss(style: WeftTextStyle): CSSProperties {
+  const css: CSSProperties = {};
+  if (style.fontFamily !== undefined) css.fontFamily = fontStack(style.fontFamily);
+  if (style.color !== undefined) css.color = argbToCss(style.color);
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
+  if (style.lineHeight !== undefined) css.lineHeight = style.lineHeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  return css;
+}
+
+/** The palette and base text styles of every screen. */
+export abstract class WeftTheme {
+  /** The app's one palette; a new object per call (cheap), the same colours always. */
+  static of(_context?: unknown): WeftTheme {
+    return new LightModeTheme();
+  }
+
+  abstract readonly primary: Argb;
+  abstract readonly secondary: Argb;
+  abstract readonly tertiary: Argb;
+  abstract readonly primaryText: Argb;
+  abstract readonly secondaryText: Argb;
+  abstract readonly primaryBackground: Argb;
+  abstract readonly secondaryBackground: Argb;
+  abstract readonly accent4: Argb;
+  abstract readonly error: Argb;
+  abstract readonly info: Argb;
+  abstract readonly lightGray: Argb;
+  abstract readonly black10: Argb;
+  abstract readonly black40: Argb;
+  abstract readonly borderColor: Argb;
+  abstract readonly shadowColor: Argb;
+  abstract readonly black20: Argb;
+
+  /** A new typography bound to this theme. */
+  get typography(): ThemeTypography {
+    return new ThemeTypography(this);
+  }
+
+  get headlineSmall(): WeftTextStyle {
+    return this.typography.headlineSmall;
+  }
+  get titleSmall(): WeftTextStyle {
+    return this.typography.titleSmall;
+  }
+  get labelMedium(): WeftTextStyle {
+    return this.typography.labelMedium;
+  }
+  get bodyMedium(): WeftTextStyle {
+    return this.typography.bodyMedium;
+  }
+}
+
+/** The only palette: light, whatever the platform's brightness. */
+export class LightModeTheme extends WeftTheme {
+  // Each colour is computed at most once per theme object, on first read.
+  private readonly cache = new Map<string, Argb>();
+
+  private color(name: string, compute: () => Argb): Argb {
+    let value = this.cache.get(name);
+    if (value === undefined) {
+      value = compute();
+      this.cache.set(name, value);
+    }
+    return value;
+  }
+
+  get primary(): Argb {
+    return this.color('primary', () => 0xff372f6b);
+  }
+  get secondary(): Argb {
+    return this.color('secondary', () => 0xffebeaf0);
+  }
+  get tertiary(): Argb {
+    return this.color('tertiary', () => 0xffffffff);
+  }
+  get primaryText(): Argb {
+    return this.color('primaryText', () => 0xff000000);
+  }
+  get secondaryText(): Argb {
+    return this.color('secondaryText', () => 0xff696969);
+  }
+  get primaryBackground(): Argb {
+    return this.color('primaryBackground', () => 0xffffffff);
+  }
+  get secondaryBackground(): Argb {
+    return this.color('secondaryBackground', () => 0xffffffff);
+  }
+  get accent4(): Argb {
+    return this.color('accent4', () => 0xccffffff);
+  }
+  get error(): Argb {
+    return this.color('error', () => 0xffff3e3e);
+  }
+  get info(): Argb {
+    return this.color('info', () => 0xffffffff);
+  }
+  get lightGray(): Argb {
+    return this.color('lightGray', () => 0xfff8f8f8);
+  }
+  get black10(): Argb {
+    return this.color('black10', () => 0xffe4e4e4);
+  }
+  get black40(): Argb {
+    return this.color('black40', () => 0xff696969);
+  }
+  get borderColor(): Argb {
+    return this.color('borderColor', () => 0xffdcdcdc);
+  }
+  get shadowColor(): Argb {
+    return this.color('shadowColor', () => 0x14000000);
+  }
+  get black20(): Argb {
+    return this.color('black20', () => 0xffdcdcdc);
+  }
+}
+
+/** The base text styles, all in "Satoshi"; other attributes inherit from the surrounding text. */
+export class ThemeTypography {
+  constructor(readonly theme: WeftTheme) {}
+
+  get headlineSmall(): WeftTextStyle {
+    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.primaryText, fontSize: 24, fontWeight: 500 });
+  }
+  get titleSmall(): WeftTextStyle {
+    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.info, fontSize: 16, fontWeight: 500 });
+  }
+  get labelMedium(): WeftTextStyle {
+    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.secondaryText, fontSize: 14, fontWeight: 400 });
+  }
+  get bodyMedium(): WeftTextStyle {
+    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.primaryText, fontSize: 14, fontWeight: 400 });
+  }
+}

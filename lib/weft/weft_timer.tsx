@@ -1,0 +1,170 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { ChangeNotifier } from './change_notifier';
+import type { StopWatch } from './platform/stop_watch';
+
+/**
+ * The owner's handle on a stop-watch. The controller owns the stop-watch from
+ * construction on and disposes it with itself. Every start, stop and reset
+ * notifies the listeners (the `WeftTimer` showing it), which then tell the
+ * owner to refresh with the current time.
+ */
+export class WeftTimerController extends ChangeNotifier {
+  constructor(readonly stopWatch: StopWatch) {
+    super();
+  }
+
+  onStartTimer(): void {
+    this.stopWatch.start();
+    this.notifyListeners();
+  }
+
+  onStopTimer(): void {
+    this.stopWatch.stop();
+    this.notifyListeners();
+  }
+
+  /**
+   * Resets the count; the listeners are notified once, as soon as the reset
+   * time has arrived on the raw-time stream.
+   */
+  onResetTimer(): void {
+    this.stopWatch.reset();
+    let done = false;
+    let cancel: (() => void) | null = null;
+    cancel = this.stopWatch.rawTimeStream.subscribe(() => {
+      if (done) return;
+      done = true;
+      cancel?.();
+      this.notifyListeners();
+    });
+    if (done) cancel();
+  }
+
+  override dispose(): void {
+    this.stopWatch.dispose();
+    super.dispose();
+  }
+}
+
+function wholeMs(value: number): number {
+  return Number.isFinite(value) ? Math.max(0, Math.floor(value)) : 0;
+}
+
+/**
+ * "mm:ss": whole minutes (not wrapped at 60) and whole seconds of the minute,
+ * each at least two digits. 150000 → "02:30", 3665000 → "61:05".
+ */
+export function formatTime(ms: number): string {
+  const total = wholeMs(ms);
+  const minutes = Math.floor(total / 60000);
+  const seconds = Math.floor((total % 60000) / 1000);
+  return `${String(minutes).padStart(2, '0')}:${String(seconds).padStart(2, '0')}`;
+}
+
+export interface WeftTimerProps {
+  /** Preset of the stop-watch in ms, applied once per stop-watch; later changes have no effect. */
+  initialTimeMs: number;
+  controller: WeftTimerController;
+  formatTime: (ms: number) => string;
+  /**
+   * Told of every change of the time (ms, the text shown, whether the owner
+   * should refresh now). May be called more than once with the same values.
+   */
+  onChanged?: (ms: number, display: string, shouldUpdate: boolean) => void;
+  /** Least time between two owner refreshes, in ms; 1000 when absent. */
+  refreshInterval?: number;
+  onEnded?: () => void;
+  textAlign?: CSSProperties['textAlign'];
+  style?: CSSProperties;
+  className?: string;
+}
+
+/** Stop-watches that already received their preset from a timer element (StrictMode mounts twice). */
+const presetStopWatches = new WeakSet<StopWatch>();
+
+const DEFAULT_REFRESH_INTERVAL_MS = 1000;
+
+/**
+ * Shows a stop-watch's time and reports each change to its owner. The text is
+ * this element's own state: a report redraws only this text (about once per
+ * animation frame, and only when the text changes), while the owner is asked
+ * to refresh at most about once per `refreshInterval`, plus once for every
+ * start, stop and reset through the controller.
+ */
+export function WeftTimer(props: WeftTimerProps) {
+  const { controller, textAlign, style, className } = props;
+  // The text of the first paint already counts the preset the effect below applies.
+  const [displayTime, setDisplayTime] = useState(() => {
+    const stopWatch = controller.stopWatch;
+    const ms = presetStopWatches.has(stopWatch)
+      ? stopWatch.rawTime
+      : stopWatch.rawTime - stopWatch.presetTime + wholeMs(props.initialTimeMs);
+    return props.formatTime(ms);
+  });
+
+  // The owner hands new callbacks on every render; the subscriptions read the latest.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+
+  useLayoutEffect(() => {
+    const stopWatch = controller.stopWatch;
+    let mounted = true;
+    let lastUpdateMs = 0;
+
+    if (!presetStopWatches.has(stopWatch)) {
+      presetStopWatches.add(stopWatch);
+      stopWatch.setPresetTime(latest.current.initialTimeMs);
+    }
+
+    const initTimer = (shouldUpdate: boolean) => {
+      const ms = stopWatch.rawTime;
+      const display = latest.current.formatTime(ms);
+      lastUpdateMs = ms;
+      if (mounted) setDisplayTime(display);
+      latest.current.onChanged?.(ms, display, shouldUpdate);
+    };
+
+    const shouldUpdate = (ms: number) => {
+      const interval = latest.current.refreshInterval ?? DEFAULT_REFRESH_INTERVAL_MS;
+      if (ms > lastUpdateMs + interval) {
+        lastUpdateMs = ms;
+        return true;
+      }
+      return false;
+    };
+
+    initTimer(false);
+
+    const cancelRawTime = stopWatch.rawTimeStream.subscribe(() => {
+      const ms = stopWatch.rawTime;
+      const display = latest.current.formatTime(ms);
+      const update = shouldUpdate(ms);
+      latest.current.onChanged?.(ms, display, update);
+      if (mounted) setDisplayTime(display);
+    });
+
+    const onControllerChange = () => initTimer(true);
+    controller.addListener(onControllerChange);
+
+    const cancelEnd = stopWatch.endStream.subscribe(() => latest.current.onEnded?.());
+
+    return () => {
+      mounted = false;
+      cancelRawTime();
+      cancelEnd();
+      controller.removeListener(onControllerChange);
+    };
+  }, [controller]);
+
+  return (
+    <div
+      role="timer"
+      className={className}
+      style={{ fontVariantNumeric: 'tabular-nums', ...style, textAlign }}
+    >
+      {displayTime}
+    </div>
+  );
+}
