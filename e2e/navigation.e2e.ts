@@ -42,7 +42,10 @@ test.describe('tab host', () => {
         const colour = other.label === label ? 'rgb(55, 47, 107)' : 'rgb(105, 105, 105)';
         await expect(item).toHaveCSS('color', colour);
       }
-      await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+      await expect(bar.getByRole('button', { name: label })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
     });
   }
 
@@ -51,7 +54,10 @@ test.describe('tab host', () => {
     const bar = page.getByRole('navigation', { name: 'Main' });
     for (const { path, label } of [...tabRoutes].reverse()) {
       await bar.getByRole('button', { name: label }).click();
-      await expect(bar.getByRole('button', { name: label })).toHaveAttribute('aria-current', 'page');
+      await expect(bar.getByRole('button', { name: label })).toHaveAttribute(
+        'aria-current',
+        'page',
+      );
       await expect(page).toHaveURL(path);
     }
   });

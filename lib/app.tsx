@@ -52,7 +52,13 @@ interface TabEntry {
 }
 
 const tabs: readonly TabEntry[] = [
-  { name: 'HomePage', label: 'Home', Screen: HomePageWidget, icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
+  {
+    name: 'HomePage',
+    label: 'Home',
+    Screen: HomePageWidget,
+    icon: <HomeOutlinedIcon />,
+    selectedIcon: <HomeIcon />,
+  },
   {
     name: 'meditation_screen',
     label: 'Meditation',
@@ -60,7 +66,13 @@ const tabs: readonly TabEntry[] = [
     icon: <SpaOutlinedIcon />,
     selectedIcon: <SelfImprovementIcon />,
   },
-  { name: 'music_screen', label: 'Music', Screen: MusicScreenWidget, icon: <MusicNoteIcon />, selectedIcon: <MusicNoteIcon /> },
+  {
+    name: 'music_screen',
+    label: 'Music',
+    Screen: MusicScreenWidget,
+    icon: <MusicNoteIcon />,
+    selectedIcon: <MusicNoteIcon />,
+  },
   {
     name: 'profile_screen',
     label: 'Profile',
@@ -89,7 +101,12 @@ export function NavBarPage({ startTab }: { startTab?: string }) {
   );
 
   return (
-    <div style={{ minHeight: '100dvh', paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))` }}>
+    <div
+      style={{
+        minHeight: '100dvh',
+        paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+      }}
+    >
       <Screen key={shownTab} />
       <BottomNavigation
         component="nav"
@@ -127,7 +144,11 @@ export function NavBarPage({ startTab }: { startTab?: string }) {
               flex: 1,
               color: colors.unselected,
               '& .MuiSvgIcon-root': { fontSize: 24 },
-              '& .MuiBottomNavigationAction-label': { fontSize: 12, fontFamily: 'inherit', transition: 'none' },
+              '& .MuiBottomNavigationAction-label': {
+                fontSize: 12,
+                fontFamily: 'inherit',
+                transition: 'none',
+              },
               '&.Mui-selected': { color: colors.selected },
               '&.Mui-selected .MuiBottomNavigationAction-label': { fontSize: 14 },
               '&.Mui-focusVisible': { outline: `2px solid ${colors.selected}`, outlineOffset: -4 },

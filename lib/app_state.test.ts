@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WeftAppState } from './app_state';
+import type { AsmStruct } from './backend/schema/structs/asm_struct';
 import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/builtin_content';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
 
@@ -16,15 +17,20 @@ async function start(memory = new Map<string, unknown>()) {
 }
 
 const serialized = (items: { serialize(): string }[]) => items.map((item) => item.serialize());
-const setFev = (value: boolean) => (item: { fev: boolean }) => {
+const setFev = (value: boolean) => (item: AsmStruct) => {
   item.fev = value;
-  return item as never;
+  return item;
 };
 
 describe('start', () => {
   it('gives the built-in values over an empty store and writes nothing', async () => {
     const { state, memory } = await start();
-    expect([state.isIntro, state.introIndex, state.phone, state.countryCode]).toEqual([false, 0, '', '']);
+    expect([state.isIntro, state.introIndex, state.phone, state.countryCode]).toEqual([
+      false,
+      0,
+      '',
+      '',
+    ]);
     expect(serialized(state.asmList)).toEqual(builtinTexts.asmList);
     expect(serialized(state.recomndedList)).toEqual(builtinTexts.recomndedList);
     expect(state.nmList).toHaveLength(5);
@@ -126,23 +132,26 @@ describe('favourites and listened marks', () => {
     expect(state.asmList[3]).toBe(item);
     const texts = memory.get('weft_asmList') as string[];
     expect(texts).toHaveLength(24);
-    expect(texts.map((text, i) => [i, text.includes('"fev":"true"')]).filter(([, fav]) => fav)).toEqual([
-      [3, true],
-    ]);
+    expect(
+      texts.map((text, i) => [i, text.includes('"fev":"true"')]).filter(([, fav]) => fav),
+    ).toEqual([[3, true]]);
     expect(texts.filter((_, i) => i !== 3)).toEqual(builtinTexts.asmList.filter((_, i) => i !== 3));
 
     const { state: again } = await start(memory);
     expect(again.asmList.filter((i) => i.fev).map((i) => i.id)).toEqual([3]);
   });
 
-  it.each([24, -1, 1.5, NaN])('rejects position %s with a RangeError, touching nothing', async (index) => {
-    const { state, memory } = await start();
-    const update = vi.fn(setFev(true));
-    expect(() => state.updateAsmListAtIndex(index, update)).toThrow(RangeError);
-    expect(update).not.toHaveBeenCalled();
-    expect(memory.has('weft_asmList')).toBe(false);
-    expect(serialized(state.asmList)).toEqual(builtinTexts.asmList);
-  });
+  it.each([24, -1, 1.5, NaN])(
+    'rejects position %s with a RangeError, touching nothing',
+    async (index) => {
+      const { state, memory } = await start();
+      const update = vi.fn(setFev(true));
+      expect(() => state.updateAsmListAtIndex(index, update)).toThrow(RangeError);
+      expect(update).not.toHaveBeenCalled();
+      expect(memory.has('weft_asmList')).toBe(false);
+      expect(serialized(state.asmList)).toEqual(builtinTexts.asmList);
+    },
+  );
 
   it('finds the item by id when stored items were dropped', async () => {
     const stored = [builtinTexts.asmList[0]!, '{', builtinTexts.asmList[2]!];

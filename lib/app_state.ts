@@ -176,7 +176,9 @@ export class WeftAppState extends ChangeNotifier {
    */
   updateAsmListAtIndex(index: number, updateFn: (item: AsmStruct) => AsmStruct): void {
     if (!Number.isInteger(index) || index < 0 || index >= this._asmList.length) {
-      throw new RangeError(`Index ${index} is not a position of asmList (0–${this._asmList.length - 1})`);
+      throw new RangeError(
+        `Index ${index} is not a position of asmList (0–${this._asmList.length - 1})`,
+      );
     }
     this._asmList[index] = updateFn(this._asmList[index]!);
     this.persistAsmList();

@@ -9,7 +9,8 @@ import {
 } from './builtin_content';
 
 const ids = (items: { id: number }[]) => items.map((item) => item.id);
-const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 describe('built-in catalogue', () => {
   const list = builtinAsmList();
@@ -34,11 +35,31 @@ describe('built-in catalogue', () => {
   it('has the tabled names and minutes', () => {
     expect(list.map((item) => `${item.name}/${item.time}`)).toEqual([
       ...['Inner healing therapy/13', 'Om chanting/25', 'ASMR/13', 'Nature\u2019s beauty/25'],
-      ...['Inner healing therapy/13', 'Om chanting/25', 'Inner healing therapy/13', 'Om chanting/25'],
+      ...[
+        'Inner healing therapy/13',
+        'Om chanting/25',
+        'Inner healing therapy/13',
+        'Om chanting/25',
+      ],
       ...['Reduce anxiety/30', 'Chakra balancing sound/45', 'ASMR/13', 'Nature\u2019s beauty/25'],
-      ...['Inner healing therapy/13', 'Om chanting/25', 'Inner healing therapy/13', 'Om chanting/25'],
-      ...['Chakra alignment sound/30', 'Chakra activation sound/45', 'ASMR/13', 'Nature\u2019s beauty/25'],
-      ...['Inner healing therapy/13', 'Om chanting/25', 'Inner healing therapy/13', 'Om chanting/25'],
+      ...[
+        'Inner healing therapy/13',
+        'Om chanting/25',
+        'Inner healing therapy/13',
+        'Om chanting/25',
+      ],
+      ...[
+        'Chakra alignment sound/30',
+        'Chakra activation sound/45',
+        'ASMR/13',
+        'Nature\u2019s beauty/25',
+      ],
+      ...[
+        'Inner healing therapy/13',
+        'Om chanting/25',
+        'Inner healing therapy/13',
+        'Om chanting/25',
+      ],
     ]);
   });
 
@@ -127,7 +148,11 @@ describe('built-in texts', () => {
   });
 
   it('uses no characters beyond ASCII but the no-break space and the typographic apostrophe', () => {
-    const all = [...builtinTexts.asmList, ...builtinTexts.recomndedList, ...builtinTexts.nmList].join('');
+    const all = [
+      ...builtinTexts.asmList,
+      ...builtinTexts.recomndedList,
+      ...builtinTexts.nmList,
+    ].join('');
     expect(new Set(all.match(/[^\x20-\x7e]/g))).toEqual(new Set(['\u2019', '\u00a0']));
     expect(all).not.toContain("Nature's");
   });

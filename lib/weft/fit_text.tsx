@@ -11,7 +11,12 @@ export interface FitResult {
  * The largest of `max`, `max - step`, … that fits, never below `min` (the
  * floor itself is the last try). A `max` at or under the floor is kept as is.
  */
-export function pickFitFontSize(max: number, min: number, fits: (fontSize: number) => boolean, step = 1): FitResult {
+export function pickFitFontSize(
+  max: number,
+  min: number,
+  fits: (fontSize: number) => boolean,
+  step = 1,
+): FitResult {
   if (!(step > 0)) throw new RangeError(`step must be positive, not ${step}`);
   if (max <= min) return { fontSize: max, overflows: !fits(max) };
   for (let size = max; size > min; size -= step) {
@@ -80,7 +85,8 @@ export function FitText({
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
+    const observer =
+      typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
     observer?.observe(element);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);

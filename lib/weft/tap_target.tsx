@@ -10,11 +10,17 @@ const focusRing = `2px solid ${argbToCss(WeftTheme.of().primary)}`;
 // inner targets take theirs back (and sit above the overlay).
 const InsideOverlay = createContext(false);
 
-export interface TapTargetProps
-  extends Omit<
-    ButtonBaseProps,
-    'onClick' | 'disableRipple' | 'disableTouchRipple' | 'centerRipple' | 'focusRipple' | 'TouchRippleProps' | 'touchRippleRef' | 'sx'
-  > {
+export interface TapTargetProps extends Omit<
+  ButtonBaseProps,
+  | 'onClick'
+  | 'disableRipple'
+  | 'disableTouchRipple'
+  | 'centerRipple'
+  | 'focusRipple'
+  | 'TouchRippleProps'
+  | 'touchRippleRef'
+  | 'sx'
+> {
   /** The accessible name; needed whenever the content has no text of its own. */
   'aria-label'?: string;
   onClick?: (event: MouseEvent<HTMLButtonElement>) => void | Promise<unknown>;
@@ -76,14 +82,37 @@ export function TapTarget({
       <Box
         className={className}
         style={style}
-        sx={[{ display: inline ? 'inline-flex' : 'block', position: 'relative', ...raised }, ...(asArray(sx) as [])]}
+        sx={[
+          {
+            display: inline ? 'inline-flex' : 'block',
+            position: 'relative',
+            ...raised,
+            // The ring goes on the box: the covering button's own would be
+            // clipped by a box that clips its content (rounded cards).
+            '&:has(> .weft-tap-overlay:focus-visible), &:has(> .weft-tap-overlay.Mui-focusVisible)':
+              {
+                outline: focusRing,
+                outlineOffset: '2px',
+              },
+          },
+          ...(asArray(sx) as []),
+        ]}
       >
         <ButtonBase
           {...button}
           type={type}
           disableRipple
           onClick={handleClick}
-          sx={{ ...plain, position: 'absolute', inset: 0, zIndex: 0, borderRadius: 'inherit', pointerEvents: 'auto' }}
+          className="weft-tap-overlay"
+          sx={{
+            ...plain,
+            '&:focus-visible, &.Mui-focusVisible': { outline: 'none' },
+            position: 'absolute',
+            inset: 0,
+            zIndex: 0,
+            borderRadius: 'inherit',
+            pointerEvents: 'auto',
+          }}
         />
         <InsideOverlay.Provider value={true}>
           <Box sx={{ display: 'contents', pointerEvents: 'none' }}>{children}</Box>

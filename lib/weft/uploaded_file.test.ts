@@ -15,9 +15,9 @@ describe('WeftUploadedFile', () => {
     const b = new WeftUploadedFile({ name: 'a', bytes, height: 1.5 });
     expect(a.equals(b)).toBe(true);
     expect(a.hashCode).toBe(b.hashCode);
-    expect(a.equals(new WeftUploadedFile({ name: 'a', bytes: Uint8Array.of(1, 2, 3), height: 1.5 }))).toBe(
-      false,
-    );
+    expect(
+      a.equals(new WeftUploadedFile({ name: 'a', bytes: Uint8Array.of(1, 2, 3), height: 1.5 })),
+    ).toBe(false);
   });
 
   it('reads a missing name and bytes as empty, and a whole-number size as a number', () => {

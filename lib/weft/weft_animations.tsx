@@ -82,7 +82,10 @@ function endsAtRest(effect: AnimationEffect): boolean {
 }
 
 export function prefersReducedMotion(): boolean {
-  return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  return (
+    typeof window !== 'undefined' &&
+    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
+  );
 }
 
 /** Puts the element in the effects' end state without motion. */
@@ -128,10 +131,13 @@ export function animateElement(element: HTMLElement, info: AnimationInfo): Playi
       return element.animate([{ opacity: effect.begin }, { opacity: effect.end }], timing);
     }
     // Added to whatever transform the element has of its own.
-    return element.animate([{ transform: translate(effect.begin) }, { transform: translate(effect.end) }], {
-      ...timing,
-      composite: 'add',
-    });
+    return element.animate(
+      [{ transform: translate(effect.begin) }, { transform: translate(effect.end) }],
+      {
+        ...timing,
+        composite: 'add',
+      },
+    );
   });
   return { cancel: () => animations.forEach((animation) => animation.cancel()) };
 }

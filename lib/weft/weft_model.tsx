@@ -87,7 +87,10 @@ interface ProvidedModels {
 
 const ProvidedModelsContext = createContext<ProvidedModels | null>(null);
 
-function findProvided<M extends WeftModel>(entry: ProvidedModels | null, modelClass: ModelClass<M>): M | undefined {
+function findProvided<M extends WeftModel>(
+  entry: ProvidedModels | null,
+  modelClass: ModelClass<M>,
+): M | undefined {
   for (let at = entry; at; at = at.parent) {
     if (at.model instanceof modelClass) return at.model as M;
   }
@@ -116,7 +119,11 @@ export interface WrapWithModelProps<M extends WeftModel> {
  * Hands a parent-owned model to a child component: the child's
  * `useCreateModel` finds it by class and leaves its disposal to the parent.
  */
-export function WrapWithModel<M extends WeftModel>({ model, updateCallback, children }: WrapWithModelProps<M>) {
+export function WrapWithModel<M extends WeftModel>({
+  model,
+  updateCallback,
+  children,
+}: WrapWithModelProps<M>) {
   adoptByParent(model, updateCallback);
   const parent = useContext(ProvidedModelsContext);
   const value = useMemo<ProvidedModels>(() => ({ model, parent }), [model, parent]);

@@ -21,7 +21,10 @@ function isField(node: EventTarget | null): boolean {
 }
 
 /** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field. */
-export function focusToDrop(target: EventTarget | null, active: Element | null): HTMLElement | null {
+export function focusToDrop(
+  target: EventTarget | null,
+  active: Element | null,
+): HTMLElement | null {
   if (!(active instanceof HTMLElement) || !isField(active) || isField(target)) return null;
   return active;
 }
@@ -63,7 +66,9 @@ export function WeftPage({
   style,
 }: WeftPageProps) {
   const backgroundColor =
-    typeof background === 'string' ? background : argbToCss(background ?? WeftTheme.of().primaryBackground);
+    typeof background === 'string'
+      ? background
+      : argbToCss(background ?? WeftTheme.of().primaryBackground);
   const dropFocus = (event: PointerEvent) => {
     focusToDrop(event.target, document.activeElement)?.blur();
   };

@@ -44,7 +44,10 @@ export interface TextStyleOverrides {
 export function override(style: WeftTextStyle, changes: TextStyleOverrides): WeftTextStyle {
   const { useGoogleFonts = true, color, ...rest } = changes;
   const next: { -readonly [K in keyof WeftTextStyle]: WeftTextStyle[K] } = { ...style };
-  for (const [key, value] of Object.entries(rest) as [keyof typeof rest, number | string | undefined][]) {
+  for (const [key, value] of Object.entries(rest) as [
+    keyof typeof rest,
+    number | string | undefined,
+  ][]) {
     if (value !== undefined) (next as Record<string, unknown>)[key] = value;
   }
   if (!useGoogleFonts && color !== undefined) next.color = color;
@@ -217,15 +220,35 @@ export class ThemeTypography {
   constructor(readonly theme: WeftTheme) {}
 
   get headlineSmall(): WeftTextStyle {
-    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.primaryText, fontSize: 24, fontWeight: 500 });
+    return Object.freeze({
+      fontFamily: 'Satoshi',
+      color: this.theme.primaryText,
+      fontSize: 24,
+      fontWeight: 500,
+    });
   }
   get titleSmall(): WeftTextStyle {
-    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.info, fontSize: 16, fontWeight: 500 });
+    return Object.freeze({
+      fontFamily: 'Satoshi',
+      color: this.theme.info,
+      fontSize: 16,
+      fontWeight: 500,
+    });
   }
   get labelMedium(): WeftTextStyle {
-    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.secondaryText, fontSize: 14, fontWeight: 400 });
+    return Object.freeze({
+      fontFamily: 'Satoshi',
+      color: this.theme.secondaryText,
+      fontSize: 14,
+      fontWeight: 400,
+    });
   }
   get bodyMedium(): WeftTextStyle {
-    return Object.freeze({ fontFamily: 'Satoshi', color: this.theme.primaryText, fontSize: 14, fontWeight: 400 });
+    return Object.freeze({
+      fontFamily: 'Satoshi',
+      color: this.theme.primaryText,
+      fontSize: 14,
+      fontWeight: 400,
+    });
   }
 }

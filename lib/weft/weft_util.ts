@@ -37,12 +37,18 @@ export function enumerate<T>(list: readonly T[]): [number, T][] {
 }
 
 /** A validator as the models hold it: a context and the field's text, giving an error message or nothing. */
-export type WeftValidator<C = unknown> = (context: C, value: string | null | undefined) => string | null | undefined;
+export type WeftValidator<C = unknown> = (
+  context: C,
+  value: string | null | undefined,
+) => string | null | undefined;
 /** A validator as a text field takes it. */
 export type FieldValidator = (value: string | null | undefined) => string | null | undefined;
 
 /** A field validator bound to `context`; none when there is no validator. */
-export function asValidator<C>(validator: WeftValidator<C> | null | undefined, context: C): FieldValidator | undefined {
+export function asValidator<C>(
+  validator: WeftValidator<C> | null | undefined,
+  context: C,
+): FieldValidator | undefined {
   if (!validator) return undefined;
   return (value) => validator(context, value);
 }

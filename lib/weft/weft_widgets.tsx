@@ -2,7 +2,14 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { FitText } from './fit_text';
-import { argbToCss, textStyleToCss, WeftTheme, withoutColor, type Argb, type WeftTextStyle } from './weft_theme';
+import {
+  argbToCss,
+  textStyleToCss,
+  WeftTheme,
+  withoutColor,
+  type Argb,
+  type WeftTextStyle,
+} from './weft_theme';
 
 /** Inner spacing in CSS pixels; unset sides are 0. */
 export interface Insets {
@@ -79,11 +86,20 @@ function elevationShadow(elevation: number | undefined): string | undefined {
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as PromiseLike<unknown>).then === 'function';
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as PromiseLike<unknown>).then === 'function'
+  );
 }
 
 /** The app's one button: a raised, rounded label that shrinks to fit. */
-export function WeftButtonWidget({ text, pressAction, options, showsProgress = false }: WeftButtonWidgetProps) {
+export function WeftButtonWidget({
+  text,
+  pressAction,
+  options,
+  showsProgress = false,
+}: WeftButtonWidgetProps) {
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -112,7 +128,14 @@ export function WeftButtonWidget({ text, pressAction, options, showsProgress = f
 
   let label: ReactNode = null;
   if (showsProgress && busy) {
-    label = <CircularProgress size={23} thickness={4} sx={{ color: labelColor }} aria-label={text || undefined} />;
+    label = (
+      <CircularProgress
+        size={23}
+        thickness={4}
+        sx={{ color: labelColor }}
+        aria-label={text || undefined}
+      />
+    );
   } else if (!hidesLabel) {
     label = (
       <LabelText
@@ -138,7 +161,9 @@ export function WeftButtonWidget({ text, pressAction, options, showsProgress = f
         backgroundColor: options.color !== undefined ? argbToCss(options.color) : 'transparent',
         color: labelColor,
         borderRadius: cssRadius(options.borderRadius),
-        border: options.edgeLine ? `${options.edgeLine.width}px solid ${argbToCss(options.edgeLine.color)}` : 'none',
+        border: options.edgeLine
+          ? `${options.edgeLine.width}px solid ${argbToCss(options.edgeLine.color)}`
+          : 'none',
         boxShadow: elevationShadow(options.elevation),
         overflow: 'hidden',
         verticalAlign: 'top',
@@ -164,7 +189,15 @@ export function WeftButtonWidget({ text, pressAction, options, showsProgress = f
   );
 }
 
-function LabelText({ text, css, fontSize }: { text: string; css: CSSProperties; fontSize: number }) {
+function LabelText({
+  text,
+  css,
+  fontSize,
+}: {
+  text: string;
+  css: CSSProperties;
+  fontSize: number;
+}) {
   return (
     <FitText
       text={text}

@@ -20,6 +20,8 @@ const SR = 44100;
 const LENGTH = 80;
 const N = SR * LENGTH;
 const TAU = Math.PI * 2;
+/** Final gain: leaves about 2 dB of headroom for the encoder's overshoot. */
+const MASTER = 0.8;
 
 // --- filters ----------------------------------------------------------------
 
@@ -88,8 +90,9 @@ function rainHiss(r) {
     const x = noise(r);
     filterLoop(x, biquad('highpass', 500));
     filterLoop(x, biquad('highpass', 500));
-    filterLoop(x, biquad('lowpass', 7000));
-    filterLoop(x, biquad('lowpass', 9000));
+    // A darker top than white noise: rain through leaves, not a detuned radio.
+    filterLoop(x, biquad('lowpass', 5200));
+    filterLoop(x, biquad('lowpass', 8000));
     const g1 = swell(3, r() * TAU, 0.12);
     const g2 = swell(7, r() * TAU, 0.06);
     for (let i = 0; i < N; i++) x[i] *= g1(i) * g2(i);
@@ -164,7 +167,9 @@ function pad(r, [left, right]) {
       const v =
         gain *
         sw(i) *
-        (Math.sin(TAU * fa * t + pa) + Math.sin(TAU * fb * t + pb) + 0.18 * Math.sin(TAU * fh * t + pa));
+        (Math.sin(TAU * fa * t + pa) +
+          Math.sin(TAU * fb * t + pb) +
+          0.18 * Math.sin(TAU * fh * t + pa));
       left[i] += v * gl;
       right[i] += v * gr;
     }
@@ -193,9 +198,12 @@ function wav(left, right) {
       [1, right],
     ]) {
       // Soft saturation keeps rare peaks round; TPDF dither for the 16-bit step.
-      const v = Math.tanh(x[i] * 1.1) / Math.tanh(1.1);
+      const v = (MASTER * Math.tanh(x[i] * 1.1)) / Math.tanh(1.1);
       const d = (r() - r()) / 32768;
-      data.writeInt16LE(Math.max(-32767, Math.min(32767, Math.round((v + d) * 32767))), i * 4 + ch * 2);
+      data.writeInt16LE(
+        Math.max(-32767, Math.min(32767, Math.round((v + d) * 32767))),
+        i * 4 + ch * 2,
+      );
     }
   }
   const header = Buffer.alloc(44);
@@ -217,14 +225,22 @@ function wav(left, right) {
 export function synthesise(seed = 2024) {
   const r = rng(seed);
   const hiss = rainHiss(r);
-  scaleTo(hiss, 0.1);
+  scaleTo(hiss, 0.075);
   const rumble = canopyRumble(r);
   scaleTo(rumble, 0.05);
   const dropLayer = [new Float32Array(N), new Float32Array(N)];
   // Fine patter near the listener, then fat drips falling from the leaves.
-  drops(r, dropLayer, { rate: 55, f0: 1800, f1: 4200, tau: [0.004, 0.01], level: 0.11, glide: 0.5 });
+  drops(r, dropLayer, {
+    rate: 55,
+    f0: 1800,
+    f1: 4200,
+    tau: [0.004, 0.01],
+    level: 0.11,
+    glide: 0.5,
+  });
   drops(r, dropLayer, { rate: 5, f0: 700, f1: 1500, tau: [0.015, 0.035], level: 0.2, glide: 0.8 });
   drops(r, dropLayer, { rate: 0.6, f0: 450, f1: 800, tau: [0.03, 0.06], level: 0.22, glide: 1.1 });
+  scaleTo(dropLayer, 0.055);
   const padLayer = [new Float32Array(N), new Float32Array(N)];
   pad(r, padLayer);
   scaleTo(padLayer, 0.045);
@@ -267,7 +283,9 @@ function main() {
     { stdio: 'inherit' },
   );
   rmSync(dir, { recursive: true, force: true });
-  console.log(`${(statSync(target).size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`);
+  console.log(
+    `${(statSync(target).size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`,
+  );
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

@@ -181,7 +181,10 @@ function stones(cx, baseY, s, colours) {
 
 /** A round-crowned tree on a hill. */
 function tree(x, baseY, h, colour) {
-  let out = path(`M${f(x - h * 0.03)},${f(baseY)}L${f(x - h * 0.015)},${f(baseY - h * 0.55)}h${f(h * 0.03)}L${f(x + h * 0.03)},${f(baseY)}Z`, colour);
+  let out = path(
+    `M${f(x - h * 0.03)},${f(baseY)}L${f(x - h * 0.015)},${f(baseY - h * 0.55)}h${f(h * 0.03)}L${f(x + h * 0.03)},${f(baseY)}Z`,
+    colour,
+  );
   out += circle(x, baseY - h * 0.7, h * 0.26, colour);
   out += circle(x - h * 0.2, baseY - h * 0.56, h * 0.18, colour);
   out += circle(x + h * 0.21, baseY - h * 0.58, h * 0.19, colour);
@@ -247,7 +250,15 @@ const mp = {
       w: S,
       h: S,
       sky: DUSK(C.violet500, C.rose, C.gold),
-      body: { kind: 'sun', x: 390, y: 400, r: 110, colour: C.apricot, haloColour: C.gold, halo: 0.6 },
+      body: {
+        kind: 'sun',
+        x: 390,
+        y: 400,
+        r: 110,
+        colour: C.apricot,
+        haloColour: C.gold,
+        halo: 0.6,
+      },
       rings: 4,
       ringColour: C.white,
       layers: [
@@ -276,7 +287,15 @@ const mp = {
       w: S,
       h: S,
       sky: DUSK(C.violet600, C.violet300, C.rose),
-      body: { kind: 'moon', x: 560, y: 210, r: 60, colour: C.cream, haloColour: C.lavender, halo: 0.5 },
+      body: {
+        kind: 'moon',
+        x: 560,
+        y: 210,
+        r: 60,
+        colour: C.cream,
+        haloColour: C.lavender,
+        halo: 0.5,
+      },
       layers: [
         { colour: mix(C.violet300, C.lavender, 0.3), base: 400, amp: 50, after: fog(440) },
         { colour: C.violet400, base: 490, amp: 50, after: fog(540) },
@@ -294,7 +313,14 @@ const mp = {
       sky: DUSK(C.violet600, C.rose, C.cream),
       body: { kind: 'sun', x: 250, y: 330, r: 64, colour: C.peach, haloColour: C.gold, halo: 0.6 },
       layers: [
-        { colour: mix(C.violet300, C.rose, 0.3), base: 470, amp: 20, peaks: 170, count: 2.2, waves: 2 },
+        {
+          colour: mix(C.violet300, C.rose, 0.3),
+          base: 470,
+          amp: 20,
+          peaks: 170,
+          count: 2.2,
+          waves: 2,
+        },
         { colour: C.violet500, base: 520, amp: 16, peaks: 90, count: 3.6, waves: 2 },
       ],
       water: { top: 530, colour: mix(C.violet300, C.rose, 0.45), deep: C.violet600 },
@@ -307,7 +333,16 @@ const mp = {
       h: S,
       sky: DUSK(C.violet900, C.violet600, C.apricot),
       stars: 90,
-      body: { kind: 'crescent', x: 300, y: 250, r: 70, colour: C.cream, haloColour: C.peach, halo: 0.45, turn: 0.4 },
+      body: {
+        kind: 'crescent',
+        x: 300,
+        y: 250,
+        r: 70,
+        colour: C.cream,
+        haloColour: C.peach,
+        halo: 0.45,
+        turn: 0.4,
+      },
       layers: [
         { colour: mix(C.violet400, C.apricot, 0.3), base: 560, amp: 34, waves: 2 },
         { colour: C.violet500, base: 620, amp: 40, waves: 2 },
@@ -321,7 +356,15 @@ const mp = {
       w: S,
       h: S,
       sky: DUSK(C.violet400, C.peach, C.cream),
-      body: { kind: 'sun', x: 470, y: 520, r: 150, colour: C.apricot, haloColour: C.gold, halo: 0.7 },
+      body: {
+        kind: 'sun',
+        x: 470,
+        y: 520,
+        r: 150,
+        colour: C.apricot,
+        haloColour: C.gold,
+        halo: 0.7,
+      },
       rings: 3,
       ringColour: C.white,
       layers: [
@@ -346,7 +389,8 @@ const mp = {
         { colour: C.violet600, base: 620, amp: 24 },
       ],
       extra:
-        path(`M-10,${S + 10}V640Q230,560 480,640T${S + 10},660V${S + 10}Z`, C.violet900) + tree(240, 606, 200, C.violet900),
+        path(`M-10,${S + 10}V640Q230,560 480,640T${S + 10},660V${S + 10}Z`, C.violet900) +
+        tree(240, 606, 200, C.violet900),
     }),
   mp8: (d, r) =>
     // A night lake with a moon path and a pine shore.
@@ -355,7 +399,15 @@ const mp = {
       h: S,
       sky: DUSK(C.night, C.violet700, C.rose),
       stars: 110,
-      body: { kind: 'moon', x: 390, y: 280, r: 70, colour: C.cream, haloColour: C.lavender, halo: 0.5 },
+      body: {
+        kind: 'moon',
+        x: 390,
+        y: 280,
+        r: 70,
+        colour: C.cream,
+        haloColour: C.lavender,
+        halo: 0.5,
+      },
       layers: [
         {
           colour: C.violet700,
@@ -391,9 +443,30 @@ function pastel(d, r, o) {
   let out = rect(0, 0, S, S, d.linear(o.ground, { x1: 0, y1: 0, x2: 0.3, y2: 1 }));
   out += glow(d, o.cx, o.cy, o.glow ?? 330, o.glowColour ?? C.white, 0.7);
   for (let i = 0; i < (o.rings ?? 5); i++) {
-    out += ring(o.cx, o.cy, (o.r0 ?? 110) + i * (o.step ?? 46), o.ringColour ?? C.white, 4 - i * 0.4, 0.85 - i * 0.14);
+    out += ring(
+      o.cx,
+      o.cy,
+      (o.r0 ?? 110) + i * (o.step ?? 46),
+      o.ringColour ?? C.white,
+      4 - i * 0.4,
+      0.85 - i * 0.14,
+    );
   }
-  if (o.disc) out += circle(o.cx, o.cy, o.r0 ? o.r0 * 0.72 : 80, d.radial([[0, mix(o.disc, C.white, 0.5)], [1, o.disc]], o.cx - 20, o.cy - 24, 110));
+  if (o.disc)
+    out += circle(
+      o.cx,
+      o.cy,
+      o.r0 ? o.r0 * 0.72 : 80,
+      d.radial(
+        [
+          [0, mix(o.disc, C.white, 0.5)],
+          [1, o.disc],
+        ],
+        o.cx - 20,
+        o.cy - 24,
+        110,
+      ),
+    );
   if (o.middle) out += o.middle;
   if (o.dunes) out += dunes(d, r, o.dunes);
   if (o.front) out += o.front;
@@ -434,7 +507,9 @@ const ry = {
       cy: 404,
       r0: 130,
       step: 52,
-      middle: path(`M390,160V660`, 'none', ` stroke="${C.white}" stroke-width="4" stroke-opacity="0.9"`) + dots,
+      middle:
+        path(`M390,160V660`, 'none', ` stroke="${C.white}" stroke-width="4" stroke-opacity="0.9"`) +
+        dots,
       dunes: [[700, 16, C.violet200, C.violet300]],
     });
   },
@@ -452,7 +527,16 @@ const ry = {
       disc: C.peach,
       r0: 90,
       middle:
-        rect(0, 430, S, 350, d.linear([[0, C.violet200], [1, C.violet300]])) +
+        rect(
+          0,
+          430,
+          S,
+          350,
+          d.linear([
+            [0, C.violet200],
+            [1, C.violet300],
+          ]),
+        ) +
         ripples(390, 560, 380, 110, 7, C.white, 0.9, 4) +
         circle(390, 560, 8, C.white),
     }),
@@ -537,8 +621,16 @@ const ry = {
       disc: C.peach,
       r0: 96,
       middle:
-        rect(0, 560, S, 220, d.linear([[0, C.violet200], [1, C.violet300]])) +
-        ripples(390, 590, 340, 60, 5, C.white, 0.8, 3),
+        rect(
+          0,
+          560,
+          S,
+          220,
+          d.linear([
+            [0, C.violet200],
+            [1, C.violet300],
+          ]),
+        ) + ripples(390, 590, 340, 60, 5, C.white, 0.8, 3),
       front: lotus(390, 600, 170, mix(C.rose, C.violet400, 0.3), C.rose, mix(C.rose, C.white, 0.5)),
     }),
 };
@@ -564,7 +656,13 @@ const ts = {
       rings: 2,
       ringColour: C.mint,
       layers: [{ colour: C.deepSea, base: 410, amp: 14 }],
-      water: { top: 420, colour: mix(C.deepSea, C.violet700, 0.4), deep: C.night, lines: 10, wideLines: 4 },
+      water: {
+        top: 420,
+        colour: mix(C.deepSea, C.violet700, 0.4),
+        deep: C.night,
+        lines: 10,
+        wideLines: 4,
+      },
       extra: ripples(390, 600, 400, 120, 8, C.mint, 0.8, 3.5) + circle(390, 600, 6, C.mint),
     }),
   ts2: (d, r) =>
@@ -574,9 +672,18 @@ const ts = {
       h: S,
       sky: NIGHT(C.night, C.violet900, C.deepSea),
       stars: 110,
-      beforeLayers: aurora(d, r, 330, 240, '#8FE8C8', 0.75) + aurora(d, r, 380, 150, C.violet300, 0.55),
-      layers: [{ colour: C.night, base: 520, amp: 10, after: forest(r, 530, 30, 50, 120, C.night) }],
-      water: { top: 530, colour: mix(C.deepSea, C.teal, 0.3), deep: C.night, lines: 0, wideLines: 16 },
+      beforeLayers:
+        aurora(d, r, 330, 240, '#8FE8C8', 0.75) + aurora(d, r, 380, 150, C.violet300, 0.55),
+      layers: [
+        { colour: C.night, base: 520, amp: 10, after: forest(r, 530, 30, 50, 120, C.night) },
+      ],
+      water: {
+        top: 530,
+        colour: mix(C.deepSea, C.teal, 0.3),
+        deep: C.night,
+        lines: 0,
+        wideLines: 16,
+      },
     }),
   ts3: (d, r) =>
     // ASMR: rain over a forest, rings on the puddles.
@@ -585,10 +692,21 @@ const ts = {
       h: S,
       sky: NIGHT(C.violet900, C.deepSea, C.sea),
       layers: [
-        { colour: mix(C.deepSea, C.sea, 0.5), base: 430, amp: 20, after: forest(r, 440, 18, 80, 150, mix(C.deepSea, C.sea, 0.35)) },
+        {
+          colour: mix(C.deepSea, C.sea, 0.5),
+          base: 430,
+          amp: 20,
+          after: forest(r, 440, 18, 80, 150, mix(C.deepSea, C.sea, 0.35)),
+        },
         { colour: C.deepSea, base: 520, amp: 14, after: forest(r, 530, 12, 140, 240, C.deepSea) },
       ],
-      water: { top: 560, colour: mix(C.deepSea, C.night, 0.3), deep: C.night, lines: 0, wideLines: 8 },
+      water: {
+        top: 560,
+        colour: mix(C.deepSea, C.night, 0.3),
+        deep: C.night,
+        lines: 0,
+        wideLines: 8,
+      },
       extra:
         rain(r, 0, 0, S, 620, 170, C.mint, 0.16, 0.4) +
         ripples(180, 660, 90, 20, 3, C.mint, 0.7, 2.5) +
@@ -603,11 +721,23 @@ const ts = {
       h: S,
       sky: NIGHT(C.night, C.violet700, C.sea),
       stars: 60,
-      body: { kind: 'moon', x: 560, y: 250, r: 80, colour: C.cream, haloColour: C.mint, halo: 0.45 },
+      body: {
+        kind: 'moon',
+        x: 560,
+        y: 250,
+        r: 80,
+        colour: C.cream,
+        haloColour: C.mint,
+        halo: 0.45,
+      },
       water: { top: 470, colour: mix(C.sea, C.violet500, 0.3), deep: C.deepSea, lines: 18 },
       layers: [],
       extra:
-        path(ridge(r, S, 560, 14, S + 10, { waves: 5 }), mix(C.teal, C.deepSea, 0.3), ' fill-opacity="0.85"') +
+        path(
+          ridge(r, S, 560, 14, S + 10, { waves: 5 }),
+          mix(C.teal, C.deepSea, 0.3),
+          ' fill-opacity="0.85"',
+        ) +
         path(ridge(r, S, 640, 18, S + 10, { waves: 5 }), C.deepSea, ' fill-opacity="0.9"') +
         path(ridge(r, S, 720, 16, S + 10, { waves: 5 }), C.night),
     }),
@@ -627,7 +757,10 @@ const ts = {
       const at = (a) => `${f(x + s * Math.cos(a))},${f(y + ry * Math.sin(a))}`;
       pads +=
         ellipse(x, y + 5, s, ry, C.night, ' fill-opacity="0.35"') +
-        path(`M${x},${y}L${at(notch - 0.28)}A${s} ${f(ry)} 0 1 0 ${at(notch + 0.28)}Z`, mix(C.teal, C.sage, 0.3));
+        path(
+          `M${x},${y}L${at(notch - 0.28)}A${s} ${f(ry)} 0 1 0 ${at(notch + 0.28)}Z`,
+          mix(C.teal, C.sage, 0.3),
+        );
     }
     pads += lotus(430, 684, 60, mix(C.rose, C.violet300, 0.3), C.rose, C.cream);
     let flies = '';
@@ -640,8 +773,16 @@ const ts = {
       w: S,
       h: S,
       sky: NIGHT(C.night, C.deepSea, C.teal),
-      layers: [{ colour: C.deepSea, base: 420, amp: 20, after: forest(r, 430, 20, 60, 110, C.night) }],
-      water: { top: 440, colour: mix(C.deepSea, C.teal, 0.4), deep: C.night, lines: 0, wideLines: 10 },
+      layers: [
+        { colour: C.deepSea, base: 420, amp: 20, after: forest(r, 430, 20, 60, 110, C.night) },
+      ],
+      water: {
+        top: 440,
+        colour: mix(C.deepSea, C.teal, 0.4),
+        deep: C.night,
+        lines: 0,
+        wideLines: 10,
+      },
       extra: flies + pads,
     });
   },
@@ -652,7 +793,15 @@ const ts = {
       h: S,
       sky: NIGHT(C.night, C.violet900, C.violet600),
       stars: 90,
-      body: { kind: 'moon', x: 390, y: 240, r: 54, colour: C.cream, haloColour: C.violet300, halo: 0.5 },
+      body: {
+        kind: 'moon',
+        x: 390,
+        y: 240,
+        r: 54,
+        colour: C.cream,
+        haloColour: C.violet300,
+        halo: 0.5,
+      },
       rings: 3,
       ringColour: C.violet300,
       water: { top: 470, colour: C.violet700, deep: C.night, lines: 12, wideLines: 6 },
@@ -665,7 +814,15 @@ const ts = {
       w: S,
       h: S,
       sky: NIGHT(C.violet900, C.teal, C.mint),
-      body: { kind: 'moon', x: 300, y: 330, r: 90, colour: C.cream, haloColour: C.mint, halo: 0.55 },
+      body: {
+        kind: 'moon',
+        x: 300,
+        y: 330,
+        r: 90,
+        colour: C.cream,
+        haloColour: C.mint,
+        halo: 0.55,
+      },
       rings: 3,
       ringColour: C.mint,
       layers: [
@@ -678,9 +835,13 @@ const ts = {
     }),
   ts8: (d, r) => {
     // Om chanting: a ring of sound over the pines.
-    const o = { body: { kind: 'moon', x: 390, y: 330, r: 40, colour: C.cream, haloColour: C.mint, halo: 0.5 }, rings: 0 };
+    const o = {
+      body: { kind: 'moon', x: 390, y: 330, r: 40, colour: C.cream, haloColour: C.mint, halo: 0.5 },
+      rings: 0,
+    };
     let halo = '';
-    for (let i = 0; i < 5; i++) halo += ring(390, 330, 90 + i * 44, C.mint, 3 - i * 0.4, 0.6 - i * 0.1);
+    for (let i = 0; i < 5; i++)
+      halo += ring(390, 330, 90 + i * 44, C.mint, 3 - i * 0.4, 0.6 - i * 0.1);
     return (
       rect(0, 0, S, S, d.linear(NIGHT(C.night, C.violet900, C.deepSea))) +
       stars(r, 0, 0, S, 560, 140, C.white) +
@@ -704,9 +865,22 @@ const defaults = {
       w: S,
       h: S,
       sky: DUSK(C.violet900, C.violet600, C.violet400),
-      body: { kind: 'moon', x: 520, y: 220, r: 60, colour: C.lavender, haloColour: C.violet200, halo: 0.4 },
+      body: {
+        kind: 'moon',
+        x: 520,
+        y: 220,
+        r: 60,
+        colour: C.lavender,
+        haloColour: C.violet200,
+        halo: 0.4,
+      },
       layers: [
-        { colour: C.violet500, base: 470, amp: 26, after: forest(r, 480, 20, 90, 170, C.violet600) },
+        {
+          colour: C.violet500,
+          base: 470,
+          amp: 26,
+          after: forest(r, 480, 20, 90, 170, C.violet600),
+        },
         { colour: C.violet700, base: 580, amp: 20, after: forest(r, 590, 14, 160, 260, C.primary) },
         { colour: C.violet900, base: 700, amp: 14 },
       ],
@@ -729,7 +903,11 @@ const defaults = {
   // A track card without its own picture: sound lines over a dusk sky.
   track_default: (d, r) =>
     rect(0, 0, S, S, d.linear(DUSK(C.violet600, C.violet400, C.peach))) +
-    bodyAndRings(d, { body: { kind: 'sun', x: 390, y: 300, r: 70, colour: C.peach, haloColour: C.gold, halo: 0.5 }, rings: 3, ringColour: C.white }) +
+    bodyAndRings(d, {
+      body: { kind: 'sun', x: 390, y: 300, r: 70, colour: C.peach, haloColour: C.gold, halo: 0.5 },
+      rings: 3,
+      ringColour: C.white,
+    }) +
     soundLines(r, 560, 4, C.white, 60, 0.9),
 };
 
@@ -745,9 +923,14 @@ export function writeCatalogue(only) {
   return Object.keys(ALL)
     .filter((name) => !only || only.includes(name))
     .map((name, i) =>
-      writePicture(`media/catalogue/${name}/${name}.png`, cataloguePicture(name, 1000 + i * 7919), S, {
-        colors: 160,
-      }),
+      writePicture(
+        `media/catalogue/${name}/${name}.png`,
+        cataloguePicture(name, 1000 + i * 7919),
+        S,
+        {
+          colors: 160,
+        },
+      ),
     );
 }
 

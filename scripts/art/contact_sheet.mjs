@@ -49,8 +49,10 @@ function icons() {
   Object.entries(ICONS).forEach(([name, [, box]], i) => {
     const x = (i % 6) * 170 + 20;
     const y = Math.floor(i / 6) * 170 + 20;
-    const fill = circles[name] ?? (name.startsWith('pr_') || name.startsWith('s_') ? '#F8F8F8' : null);
-    if (fill) body += `<circle cx="${x + (box * k) / 2}" cy="${y + (box * k) / 2}" r="${(box * k) / 2}" fill="${fill}" stroke="#DDD"/>`;
+    const fill =
+      circles[name] ?? (name.startsWith('pr_') || name.startsWith('s_') ? '#F8F8F8' : null);
+    if (fill)
+      body += `<circle cx="${x + (box * k) / 2}" cy="${y + (box * k) / 2}" r="${(box * k) / 2}" fill="${fill}" stroke="#DDD"/>`;
     body += image(`assets/images/${name}.svg`, x, y, box * k, box * k, 'xMidYMid meet');
   });
   sheet(6 * 170 + 20, 4 * 170 + 20, body, '/tmp/halcyra-icons.png', '#E6E6EE');
@@ -95,7 +97,9 @@ function onboarding() {
     const t = (y, text, size, weight) =>
       `<text x="${x + 195}" y="${y}" font-family="DejaVu Sans" font-size="${size}" font-weight="${weight}" text-anchor="middle" fill="#000">${text}</text>`;
     body += t(520, a, 24, 700) + t(562, b, 24, 700);
-    body += t(610, 'Stress less, live more discover the power', 15, 400) + t(636, 'of the mindfulness today', 15, 400);
+    body +=
+      t(610, 'Stress less, live more discover the power', 15, 400) +
+      t(636, 'of the mindfulness today', 15, 400);
     body += `<rect x="${x + 176}" y="668" width="16" height="7" rx="3.5" fill="#372F6B"/><rect x="${x + 198}" y="668" width="8" height="7" rx="3.5" fill="#EBEAF0"/><rect x="${x + 212}" y="668" width="8" height="7" rx="3.5" fill="#EBEAF0"/>`;
     body += `<rect x="${x + 16}" y="707" width="358" height="56" rx="12" fill="#372F6B"/>`;
   });

@@ -3,7 +3,18 @@
 // and the favicon.
 //
 //   node scripts/art/logo.mjs
-import { C, Defs, circle, path, rect, report, ring, svgDoc, writeFile, writePicture } from './lib/svg.mjs';
+import {
+  C,
+  Defs,
+  circle,
+  path,
+  rect,
+  report,
+  ring,
+  svgDoc,
+  writeFile,
+  writePicture,
+} from './lib/svg.mjs';
 
 /**
  * The mark on a 512 square.
@@ -57,10 +68,21 @@ export function logoSvg({ scale = 1, radius = 0 } = {}) {
       'M-400,1200V340C-100,336 40,292 150,298C262,304 318,352 404,346C500,340 570,318 912,322V1200Z',
       far,
     ) +
-    path('M-400,1200V418C-100,420 96,380 212,384C326,388 380,420 484,414C600,406 700,394 912,398V1200Z', near) +
+    path(
+      'M-400,1200V418C-100,420 96,380 212,384C326,388 380,420 484,414C600,406 700,394 912,398V1200Z',
+      near,
+    ) +
     // A thread of water light under the hills.
-    path('M178,446C218,440 294,440 334,446', 'none', ` stroke="${C.peach}" stroke-width="8" stroke-linecap="round" stroke-opacity="0.85"`) +
-    path('M214,474C240,470 272,470 298,474', 'none', ` stroke="${C.peach}" stroke-width="7" stroke-linecap="round" stroke-opacity="0.55"`);
+    path(
+      'M178,446C218,440 294,440 334,446',
+      'none',
+      ` stroke="${C.peach}" stroke-width="8" stroke-linecap="round" stroke-opacity="0.85"`,
+    ) +
+    path(
+      'M214,474C240,470 272,470 298,474',
+      'none',
+      ` stroke="${C.peach}" stroke-width="7" stroke-linecap="round" stroke-opacity="0.55"`,
+    );
   const k = scale;
   const t = (S * (1 - k)) / 2;
   const clip = d.clip(`<rect width="${S}" height="${S}" rx="${radius}"/>`);

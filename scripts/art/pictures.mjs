@@ -77,7 +77,15 @@ function on1() {
         [1, C.peach],
       ],
       stars: 70,
-      body: { kind: 'moon', x: 470, y: 380, r: 92, colour: C.cream, haloColour: C.peach, halo: 0.5 },
+      body: {
+        kind: 'moon',
+        x: 470,
+        y: 380,
+        r: 92,
+        colour: C.cream,
+        haloColour: C.peach,
+        halo: 0.5,
+      },
       rings: 3,
       ringColour: C.lavender,
       layers: [
@@ -106,7 +114,15 @@ function on2() {
         [0.75, C.peach],
         [1, C.cream],
       ],
-      body: { kind: 'sun', x: 390, y: 470, r: 120, colour: C.apricot, haloColour: C.gold, halo: 0.65 },
+      body: {
+        kind: 'sun',
+        x: 390,
+        y: 470,
+        r: 120,
+        colour: C.apricot,
+        haloColour: C.gold,
+        halo: 0.65,
+      },
       rings: 4,
       ringColour: C.white,
       layers: [
@@ -155,7 +171,16 @@ function on3() {
         [1, C.rose],
       ],
       stars: 120,
-      body: { kind: 'crescent', x: 560, y: 220, r: 66, colour: C.cream, haloColour: C.lavender, halo: 0.4, turn: 0.42 },
+      body: {
+        kind: 'crescent',
+        x: 560,
+        y: 220,
+        r: 66,
+        colour: C.cream,
+        haloColour: C.lavender,
+        halo: 0.4,
+        turn: 0.42,
+      },
       layers: [
         { colour: C.violet500, base: 640, amp: 30, peaks: 190, count: 2.4, waves: 2, after: orbs },
         { colour: C.violet600, base: 700, amp: 24, peaks: 120, count: 3.3, waves: 2 },
@@ -204,7 +229,20 @@ function homeBanner() {
   let body = rect(0, 0, W, H, sky);
   body += glow(d, sx, sy, 90, C.gold, 0.7);
   for (let i = 0; i < 3; i++) body += ring(sx, sy, 34 + i * 16, C.white, 1.6, 0.55 - i * 0.14);
-  body += circle(sx, sy, 24, d.radial([[0, C.cream], [1, C.apricot]], sx - 8, sy - 8, 34));
+  body += circle(
+    sx,
+    sy,
+    24,
+    d.radial(
+      [
+        [0, C.cream],
+        [1, C.apricot],
+      ],
+      sx - 8,
+      sy - 8,
+      34,
+    ),
+  );
   // Hills rise towards the right so the text side stays open.
   const hill = (base, lift, colour, seedShift) => {
     const rr = rng(60 + seedShift);
@@ -242,7 +280,9 @@ function bell() {
     24,
     24,
     d,
-    symbol('notifications-fill', 0, 0, 24, C.primary) + circle(17.6, 5.6, 4.4, C.white) + circle(17.6, 5.6, 3.1, C.coral),
+    symbol('notifications-fill', 0, 0, 24, C.primary) +
+      circle(17.6, 5.6, 4.4, C.white) +
+      circle(17.6, 5.6, 3.1, C.coral),
   );
 }
 
@@ -282,14 +322,34 @@ function deleteDialog() {
   const S = 120;
   const d = new Defs('x');
   const r = rng(83);
-  let body = circle(60, 60, 60, d.radial([[0, C.cream], [0.6, mix(C.rose, C.white, 0.55)], [1, mix(C.rose, C.lavender, 0.3)]], 50, 44, 80));
+  let body = circle(
+    60,
+    60,
+    60,
+    d.radial(
+      [
+        [0, C.cream],
+        [0.6, mix(C.rose, C.white, 0.55)],
+        [1, mix(C.rose, C.lavender, 0.3)],
+      ],
+      50,
+      44,
+      80,
+    ),
+  );
   body += ring(60, 60, 46, C.white, 1.6, 0.9);
   body += circle(60, 60, 36, C.white);
   body += symbol('delete', 40, 40, 40, C.coral);
   for (let i = 0; i < 6; i++) {
     const a = r.range(0, Math.PI * 2);
     const rad = r.range(48, 54);
-    body += circle(60 + Math.cos(a) * rad, 60 + Math.sin(a) * rad, r.range(1.2, 2.4), C.white, ' fill-opacity="0.9"');
+    body += circle(
+      60 + Math.cos(a) * rad,
+      60 + Math.sin(a) * rad,
+      r.range(1.2, 2.4),
+      C.white,
+      ' fill-opacity="0.9"',
+    );
   }
   return svgDoc(S, S, d, body);
 }
@@ -298,7 +358,16 @@ function deleteDialog() {
 function errorImage() {
   const S = 108;
   const d = new Defs('e');
-  let body = rect(0, 0, S, S, d.linear([[0, C.lavender], [1, C.violet200]]));
+  let body = rect(
+    0,
+    0,
+    S,
+    S,
+    d.linear([
+      [0, C.lavender],
+      [1, C.violet200],
+    ]),
+  );
   body += ring(54, 54, 40, C.white, 1.4, 0.6);
   // Head and shoulders of a generic person, in the lighter violet.
   body += circle(54, 42, 15, C.violet300);
@@ -326,12 +395,19 @@ function defaultAvatar() {
     ),
   );
   body += glow(d, 52, 40, 60, C.cream, 0.6);
-  body += path(ridge(r, S, 84, 4, S + 4, { waves: 2 }), mix(C.violet400, C.rose, 0.3), ' fill-opacity="0.6"');
+  body += path(
+    ridge(r, S, 84, 4, S + 4, { waves: 2 }),
+    mix(C.violet400, C.rose, 0.3),
+    ' fill-opacity="0.6"',
+  );
   const skin = '#E7B48F';
   const skinShade = '#D49A76';
   const hair = '#2C2347';
   // Hair behind the head.
-  body += path('M30,52C28,30 40,18 53,18C68,18 78,30 76,52C76,62 72,70 70,74L36,74C33,68 30,62 30,52Z', hair);
+  body += path(
+    'M30,52C28,30 40,18 53,18C68,18 78,30 76,52C76,62 72,70 70,74L36,74C33,68 30,62 30,52Z',
+    hair,
+  );
   // Shoulders in a violet sweater.
   body += path('M10,108C12,86 28,76 52,76C76,76 92,86 94,108Z', C.primary);
   body += path('M40,77C44,84 60,84 64,77L62,74H42Z', C.violet600);
@@ -341,12 +417,19 @@ function defaultAvatar() {
   body += ellipse(36.5, 50, 3, 4.5, skinShade);
   body += ellipse(67.5, 50, 3, 4.5, skinShade);
   // Fringe swept to one side.
-  body += path('M35,46C34,30 44,24 54,24C64,24 71,31 70,44C64,36 55,33 46,36C41,38 37,42 35,46Z', hair);
+  body += path(
+    'M35,46C34,30 44,24 54,24C64,24 71,31 70,44C64,36 55,33 46,36C41,38 37,42 35,46Z',
+    hair,
+  );
   // Closed, resting eyes and a small smile.
   const line = ` fill="none" stroke="${hair}" stroke-width="1.6" stroke-linecap="round"`;
   body += path('M43.5,51Q46,53 48.5,51', 'none', line.replace(' fill="none"', ''));
   body += path('M55.5,51Q58,53 60.5,51', 'none', line.replace(' fill="none"', ''));
-  body += path('M48,59Q52,62 56,59', 'none', ` stroke="${skinShade}" stroke-width="1.6" stroke-linecap="round"`);
+  body += path(
+    'M48,59Q52,62 56,59',
+    'none',
+    ` stroke="${skinShade}" stroke-width="1.6" stroke-linecap="round"`,
+  );
   return svgDoc(S, S, d, body);
 }
 
@@ -354,7 +437,17 @@ function defaultAvatar() {
 function badge(glyph, tile, ink) {
   const d = new Defs('t');
   const body =
-    rect(0, 0, 28, 28, d.linear([[0, mix(tile, C.white, 0.35)], [1, tile]]), ' rx="8"') + symbol(glyph, 4, 4, 20, ink);
+    rect(
+      0,
+      0,
+      28,
+      28,
+      d.linear([
+        [0, mix(tile, C.white, 0.35)],
+        [1, tile],
+      ]),
+      ' rx="8"',
+    ) + symbol(glyph, 4, 4, 20, ink);
   return svgDoc(28, 28, d, body);
 }
 
@@ -371,11 +464,26 @@ export function writePictures() {
     writePicture('assets/images/delete_dialog_image.png', deleteDialog(), 360, { colors: 128 }),
     writePicture('assets/images/error_image.png', errorImage(), 324, { colors: 96 }),
     writePicture('assets/images/defualt_ic.png', defaultAvatar(), 312, { colors: 128 }),
-    writePicture('assets/images/yoga_mr.png', badge('sports_gymnastics-fill', C.peach, C.primary), 84, { colors: 64 }),
-    writePicture('assets/images/meditation_mr.png', badge('self_improvement-fill', C.violet200, C.primary), 84, {
-      colors: 64,
-    }),
-    writePicture('assets/images/excercise_time_mr.png', badge('timer-fill', C.mint, C.primary), 84, { colors: 64 }),
+    writePicture(
+      'assets/images/yoga_mr.png',
+      badge('sports_gymnastics-fill', C.peach, C.primary),
+      84,
+      { colors: 64 },
+    ),
+    writePicture(
+      'assets/images/meditation_mr.png',
+      badge('self_improvement-fill', C.violet200, C.primary),
+      84,
+      {
+        colors: 64,
+      },
+    ),
+    writePicture(
+      'assets/images/excercise_time_mr.png',
+      badge('timer-fill', C.mint, C.primary),
+      84,
+      { colors: 64 },
+    ),
   ];
 }
 

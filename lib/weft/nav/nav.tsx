@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import {
   createBrowserRouter,
   Outlet,
@@ -52,7 +60,9 @@ export function extraMap(state: WeftRouterState): Record<string, unknown> {
   const extra = state.extra;
   if (extra === null || extra === undefined) return {};
   if (typeof extra !== 'object' || Array.isArray(extra)) {
-    throw new TypeError(`Extra data must be a map, not ${Array.isArray(extra) ? 'a list' : typeof extra}`);
+    throw new TypeError(
+      `Extra data must be a map, not ${Array.isArray(extra) ? 'a list' : typeof extra}`,
+    );
   }
   return extra as Record<string, unknown>;
 }
@@ -81,7 +91,9 @@ export class WeftParameters {
     const names = Object.keys(params);
     return (
       names.length === 0 ||
-      (names.length === 1 && TRANSITION_INFO_KEY in extraMap(this.state) && names[0] === TRANSITION_INFO_KEY)
+      (names.length === 1 &&
+        TRANSITION_INFO_KEY in extraMap(this.state) &&
+        names[0] === TRANSITION_INFO_KEY)
     );
   }
 
@@ -98,12 +110,7 @@ export class WeftParameters {
     const pending = Object.entries(allParams(this.state))
       .filter((entry) => this.isAsyncParam(entry))
       .map(async ([name, value]) => {
-        let result: unknown = null;
-        try {
-          result = await this.paramLoaders[name]!(value as string);
-        } catch {
-          result = null;
-        }
+        const result: unknown = await this.paramLoaders[name]!(value as string).catch(() => null);
         if (result === null || result === undefined) return false;
         this.loadedParams[name] = result;
         return true;
@@ -218,7 +225,10 @@ const OnboardingScreenWidget = screen(
   () => import('../../pages/intro/onboarding_screen/onboarding_screen_widget'),
   'OnboardingScreenWidget',
 );
-const HomePageWidget = screen(() => import('../../pages/home/home_page/home_page_widget'), 'HomePageWidget');
+const HomePageWidget = screen(
+  () => import('../../pages/home/home_page/home_page_widget'),
+  'HomePageWidget',
+);
 const MostPopularScreenWidget = screen(
   () => import('../../pages/home/most_popular_screen/most_popular_screen_widget'),
   'MostPopularScreenWidget',
@@ -308,7 +318,12 @@ function tabRoute(name: string, path: string, Bare: ComponentType): WeftRoute {
 }
 
 function itemParam(params: WeftParameters, name: string): AsmStruct | null {
-  return params.getParam<AsmStruct>(name, ParamType.DataStruct, false, AsmStruct.fromSerializableMap);
+  return params.getParam<AsmStruct>(
+    name,
+    ParamType.DataStruct,
+    false,
+    AsmStruct.fromSerializableMap,
+  );
 }
 
 const constant = (Screen: ComponentType) => () => <Screen />;
@@ -320,8 +335,16 @@ export const weftRoutes: readonly WeftRoute[] = [
   new WeftRoute('splash_screen', '/splashScreen', constant(SplashScreenWidget)),
   new WeftRoute('onboarding_screen', '/onboardingScreen', constant(OnboardingScreenWidget)),
   new WeftRoute('most_popular_screen', '/mostPopularScreen', constant(MostPopularScreenWidget)),
-  new WeftRoute('recommended_for_u_screen', '/recommendedForUScreen', constant(RecommendedForUScreenWidget)),
-  new WeftRoute('trending_sounds_screen', '/trendingSoundsScreen', constant(TrendingSoundsScreenWidget)),
+  new WeftRoute(
+    'recommended_for_u_screen',
+    '/recommendedForUScreen',
+    constant(RecommendedForUScreenWidget),
+  ),
+  new WeftRoute(
+    'trending_sounds_screen',
+    '/trendingSoundsScreen',
+    constant(TrendingSoundsScreenWidget),
+  ),
   new WeftRoute('meditation_details_screen', '/meditationDetailsScreen', (params) => (
     <MeditationDetailsScreenWidget details={itemParam(params, 'details')} />
   )),
@@ -337,9 +360,21 @@ export const weftRoutes: readonly WeftRoute[] = [
   new WeftRoute('my_record_screen', '/myRecordScreen', constant(MyRecordScreenWidget)),
   new WeftRoute('favorites_screen', '/favoritesScreen', constant(FavoritesScreenWidget)),
   new WeftRoute('setting_screen', '/settingScreen', constant(SettingScreenWidget)),
-  new WeftRoute('change_password_screen', '/changePasswordScreen', constant(ChangePasswordScreenWidget)),
-  new WeftRoute('privacy_policy_screen', '/privacyPolicyScreen', constant(PrivacyPolicyScreenWidget)),
-  new WeftRoute('terms_condition_screen', '/termsConditionScreen', constant(TermsConditionScreenWidget)),
+  new WeftRoute(
+    'change_password_screen',
+    '/changePasswordScreen',
+    constant(ChangePasswordScreenWidget),
+  ),
+  new WeftRoute(
+    'privacy_policy_screen',
+    '/privacyPolicyScreen',
+    constant(PrivacyPolicyScreenWidget),
+  ),
+  new WeftRoute(
+    'terms_condition_screen',
+    '/termsConditionScreen',
+    constant(TermsConditionScreenWidget),
+  ),
   new WeftRoute('about_us_screen', '/aboutUsScreen', constant(AboutUsScreenWidget)),
 ];
 
@@ -352,7 +387,10 @@ export function pathOfRoute(name: string): string {
 }
 
 /** The location for a route name and its query parameters (null values dropped). */
-export function locationFor(name: string, queryParameters?: Record<string, string | null | undefined>): string {
+export function locationFor(
+  name: string,
+  queryParameters?: Record<string, string | null | undefined>,
+): string {
   const query = new URLSearchParams(withoutNulls(queryParameters ?? {})).toString();
   return query ? `${pathOfRoute(name)}?${query}` : pathOfRoute(name);
 }
@@ -387,7 +425,9 @@ export type WeftRouter = ReturnType<typeof createBrowserRouter>;
 export function createRouter(refresh: ChangeNotifier): WeftRouter {
   const router = createBrowserRouter(appRouteObjects());
   refresh.addListener(() => void router.revalidate());
-  router.subscribe((state) => routeObserver.didChange(state.location.pathname + state.location.search));
+  router.subscribe((state) =>
+    routeObserver.didChange(state.location.pathname + state.location.search),
+  );
   return router;
 }
 

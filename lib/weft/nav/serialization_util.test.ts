@@ -4,7 +4,12 @@ import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 import { LatLng } from '../lat_lng';
 import { WeftPlace } from '../place';
 import { WeftUploadedFile } from '../uploaded_file';
-import { deserializeParam, ParamType, paramTypeToString, serializeParam } from './serialization_util';
+import {
+  deserializeParam,
+  ParamType,
+  paramTypeToString,
+  serializeParam,
+} from './serialization_util';
 
 let debug: MockInstance;
 beforeEach(() => {
@@ -47,13 +52,7 @@ describe('serializeParam', () => {
     ['text', 'a b', ParamType.String, false, 'a b'],
     ['bool', false, ParamType.bool, false, 'false'],
     ['date-time', new Date(1700000000123), ParamType.DateTime, false, '1700000000123'],
-    [
-      'range',
-      { start: new Date(1), end: new Date(2) },
-      ParamType.DateTimeRange,
-      false,
-      '1|2',
-    ],
+    ['range', { start: new Date(1), end: new Date(2) }, ParamType.DateTimeRange, false, '1|2'],
     ['position', new LatLng(1.5, 2), ParamType.LatLng, false, '1.5,2.0'],
     ['JSON', { a: [1, 'x'] }, ParamType.JSON, false, '{"a":[1,"x"]}'],
     ['record', record, ParamType.DataStruct, false, '{"id":"7"}'],
@@ -143,13 +142,7 @@ describe('deserializeParam', () => {
     ['text', 'a|b,c', ParamType.String, false, 'a|b,c'],
     ['date-time', '86400000', ParamType.DateTime, false, new Date(86400000)],
     ['date-time junk', '1.5', ParamType.DateTime, false, null],
-    [
-      'range',
-      '1|2',
-      ParamType.DateTimeRange,
-      false,
-      { start: new Date(1), end: new Date(2) },
-    ],
+    ['range', '1|2', ParamType.DateTimeRange, false, { start: new Date(1), end: new Date(2) }],
     ['range without bar', '12', ParamType.DateTimeRange, false, null],
     ['position with blank', '1.5, 2', ParamType.LatLng, false, new LatLng(1.5, 2)],
     ['three coordinates', '1,2,3', ParamType.LatLng, false, null],
@@ -186,7 +179,12 @@ describe('deserializeParam', () => {
   });
 
   it('gives the builder an empty map for the JSON null', () => {
-    const back = deserializeParam('null', ParamType.DataStruct, false, AsmStruct.fromSerializableMap);
+    const back = deserializeParam(
+      'null',
+      ParamType.DataStruct,
+      false,
+      AsmStruct.fromSerializableMap,
+    );
     expect((back as AsmStruct).equals(new AsmStruct())).toBe(true);
   });
 
@@ -201,9 +199,9 @@ describe('deserializeParam', () => {
   it('reads doubles and integers back from their own text', () => {
     fc.assert(
       fc.property(fc.double(), fc.maxSafeInteger(), (d, i) => {
-        expect(Object.is(deserializeParam(serializeParam(d, ParamType.double), ParamType.double), d)).toBe(
-          true,
-        );
+        expect(
+          Object.is(deserializeParam(serializeParam(d, ParamType.double), ParamType.double), d),
+        ).toBe(true);
         expect(deserializeParam(serializeParam(i, ParamType.int), ParamType.int)).toBe(i);
       }),
     );
@@ -214,9 +212,9 @@ describe('deserializeParam', () => {
       fc.string(),
       fc.json(),
       fc.array(fc.oneof(fc.string(), fc.json())).map((list) => JSON.stringify(list)),
-      fc.dictionary(fc.constantFrom('id', 'fev', 'name', 'latLng', 'bytes', 'height'), fc.json()).map(
-        (map) => JSON.stringify(map),
-      ),
+      fc
+        .dictionary(fc.constantFrom('id', 'fev', 'name', 'latLng', 'bytes', 'height'), fc.json())
+        .map((map) => JSON.stringify(map)),
     );
     fc.assert(
       fc.property(
@@ -263,7 +261,9 @@ describe('place and uploaded file kinds', () => {
       blurHash: 'LKO2',
     });
     const text = serializeParam(file, ParamType.WeftUploadedFile)!;
-    expect(text).toBe('{"name":"a.png","bytes":[0,7,255],"height":2.5,"width":null,"blurHash":"LKO2"}');
+    expect(text).toBe(
+      '{"name":"a.png","bytes":[0,7,255],"height":2.5,"width":null,"blurHash":"LKO2"}',
+    );
     const back = deserializeParam(text, ParamType.WeftUploadedFile) as WeftUploadedFile;
     expect([back.name, [...back.bytes], back.height, back.width, back.blurHash]).toEqual([
       'a.png',

@@ -65,11 +65,14 @@ describe('MemoryKeyValueStore', () => {
 });
 
 describe('LocalStorageKeyValueStore', () => {
-  it.each(samples)('stores a %s value as JSON under the exact key, read back after a reload', (kind, value, json) => {
-    write(new LocalStorageKeyValueStore(), kind, 'weft_key', value);
-    expect(localStorage.getItem('weft_key')).toBe(json);
-    expect(readKind(new LocalStorageKeyValueStore(), kind, 'weft_key')).toEqual(value);
-  });
+  it.each(samples)(
+    'stores a %s value as JSON under the exact key, read back after a reload',
+    (kind, value, json) => {
+      write(new LocalStorageKeyValueStore(), kind, 'weft_key', value);
+      expect(localStorage.getItem('weft_key')).toBe(json);
+      expect(readKind(new LocalStorageKeyValueStore(), kind, 'weft_key')).toEqual(value);
+    },
+  );
 
   it('reports text it did not write as a value of another kind', () => {
     localStorage.setItem('weft_phone', 'not json');
@@ -92,11 +95,11 @@ describe('LocalStorageKeyValueStore', () => {
       const store = new LocalStorageKeyValueStore();
       store.setBool('weft_isIntro', true);
       store.setString('weft_phone', '1');
-      expect([store.getBool('weft_isIntro'), store.getString('weft_phone'), store.persistent]).toEqual([
-        true,
-        '1',
-        false,
-      ]);
+      expect([
+        store.getBool('weft_isIntro'),
+        store.getString('weft_phone'),
+        store.persistent,
+      ]).toEqual([true, '1', false]);
       expect(debug).toHaveBeenCalledTimes(1);
     });
 

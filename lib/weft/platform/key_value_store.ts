@@ -137,7 +137,9 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
     if (this.logged.has(kind)) return;
     this.logged.add(kind);
     try {
-      debugLog(`Key-value store: ${kind} failed, values are kept in memory. Error: ${String(error)}`);
+      debugLog(
+        `Key-value store: ${kind} failed, values are kept in memory. Error: ${String(error)}`,
+      );
     } catch {
       // A failing log must not turn into a failing write.
     }

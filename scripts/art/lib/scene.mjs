@@ -51,14 +51,42 @@ export function bodyAndRings(defs, o) {
   const b = o.body;
   if (!b) return '';
   let out = '';
-  if (b.halo !== 0) out += glow(defs, b.x, b.y, b.r * (b.haloSize ?? 3.2), b.haloColour ?? b.colour, b.halo ?? 0.55);
+  if (b.halo !== 0)
+    out += glow(
+      defs,
+      b.x,
+      b.y,
+      b.r * (b.haloSize ?? 3.2),
+      b.haloColour ?? b.colour,
+      b.halo ?? 0.55,
+    );
   for (let i = 0; i < (o.rings ?? 0); i++) {
-    out += ring(b.x, b.y, b.r * (1.45 + i * 0.5), o.ringColour ?? b.colour, b.r * 0.035 + 1, 0.32 - i * 0.07);
+    out += ring(
+      b.x,
+      b.y,
+      b.r * (1.45 + i * 0.5),
+      o.ringColour ?? b.colour,
+      b.r * 0.035 + 1,
+      0.32 - i * 0.07,
+    );
   }
   if (b.kind === 'crescent') out += crescent(defs, b.x, b.y, b.r, b.colour, b.turn);
   else {
     const light = b.kind === 'sun' ? mix(b.colour, '#FFFFFF', 0.55) : mix(b.colour, '#FFFFFF', 0.7);
-    out += circle(b.x, b.y, b.r, defs.radial([[0, light], [1, b.colour]], b.x - b.r * 0.3, b.y - b.r * 0.3, b.r * 1.4));
+    out += circle(
+      b.x,
+      b.y,
+      b.r,
+      defs.radial(
+        [
+          [0, light],
+          [1, b.colour],
+        ],
+        b.x - b.r * 0.3,
+        b.y - b.r * 0.3,
+        b.r * 1.4,
+      ),
+    );
   }
   return out;
 }

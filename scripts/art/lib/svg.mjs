@@ -157,7 +157,14 @@ export const path = (d, fill, extra = '') => `<path d="${d}" fill="${fill}"${ext
  * around baseY, closed down to `bottom`. `amp` is the largest swing in px;
  * `peaks` (px) and `count` turn it into a mountain range.
  */
-export function ridge(r, w, baseY, amp, bottom, { waves = 3, step = 6, peaks = 0, count = 3 } = {}) {
+export function ridge(
+  r,
+  w,
+  baseY,
+  amp,
+  bottom,
+  { waves = 3, step = 6, peaks = 0, count = 3 } = {},
+) {
   const terms = [];
   for (let k = 0; k < waves; k++) {
     terms.push({

@@ -35,7 +35,9 @@ describe('AsmStruct', () => {
 
   it('writes keys in field order with every value a string, whatever the argument order', () => {
     const item = new AsmStruct({ isListen: false, trendingS: true, name: 'A\nB', id: 4 });
-    expect(item.serialize()).toBe('{"id":"4","name":"A\\nB","trending_s":"true","is_listen":"false"}');
+    expect(item.serialize()).toBe(
+      '{"id":"4","name":"A\\nB","trending_s":"true","is_listen":"false"}',
+    );
   });
 
   it('reads a map with only an id as that id and defaults elsewhere', () => {

@@ -6,7 +6,10 @@ describe('NmStruct', () => {
   it('reads back what serialize() wrote', () => {
     fc.assert(
       fc.property(
-        fc.record({ title: fc.string(), sbtitile: fc.string(), time: fc.string() }, { requiredKeys: [] }),
+        fc.record(
+          { title: fc.string(), sbtitile: fc.string(), time: fc.string() },
+          { requiredKeys: [] },
+        ),
         (fields) => {
           const entry = new NmStruct(fields);
           const back = NmStruct.fromSerializableMap(JSON.parse(entry.serialize()));

@@ -86,7 +86,11 @@ export class NmStruct extends BaseStruct {
   }
 
   toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({ title: this._title, sbtitile: this._sbtitile, time: this._time });
+    return withoutNulls<unknown>({
+      title: this._title,
+      sbtitile: this._sbtitile,
+      time: this._time,
+    });
   }
 
   override toString(): string {

@@ -1,0 +1,1 @@
+export{t as HomePageWidget}from"./home_page_widget-CON4XA83.js";

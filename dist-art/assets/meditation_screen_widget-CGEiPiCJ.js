@@ -1,0 +1,1 @@
+export{t as MeditationScreenWidget}from"./meditation_screen_widget-B9BYHASe.js";

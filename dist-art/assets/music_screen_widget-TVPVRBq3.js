@@ -1,0 +1,1 @@
+export{t as MusicScreenWidget}from"./music_screen_widget-cza5eluU.js";

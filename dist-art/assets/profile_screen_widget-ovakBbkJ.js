@@ -1,0 +1,1 @@
+export{t as ProfileScreenWidget}from"./profile_screen_widget-D4RZAAQM.js";

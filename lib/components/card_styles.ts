@@ -1,0 +1,32 @@
+import type { SystemStyleObject } from '@mui/system';
+import type { Theme } from '@mui/material/styles';
+import { argbToCss, type WeftTheme } from '../weft/weft_theme';
+
+/** One line, cut with an ellipsis; a line break in a name shows as a blank. */
+export const oneLine = {
+  whiteSpace: 'nowrap',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+} as const;
+
+/** The white rounded card with its soft shadow (0x19000000, 0 4 15). */
+export function cardShell(
+  theme: WeftTheme,
+  fill: boolean,
+  width: number,
+  height: number | 'auto',
+): SystemStyleObject<Theme> {
+  return {
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: 'column',
+    width: fill ? 'auto' : width,
+    height: fill ? '100%' : height,
+    mx: '8px',
+    alignSelf: 'center',
+    backgroundColor: argbToCss(theme.secondaryBackground),
+    borderRadius: '12px',
+    boxShadow: `0 4px 15px ${argbToCss(0x19000000)}`,
+    overflow: 'visible',
+  };
+}

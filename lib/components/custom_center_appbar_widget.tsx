@@ -1,0 +1,106 @@
+import Box from '@mui/material/Box';
+import { useWeftNavigator } from '../weft/nav/nav';
+import { TapTarget } from '../weft/tap_target';
+import { useCreateModel } from '../weft/weft_model';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { CustomCenterAppbarModel } from './custom_center_appbar_model';
+import { oneLine } from './card_styles';
+
+export interface CustomCenterAppbarWidgetProps {
+  title: string;
+  /** The left slot is an empty circle instead of the back button. */
+  hideBack?: boolean;
+  /** The right slot is the edit button instead of an empty circle. */
+  showEdit?: boolean;
+  onEditTap?: () => Promise<void> | void;
+}
+
+const SLOT = 40;
+
+function EmptySlot() {
+  return (
+    <Box aria-hidden sx={{ width: SLOT, height: SLOT, borderRadius: '50%', flex: '0 0 auto' }} />
+  );
+}
+
+/** The title bar of secondary screens: back, a centred title, edit. */
+export function CustomCenterAppbarWidget({
+  title,
+  hideBack = false,
+  showEdit = false,
+  onEditTap,
+}: CustomCenterAppbarWidgetProps) {
+  useCreateModel(CustomCenterAppbarModel);
+  const navigator = useWeftNavigator();
+  const theme = WeftTheme.of();
+  const circle = {
+    width: SLOT,
+    height: SLOT,
+    borderRadius: '50%',
+    flex: '0 0 auto',
+    backgroundColor: argbToCss(theme.lightGray),
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+  const titleStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 24,
+    fontWeight: 700,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        width: '100%',
+        boxSizing: 'border-box',
+        p: '21px 16px 18px',
+        backgroundColor: argbToCss(theme.primaryBackground),
+      }}
+    >
+      {hideBack ? (
+        <EmptySlot />
+      ) : (
+        <TapTarget inline aria-label="Back" onClick={() => navigator.safePop()} sx={circle}>
+          <img
+            src="/assets/images/arrow_left_ic.svg"
+            alt=""
+            width={24}
+            height={24}
+            style={{ objectFit: 'contain' }}
+          />
+        </TapTarget>
+      )}
+      <Box
+        component="h1"
+        sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
+        style={textStyleToCss(titleStyle)}
+      >
+        {title || 'Title'}
+      </Box>
+      {showEdit ? (
+        <TapTarget
+          inline
+          aria-label="Edit"
+          onClick={async () => void (await onEditTap?.())}
+          sx={circle}
+        >
+          <img
+            src="/assets/images/edit_ic.svg"
+            alt=""
+            width={24}
+            height={24}
+            style={{ objectFit: 'contain' }}
+          />
+        </TapTarget>
+      ) : (
+        <EmptySlot />
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,130 @@
+import Box from '@mui/material/Box';
+import type { AsmStruct } from '../backend/schema/structs/asm_struct';
+import { DEFAULT_TRACK_IMAGE } from '../weft/media';
+import { TapTarget } from '../weft/tap_target';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { WeftImage } from '../weft/weft_image';
+
+export interface TrackCardProps {
+  track: AsmStruct;
+  /** Opens the listening screen for this track. */
+  onTap: () => void;
+  /** A play circle on the right (details screen) or the "more" glyph in the corner (music tab). */
+  trailing: 'play' | 'more';
+  /** Shown when the track has no name. */
+  fallbackName: string;
+  /** Shown when the track has no picture. */
+  fallbackImage?: string;
+}
+
+/** One track: a 112 × 112 picture, the name on up to two lines, "<minutes>:00 min". */
+export function TrackCard({
+  track,
+  onTap,
+  trailing,
+  fallbackName,
+  fallbackImage = DEFAULT_TRACK_IMAGE,
+}: TrackCardProps) {
+  const theme = WeftTheme.of();
+  const name = track.name || fallbackName;
+  const duration = `${track.time || '5'}:00 min`;
+  const nameStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 18,
+    fontWeight: 600,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const durationStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 13,
+    color: theme.black40,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  return (
+    <TapTarget
+      aria-label={`Play ${name.replace(/\s+/g, ' ').trim()}, ${duration}`}
+      onClick={onTap}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'stretch',
+        width: '100%',
+        backgroundColor: argbToCss(theme.secondaryBackground),
+        borderRadius: '12px',
+        boxShadow: `0 4px 16px ${argbToCss(theme.shadowColor)}`,
+        textAlign: 'start',
+      }}
+    >
+      <WeftImage
+        src={track.img}
+        fallback={fallbackImage}
+        alt=""
+        width={112}
+        height={112}
+        fit="cover"
+        lazy
+        sx={{ flex: '0 0 auto', borderRadius: '12px 0 0 12px' }}
+      />
+      <Box
+        sx={{
+          flex: '1 1 auto',
+          minWidth: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          gap: '8px',
+          pl: '16px',
+          pr: trailing === 'more' ? '80px' : '16px',
+        }}
+      >
+        <Box
+          component="span"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            whiteSpace: 'pre-line',
+          }}
+          style={textStyleToCss(nameStyle)}
+        >
+          {name}
+        </Box>
+        <Box component="span" style={textStyleToCss(durationStyle)}>
+          {duration}
+        </Box>
+      </Box>
+      {trailing === 'play' ? (
+        <Box
+          aria-hidden
+          sx={{
+            flex: '0 0 auto',
+            alignSelf: 'center',
+            width: 42,
+            height: 42,
+            mr: '16px',
+            borderRadius: '50%',
+            backgroundColor: argbToCss(theme.primaryText),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="/assets/images/play_ic.svg" alt="" width={20} height={20} />
+        </Box>
+      ) : (
+        <img
+          src="/assets/images/more_ic.svg"
+          alt=""
+          width={24}
+          height={24}
+          style={{ position: 'absolute', top: 12, right: 12 }}
+        />
+      )}
+    </TapTarget>
+  );
+}

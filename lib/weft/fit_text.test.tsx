@@ -1,0 +1,50 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { FitText, pickFitFontSize } from './fit_text';
+
+/** A text that is `width` wide at size 1 in a box `box` wide. */
+const measure = (width: number, box: number) => (size: number) => width * size <= box;
+
+describe('pickFitFontSize', () => {
+  it.each([
+    // max, min, text width per px of size, box, expected size, overflows
+    [16, 12, 10, 200, 16, false], // fits as is
+    [16, 12, 10, 150, 15, false], // one step down
+    [16, 12, 10, 125, 12, false], // exactly at the floor
+    [16, 12, 10, 119, 12, true], // not even the floor: ellipsis
+    [16.5, 12, 10, 130, 12.5, false], // whole steps from the style's own size
+    [16.5, 12, 10, 121, 12, false], // the floor is the last try
+    [10, 12, 10, 50, 10, true], // a style under the floor is never grown
+    [12, 12, 10, 130, 12, false],
+  ])(
+    'max %d, floor %d, width %d/px in %d: size %d, overflow %s',
+    (max, min, perPx, box, size, overflows) => {
+      expect(pickFitFontSize(max, min, measure(perPx, box))).toEqual({ fontSize: size, overflows });
+    },
+  );
+
+  it('tries the sizes from the largest down, stopping at the first fit', () => {
+    const fits = vi.fn(measure(10, 140));
+    pickFitFontSize(20, 12, fits);
+    expect(fits.mock.calls.map(([size]) => size)).toEqual([20, 19, 18, 17, 16, 15, 14]);
+  });
+
+  it('rejects a step that would never end', () => {
+    expect(() => pickFitFontSize(16, 12, () => false, 0)).toThrow(RangeError);
+  });
+});
+
+describe('FitText', () => {
+  it('shows the whole text on one line at the style size when there is no layout', () => {
+    render(
+      <FitText text="Save changes" maxFontSize={17} style={{ fontWeight: 700, fontSize: 99 }} />,
+    );
+    const label = screen.getByText('Save changes');
+    expect(label).toHaveStyle({
+      fontSize: '17px',
+      whiteSpace: 'nowrap',
+      textOverflow: 'ellipsis',
+      fontWeight: '700',
+    });
+  });
+});

@@ -1,0 +1,102 @@
+import { describe, expect, it } from 'vitest';
+import { AudioLoadError, createAudioPlayer, isAbortError } from './audio_player';
+import { createFakeAudioPlayer } from './testing/fake_audio_element';
+
+const TRACK = '/media/audio/rain_in_the_forest.mp3';
+
+describe('audio player', () => {
+  it('loads, then plays the track on a loop at the volume asked', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    player.setVolume(1);
+    const loaded = player.setUrl(TRACK, { preload: true });
+    expect(element.calls).toEqual([`load ${TRACK}`]);
+    expect([element.src, element.preload, element.loop]).toEqual([TRACK, 'auto', true]);
+    element.finishLoading();
+    await loaded;
+    await player.play();
+    expect(player.playing).toBe(true);
+    expect(element.volume).toBe(1);
+
+    await player.stop();
+    expect([player.playing, element.currentTime]).toEqual([false, 0]);
+  });
+
+  it.each(['pause', 'stop', 'dispose', 'setUrl'] as const)(
+    'never starts a load that completes after %s',
+    async (action) => {
+      const { player, element } = createFakeAudioPlayer();
+      const started = player.setUrl(TRACK).then(() => player.play());
+      if (action === 'setUrl') void player.setUrl('/media/audio/other.mp3').catch(() => {});
+      else void player[action]();
+      element.finishLoading();
+      const error = await started.catch((reason: unknown) => reason);
+      expect(isAbortError(error)).toBe(true);
+      expect(element.calls).not.toContain('play');
+      expect(element.sounding).toBe(false);
+    },
+  );
+
+  it('rejects a failed load with its media error code, and nothing sounds', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    const started = player.setUrl(TRACK).then(() => player.play());
+    element.failLoading(2);
+    const error = await started.catch((reason: unknown) => reason);
+    expect(error).toBeInstanceOf(AudioLoadError);
+    expect((error as AudioLoadError).code).toBe(2);
+    expect(player.playing).toBe(false);
+  });
+
+  it('after dispose drops the source, and play and setUrl do nothing', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    const loaded = player.setUrl(TRACK);
+    element.finishLoading();
+    await loaded;
+    await player.play();
+    player.dispose();
+    expect([player.playing, player.disposed, element.src]).toEqual([false, true, '']);
+
+    const calls = element.calls.length;
+    await player.play();
+    await expect(player.setUrl(TRACK)).rejects.toSatisfy(isAbortError);
+    player.setVolume(0.2);
+    player.dispose();
+    expect(element.calls).toHaveLength(calls);
+    expect(element.volume).toBe(1);
+  });
+
+  it('passes on a refused start but not an interrupted one', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    element.playOutcome = 'notAllowed';
+    await expect(player.play()).rejects.toMatchObject({ name: 'NotAllowedError' });
+
+    element.play = () => {
+      const error = new Error('interrupted by pause()');
+      error.name = 'AbortError';
+      return Promise.reject(error);
+    };
+    await expect(player.play()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [0.5, 0.5],
+    [1.5, 1],
+    [-1, 0],
+    [Number.NaN, 0.3],
+  ])('setVolume(%d) gives %d', (volume, expected) => {
+    const { player, element } = createFakeAudioPlayer();
+    player.setVolume(0.3);
+    player.setVolume(volume);
+    expect(element.volume).toBe(expected);
+  });
+
+  it('works over a real audio element', async () => {
+    const element = document.createElement('audio');
+    element.load = () => {};
+    const player = createAudioPlayer({ element, loop: false });
+    const loaded = player.setUrl(TRACK);
+    element.dispatchEvent(new Event('canplay'));
+    await expect(loaded).resolves.toBeUndefined();
+    expect(element.loop).toBe(false);
+    expect(element.getAttribute('src')).toBe(TRACK);
+  });
+});

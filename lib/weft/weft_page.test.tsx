@@ -1,0 +1,47 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { WeftPage } from './weft_page';
+
+function Form() {
+  return (
+    <WeftPage>
+      <label>
+        Name
+        <input />
+      </label>
+      <textarea aria-label="Note" />
+      <p>Edit profile</p>
+      <button type="button">Save</button>
+    </WeftPage>
+  );
+}
+
+describe('WeftPage', () => {
+  it.each([
+    ['text outside a field', () => screen.getByText('Edit profile'), false],
+    ['a button', () => screen.getByRole('button', { name: 'Save' }), false],
+    ['the field itself', () => screen.getByRole('textbox', { name: 'Name' }), true],
+    ['another field', () => screen.getByRole('textbox', { name: 'Note' }), true],
+  ])('a tap on %s leaves the focused field focused: %s', (_case, target, keeps) => {
+    render(<Form />);
+    const field = screen.getByRole('textbox', { name: 'Name' });
+    field.focus();
+    fireEvent.pointerDown(target());
+    expect(field === document.activeElement).toBe(keeps);
+  });
+
+  it('leaves a focused button alone', () => {
+    render(<Form />);
+    const save = screen.getByRole('button', { name: 'Save' });
+    save.focus();
+    fireEvent.pointerDown(screen.getByText('Edit profile'));
+    expect(save).toHaveFocus();
+  });
+
+  it('paints the page background, white unless told otherwise', () => {
+    const { rerender, container } = render(<WeftPage>x</WeftPage>);
+    expect(container.firstElementChild).toHaveStyle({ backgroundColor: '#ffffff', width: '100%' });
+    rerender(<WeftPage background={0xfff8f8f8}>x</WeftPage>);
+    expect(container.firstElementChild).toHaveStyle({ backgroundColor: '#f8f8f8' });
+  });
+});
