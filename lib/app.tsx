@@ -1,4 +1,10 @@
-import { useMemo, useState, type ComponentType, type ReactElement } from 'react';
+import {
+  useMemo,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
 import { RouterProvider, useNavigate } from 'react-router';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -95,17 +101,19 @@ export function NavBarPage({ startTab }: { startTab?: string }) {
     tabs.findIndex((tab) => tab.name === shownTab),
   );
   const { Screen } = tabs[selectedIndex]!;
-  const colors = useMemo(
-    () => ({ selected: argbToCss(theme.primary), unselected: argbToCss(theme.black40) }),
-    [theme],
-  );
+  const colors = { selected: argbToCss(theme.primary), unselected: argbToCss(theme.black40) };
 
   return (
     <div
-      style={{
-        minHeight: '100dvh',
-        paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
-      }}
+      style={
+        {
+          minHeight: '100dvh',
+          paddingBottom: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+          // The tab screen's page frame ends above the bar, which takes the bottom inset.
+          '--weft-page-min-height': `calc(100dvh - ${TAB_BAR_HEIGHT}px - env(safe-area-inset-bottom))`,
+          '--weft-page-safe-bottom': '0px',
+        } as CSSProperties
+      }
     >
       <Screen key={shownTab} />
       <BottomNavigation

@@ -886,19 +886,24 @@ const defaults = {
       ],
       extra: rain(r, 0, 0, S, S, 200, C.lavender, 0.2, 0.45),
     }),
-  // The music tab's built-in sample: a single breath in lavender.
+  // The music tab's built-in sample: the app's own moon, resting on violet dunes.
   sample_default: (d, r) =>
     pastel(d, r, {
       ground: [
-        [0, C.lavender],
-        [1, C.violet300],
+        [0, C.violet200],
+        [1, C.violet400],
       ],
       cx: 390,
-      cy: 390,
-      disc: C.violet500,
+      cy: 360,
+      disc: C.peach,
       r0: 120,
       step: 52,
       rings: 5,
+      dunes: [
+        [560, 26, C.violet400, C.violet500],
+        [640, 24, C.violet600, C.primary],
+        [720, 16, C.primary, C.violet900],
+      ],
     }),
   // A track card without its own picture: sound lines over a dusk sky.
   track_default: (d, r) =>
@@ -920,17 +925,15 @@ export function cataloguePicture(name, seed) {
 }
 
 export function writeCatalogue(only) {
+  // The seed comes from the picture's place in ALL, so drawing one picture
+  // alone gives the same file as drawing them all.
   return Object.keys(ALL)
-    .filter((name) => !only || only.includes(name))
-    .map((name, i) =>
-      writePicture(
-        `media/catalogue/${name}/${name}.png`,
-        cataloguePicture(name, 1000 + i * 7919),
-        S,
-        {
-          colors: 160,
-        },
-      ),
+    .map((name, i) => [name, 1000 + i * 7919])
+    .filter(([name]) => !only || only.includes(name))
+    .map(([name, seed]) =>
+      writePicture(`media/catalogue/${name}/${name}.png`, cataloguePicture(name, seed), S, {
+        colors: 160,
+      }),
     );
 }
 

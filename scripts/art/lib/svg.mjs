@@ -248,20 +248,23 @@ export function pine(x, baseY, h, fill, tiers = 4) {
 /** A seated, cross-legged figure in calm silhouette; (cx, baseY) is the middle of the seat. */
 export function meditator(cx, baseY, s, fill) {
   const head = circle(cx, baseY - s * 0.93, s * 0.12, fill);
-  const body = path(
-    `M${f(cx - s * 0.16)},${f(baseY - s * 0.74)}` +
-      `Q${f(cx)},${f(baseY - s * 0.82)} ${f(cx + s * 0.16)},${f(baseY - s * 0.74)}` +
-      `Q${f(cx + s * 0.25)},${f(baseY - s * 0.45)} ${f(cx + s * 0.2)},${f(baseY - s * 0.2)}` +
-      `L${f(cx - s * 0.2)},${f(baseY - s * 0.2)}` +
-      `Q${f(cx - s * 0.25)},${f(baseY - s * 0.45)} ${f(cx - s * 0.16)},${f(baseY - s * 0.74)}Z`,
-    fill,
-  );
+  // Torso with rounded shoulders, narrowing to the waist.
+  const body =
+    path(
+      `M${f(cx - s * 0.06)},${f(baseY - s * 0.81)}` +
+        `Q${f(cx - s * 0.2)},${f(baseY - s * 0.8)} ${f(cx - s * 0.21)},${f(baseY - s * 0.66)}` +
+        `Q${f(cx - s * 0.24)},${f(baseY - s * 0.42)} ${f(cx - s * 0.2)},${f(baseY - s * 0.2)}` +
+        `L${f(cx + s * 0.2)},${f(baseY - s * 0.2)}` +
+        `Q${f(cx + s * 0.24)},${f(baseY - s * 0.42)} ${f(cx + s * 0.21)},${f(baseY - s * 0.66)}` +
+        `Q${f(cx + s * 0.2)},${f(baseY - s * 0.8)} ${f(cx + s * 0.06)},${f(baseY - s * 0.81)}Z`,
+      fill,
+    ) + rect(cx - s * 0.05, baseY - s * 0.88, s * 0.1, s * 0.1, fill);
   // Arms resting on the knees.
   const arms = path(
-    `M${f(cx - s * 0.17)},${f(baseY - s * 0.66)}Q${f(cx - s * 0.36)},${f(baseY - s * 0.36)} ${f(cx - s * 0.34)},${f(baseY - s * 0.2)}` +
-      `L${f(cx - s * 0.26)},${f(baseY - s * 0.2)}Q${f(cx - s * 0.26)},${f(baseY - s * 0.4)} ${f(cx - s * 0.12)},${f(baseY - s * 0.56)}Z` +
-      `M${f(cx + s * 0.17)},${f(baseY - s * 0.66)}Q${f(cx + s * 0.36)},${f(baseY - s * 0.36)} ${f(cx + s * 0.34)},${f(baseY - s * 0.2)}` +
-      `L${f(cx + s * 0.26)},${f(baseY - s * 0.2)}Q${f(cx + s * 0.26)},${f(baseY - s * 0.4)} ${f(cx + s * 0.12)},${f(baseY - s * 0.56)}Z`,
+    `M${f(cx - s * 0.2)},${f(baseY - s * 0.7)}Q${f(cx - s * 0.36)},${f(baseY - s * 0.4)} ${f(cx - s * 0.35)},${f(baseY - s * 0.2)}` +
+      `L${f(cx - s * 0.27)},${f(baseY - s * 0.2)}Q${f(cx - s * 0.28)},${f(baseY - s * 0.4)} ${f(cx - s * 0.19)},${f(baseY - s * 0.56)}Z` +
+      `M${f(cx + s * 0.2)},${f(baseY - s * 0.7)}Q${f(cx + s * 0.36)},${f(baseY - s * 0.4)} ${f(cx + s * 0.35)},${f(baseY - s * 0.2)}` +
+      `L${f(cx + s * 0.27)},${f(baseY - s * 0.2)}Q${f(cx + s * 0.28)},${f(baseY - s * 0.4)} ${f(cx + s * 0.19)},${f(baseY - s * 0.56)}Z`,
     fill,
   );
   const legs = ellipse(cx, baseY - s * 0.12, s * 0.42, s * 0.13, fill);
