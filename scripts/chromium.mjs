@@ -2,10 +2,10 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 
 /**
- * Finds the Chromium the browser tests drive: CHROME_PATH first, then the usual
- * names on PATH. Playwright's own browser downloads are never used.
+ * The Chromium that browser tests, screenshots and benchmarks drive:
+ * CHROME_PATH first, then the usual names on PATH. Never a downloaded browser.
  */
-export function findChromium(): string {
+export function findChromium() {
   const fromEnv = process.env.CHROME_PATH;
   if (fromEnv) {
     if (existsSync(fromEnv)) return fromEnv;
@@ -20,7 +20,7 @@ export function findChromium(): string {
     }
   }
   throw new Error(
-    'No Chromium found for the browser tests. Install it (apt-get install chromium) or set CHROME_PATH.',
+    'No Chromium found. Install it (apt-get install chromium) or set CHROME_PATH to its executable.',
   );
 }
 

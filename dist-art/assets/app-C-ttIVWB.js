@@ -1,1 +1,0 @@
-export{t as AppStateNotifier,n as MyApp,r as NavBarPage,i as TAB_BAR_HEIGHT}from"./app-BocnYYA0.js";

@@ -1,0 +1,83 @@
+import type { ReactElement, ReactNode } from 'react';
+import type { AsmStruct } from '../backend/schema/structs/asm_struct';
+import { AnimateOnPageLoad, type AnimationInfo } from '../weft/weft_animations';
+import type { WeftDynamicModels, WeftModel } from '../weft/weft_model';
+import { wrapWithModel } from '../weft/weft_model';
+import { cardTexts } from './card_fallbacks';
+
+/** The three category flags of a catalogue item. */
+export type CategoryFlag = 'mostP' | 'rfy' | 'trendingS';
+
+/** The items whose flag is set (an absent flag counts as unset), in list order, at most `limit`. */
+export function itemsWithFlag(
+  list: readonly AsmStruct[],
+  flag: CategoryFlag | 'fev' | 'isListen',
+  limit = Infinity,
+): AsmStruct[] {
+  const found: AsmStruct[] = [];
+  for (const item of list) {
+    if (found.length >= limit) break;
+    if (item[flag]) found.push(item);
+  }
+  return found;
+}
+
+/** A card's element key: the grid's fixed prefix and the item's id ("Keyel8_3"). */
+export function cardElementKey(prefix: string, item: AsmStruct): string {
+  return `${prefix}${item.id}`;
+}
+
+/** Accessible name of a card that opens its item: "Open Om chanting". */
+export function openCardLabel(item: AsmStruct): string {
+  return `Open ${cardTexts(item).name.replace(/\s+/g, ' ').trim()}`;
+}
+
+export interface CardCellsOptions<M extends WeftModel> {
+  items: readonly AsmStruct[];
+  /** Element-key prefix of this grid. */
+  keyPrefix: string;
+  /** One card model per item, keyed by the item's id as text. */
+  models: WeftDynamicModels<M>;
+  /** The page's safe rebuild. */
+  updateCallback: () => void;
+  /** The card (and whatever tap target wraps it) for one item. */
+  renderCard: (item: AsmStruct, index: number) => ReactNode;
+  /** Played by each cell once when first shown. */
+  cellAnimation?: AnimationInfo;
+}
+
+/**
+ * The cells of a card grid (children of `CardGrid`): one list item per
+ * catalogue item, carrying the element key as `data-key`, with the card's
+ * model from the page's collection. Stored lists may repeat an id; the
+ * repeats still get cells of their own.
+ */
+export function cardCells<M extends WeftModel>({
+  items,
+  keyPrefix,
+  models,
+  updateCallback,
+  renderCard,
+  cellAnimation,
+}: CardCellsOptions<M>): ReactElement[] {
+  const seen = new Map<string, number>();
+  return items.map((item, index) => {
+    const elementKey = cardElementKey(keyPrefix, item);
+    const repeat = seen.get(elementKey) ?? 0;
+    seen.set(elementKey, repeat + 1);
+    return (
+      <AnimateOnPageLoad
+        key={repeat === 0 ? elementKey : `${elementKey}#${repeat}`}
+        info={cellAnimation}
+        role="listitem"
+        data-key={elementKey}
+      >
+        {wrapWithModel({
+          model: models.getModel(String(item.id), index),
+          updateCallback,
+          child: renderCard(item, index),
+        })}
+      </AnimateOnPageLoad>
+    );
+  });
+}
