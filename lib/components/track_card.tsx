@@ -78,7 +78,7 @@ export function TrackCard({
           justifyContent: 'center',
           gap: '8px',
           pl: '16px',
-          pr: trailing === 'more' ? '80px' : '16px',
+          pr: trailing === 'more' ? '80px' : '44px',
         }}
       >
         <Box
@@ -114,7 +114,13 @@ export function TrackCard({
             justifyContent: 'center',
           }}
         >
-          <img src="/assets/images/play_ic.svg" alt="" width={20} height={20} />
+          <img
+            src="/assets/images/play_ic.svg"
+            alt=""
+            width={42}
+            height={42}
+            style={{ objectFit: 'cover', display: 'block' }}
+          />
         </Box>
       ) : (
         <img

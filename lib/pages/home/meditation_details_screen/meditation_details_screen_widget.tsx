@@ -1,7 +1,242 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import type { WeftAppState } from '../../../app_state';
+import { useWatchAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
-import { PlaceholderPage } from '../../placeholder_page';
+import { oneLine } from '../../../components/card_styles';
+import { toggleFavourite } from '../../../components/favourite_heart';
+import { TrackCard } from '../../../components/track_card';
+import { catalogueImageUrl } from '../../../weft/media';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
+import { TapTarget } from '../../../weft/tap_target';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  fadeEffect,
+  moveEffect,
+  type PageAnimations,
+} from '../../../weft/weft_animations';
+import { WeftImage } from '../../../weft/weft_image';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { MeditationDetailsScreenModel } from './meditation_details_screen_model';
 
-/** Stands in until this screen is built. */
-export function MeditationDetailsScreenWidget(_props: { details?: AsmStruct | null }) {
-  return <PlaceholderPage name="meditation_details_screen" />;
+/** Catalogue item 22's picture stands in for an item without one. */
+export const DETAILS_FALLBACK_IMAGE = catalogueImageUrl('ts7.png');
+export const DETAILS_FALLBACK_NAME = 'Inner healing therapy';
+export const DETAILS_FALLBACK_MINUTES = '13';
+/** Catalogue item 12's picture stands in for a track without one. */
+export const TRACK_FALLBACK_IMAGE = catalogueImageUrl('ry5.png');
+export const TRACK_FALLBACK_NAME = 'Starting meditation with this music';
+
+const DESCRIPTION =
+  'In publishing and graphic design, Lorem ipsum is a place holder text commonly used to demonstrate the visual form\n' +
+  'of a document or a typeface without relying on meaningful content. Lorem ipsum may be used as a placeholder before the final copy is available.';
+
+const COVER_HEIGHT = 389;
+const CIRCLE = 40;
+
+function makeAnimations(): PageAnimations {
+  const fade = (delay: number) =>
+    new AnimationInfo(() => [fadeEffect({ delay, duration: 600, curve: 'easeInOut' })]);
+  return {
+    textOnPageLoadAnimation1: fade(50),
+    textOnPageLoadAnimation2: fade(100),
+    textOnPageLoadAnimation3: fade(150),
+    containerOnPageLoadAnimation1: fade(200),
+    textOnPageLoadAnimation4: fade(250),
+    columnOnPageLoadAnimation: fade(250),
+    containerOnPageLoadAnimation2: new AnimationInfo(() => [
+      moveEffect({ delay: 250, duration: 600, curve: 'easeInOut', begin: { x: 100, y: 0 } }),
+    ]),
+  };
+}
+
+/**
+ * The store's own record for the screen's item, found by id; null when the
+ * item has no id or is not in the catalogue (the short-list tracks, 24–28).
+ */
+function catalogueRecord(store: WeftAppState, item: AsmStruct | null): AsmStruct | null {
+  if (!item?.hasId()) return null;
+  return store.asmList.find((record) => record.id === item.id) ?? null;
+}
+
+/** One catalogue item in full: cover, name, minutes, description and the track list. */
+export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct | null }) {
+  useCreateModel(MeditationDetailsScreenModel, { owner: 'screen' });
+  const store = useWatchAppState();
+  const rebuild = useSafeSetState();
+  const navigator = useWeftNavigator();
+  const [animations] = useState(makeAnimations);
+  const theme = WeftTheme.of();
+
+  const item = details ?? null;
+  // The heart follows the store, so it stays right after a reload or a tap
+  // elsewhere; the decoded copy only speaks for items outside the catalogue.
+  const record = catalogueRecord(store, item);
+  const favourite = (record ?? item)?.fev ?? false;
+  const name = item?.name || DETAILS_FALLBACK_NAME;
+  const duration = `${item?.time || DETAILS_FALLBACK_MINUTES} min`;
+  const plainName = name.replace(/\s+/g, ' ').trim();
+
+  const openPlayer = (song: AsmStruct | null) =>
+    navigator.pushNamed('song_details_screen', {
+      queryParameters: { songD: serializeParam(song, ParamType.DataStruct) },
+    });
+
+  const style = (fontSize: number, extra: { fontWeight?: number; color?: number } = {}) =>
+    textStyleToCss(
+      override(theme.bodyMedium, {
+        fontFamily: 'Satoshi',
+        fontSize,
+        lineHeight: 1.5,
+        letterSpacing: 0,
+        useGoogleFonts: false,
+        ...extra,
+      }),
+    );
+
+  const circle = {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: '50%',
+    flex: '0 0 auto',
+    backgroundColor: argbToCss(theme.secondaryBackground),
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  } as const;
+
+  return (
+    <WeftPage safeArea={{ top: false }} sx={{ pb: '8px' }}>
+      <TapTarget
+        overlay
+        aria-label={`Play ${plainName}`}
+        onClick={() => openPlayer(item)}
+        sx={{ borderRadius: '0 0 24px 24px' }}
+      >
+        <WeftImage
+          src={item?.img}
+          fallback={DETAILS_FALLBACK_IMAGE}
+          alt={plainName}
+          width="100%"
+          height={COVER_HEIGHT}
+          fit="cover"
+          borderRadius="0 0 24px 24px"
+        />
+        <Box
+          sx={{
+            position: 'absolute',
+            // Below a notch or status bar where the device has one.
+            top: 'max(68px, calc(env(safe-area-inset-top) + 16px))',
+            left: 16,
+            right: 16,
+            display: 'flex',
+            justifyContent: 'space-between',
+            pointerEvents: 'none',
+          }}
+        >
+          <TapTarget inline aria-label="Back" onClick={() => navigator.safePop()} sx={circle}>
+            <img
+              src="/assets/images/arrow_left_ic.svg"
+              alt=""
+              width={CIRCLE}
+              height={CIRCLE}
+              style={{ objectFit: 'cover', display: 'block' }}
+            />
+          </TapTarget>
+          <TapTarget
+            inline
+            aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
+            aria-pressed={favourite}
+            onClick={() => {
+              if (record && toggleFavourite(store, record)) rebuild();
+            }}
+            sx={circle}
+          >
+            <img
+              src={favourite ? '/assets/images/is_fev_ic.png' : '/assets/images/fev_ic.png'}
+              alt=""
+              width={CIRCLE - 20}
+              height={CIRCLE - 20}
+              style={{ objectFit: 'cover', display: 'block' }}
+            />
+          </TapTarget>
+        </Box>
+      </TapTarget>
+
+      <Box sx={{ p: '16px' }}>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
+          <Box
+            component="h1"
+            sx={{ m: 0, ...oneLine }}
+            style={style(18, { fontWeight: 600 })}
+          >
+            {name}
+          </Box>
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation2}>
+          <Box component="p" sx={{ m: 0 }} style={style(17)}>
+            {duration}
+          </Box>
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation3} sx={{ mt: '12px' }}>
+          <Box
+            component="p"
+            sx={{ m: 0, whiteSpace: 'pre-line' }}
+            style={style(15, { fontWeight: 400 })}
+          >
+            {DESCRIPTION}
+          </Box>
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad
+          info={animations.containerOnPageLoadAnimation1}
+          role="separator"
+          sx={{ mt: '16px', height: '1px', backgroundColor: argbToCss(theme.black20) }}
+        />
+      </Box>
+
+      <AnimateOnPageLoad info={animations.textOnPageLoadAnimation4} sx={{ px: '16px' }}>
+        <Box component="h2" sx={{ m: 0 }} style={style(18, { fontWeight: 600 })}>
+          15 tracks
+        </Box>
+      </AnimateOnPageLoad>
+
+      <AnimateOnPageLoad
+        info={animations.columnOnPageLoadAnimation}
+        component="ul"
+        aria-label="Tracks"
+        sx={{
+          listStyle: 'none',
+          m: 0,
+          py: '16px',
+          px: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: '16px',
+          // The rows slide in from the right: no sideways scrolling meanwhile.
+          overflowX: 'clip',
+        }}
+      >
+        {store.recomndedList.map((track, index) => (
+          <AnimateOnPageLoad
+            key={`${track.id}-${index}`}
+            component="li"
+            info={animations.containerOnPageLoadAnimation2}
+            sx={{ px: '16px' }}
+          >
+            <TrackCard
+              track={track}
+              trailing="play"
+              fallbackName={TRACK_FALLBACK_NAME}
+              fallbackImage={TRACK_FALLBACK_IMAGE}
+              onTap={() => openPlayer(track)}
+            />
+          </AnimateOnPageLoad>
+        ))}
+      </AnimateOnPageLoad>
+    </WeftPage>
+  );
 }

@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { CategoryListScreen } from '../category_list/category_list_screen';
+import { categoryLists } from '../category_list/category_lists';
 
-/** Stands in until this screen is built. */
 export function RecommendedForUScreenWidget() {
-  return <PlaceholderPage name="recommended_for_u_screen" />;
+  return <CategoryListScreen list={categoryLists.recommendedForU} />;
 }

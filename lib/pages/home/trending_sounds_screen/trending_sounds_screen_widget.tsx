@@ -1,6 +1,6 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { CategoryListScreen } from '../category_list/category_list_screen';
+import { categoryLists } from '../category_list/category_lists';
 
-/** Stands in until this screen is built. */
 export function TrendingSoundsScreenWidget() {
-  return <PlaceholderPage name="trending_sounds_screen" />;
+  return <CategoryListScreen list={categoryLists.trendingSounds} />;
 }

@@ -1,6 +1,158 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
+import { useWatchAppState } from '../../../app_state_provider';
+import { cardCells, itemsWithFlag, openCardLabel } from '../../../components/card_cells';
+import { CardGrid } from '../../../components/card_grid';
+import { CommonContainer1Widget } from '../../../components/common_container1_widget';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { SectionHeader } from '../../../components/section_header';
+import { TrackCard } from '../../../components/track_card';
+import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
+import { TapTarget } from '../../../weft/tap_target';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  fadeEffect,
+  moveEffect,
+} from '../../../weft/weft_animations';
+import {
+  useCreateModel,
+  useDynamicModelsFrame,
+  useSafeSetState,
+  wrapWithModel,
+} from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { MusicScreenModel } from './music_screen_model';
 
-/** Stands in until this screen is built. */
+/** Name of a community track that has none (two blanks, as written). */
+export const TRACK_FALLBACK_NAME = 'Starting meditation  with this music';
+
+/**
+ * What "Listen again" shows before anything has been listened to. Its id is
+ * no catalogue position, so its heart changes and writes nothing.
+ */
+export function sampleItem(): AsmStruct {
+  return new AsmStruct({
+    id: 111,
+    name: 'Reduce anxiety',
+    time: '30',
+    fev: true,
+    img: DEFAULT_SAMPLE_IMAGE,
+  });
+}
+
+/** Rises come up from 100 below. Times in milliseconds. */
+function makePageAnimations(): Record<string, AnimationInfo> {
+  const fade = (delay: number) => fadeEffect({ delay, duration: 600 });
+  const rise = (delay: number) => moveEffect({ delay, duration: 600, begin: { x: 0, y: 100 } });
+  return {
+    rowOnPageLoadAnimation1: new AnimationInfo(() => [fade(50), rise(50)]),
+    gridViewOnPageLoadAnimation: new AnimationInfo(() => [fade(100)]),
+    commonContainer1OnPageLoadAnimation: new AnimationInfo(() => [rise(100)]),
+    rowOnPageLoadAnimation2: new AnimationInfo(() => [fade(150), rise(150)]),
+    columnOnPageLoadAnimation: new AnimationInfo(() => [fade(150)]),
+    containerOnPageLoadAnimation: new AnimationInfo(() => [rise(150)]),
+  };
+}
+
+const doNothing = () => {};
+
+/** The music tab: what the user listened to, and the community's tracks. */
 export function MusicScreenWidget() {
-  return <PlaceholderPage name="music_screen" />;
+  const store = useWatchAppState();
+  const model = useCreateModel(MusicScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const navigator = useWeftNavigator();
+  const [pageAnimations] = useState(makePageAnimations);
+  const [sample] = useState(sampleItem);
+  useDynamicModelsFrame(model.commonContainer1Models);
+
+  const listened = itemsWithFlag(store.asmList, 'isListen');
+  // A copy: the list is read at this build only.
+  const tracks = [...store.recomndedList];
+
+  const open = (routeName: string, param: string, item: AsmStruct) =>
+    navigator.pushNamed(routeName, {
+      queryParameters: { [param]: serializeParam(item, ParamType.DataStruct) },
+    });
+
+  return (
+    <WeftPage sx={{ overflowX: 'clip' }}>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget title="Music" hideBack showEdit={false} onEditTap={doNothing} />
+        ),
+      })}
+      <Box component="main" sx={{ pb: '16px' }}>
+        <AnimateOnPageLoad info={pageAnimations.rowOnPageLoadAnimation1}>
+          <SectionHeader title="Listen again" />
+        </AnimateOnPageLoad>
+        {listened.length > 0 ? (
+          <AnimateOnPageLoad info={pageAnimations.gridViewOnPageLoadAnimation}>
+            <CardGrid widest={6}>
+              {cardCells({
+                items: listened,
+                keyPrefix: 'Keychp_',
+                models: model.commonContainer1Models,
+                updateCallback: rebuild,
+                cellAnimation: pageAnimations.commonContainer1OnPageLoadAnimation,
+                renderCard: (item) => (
+                  <TapTarget
+                    overlay
+                    aria-label={openCardLabel(item)}
+                    onClick={() => open('meditation_details_screen', 'details', item)}
+                    sx={{ height: '100%', borderRadius: '12px' }}
+                  >
+                    <CommonContainer1Widget item={item} fill />
+                  </TapTarget>
+                ),
+              })}
+            </CardGrid>
+          </AnimateOnPageLoad>
+        ) : (
+          <Box sx={{ display: 'flex', flexDirection: 'column', px: '8px' }}>
+            <CommonContainer1Widget item={sample} />
+          </Box>
+        )}
+        <AnimateOnPageLoad info={pageAnimations.rowOnPageLoadAnimation2}>
+          <SectionHeader title="From the community" />
+        </AnimateOnPageLoad>
+        <AnimateOnPageLoad
+          info={pageAnimations.columnOnPageLoadAnimation}
+          component="ul"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            py: '16px',
+            px: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+          }}
+        >
+          {tracks.map((track, index) => (
+            <AnimateOnPageLoad
+              key={`${index}:${track.id}`}
+              info={pageAnimations.containerOnPageLoadAnimation}
+              component="li"
+              data-key={`track_${track.id}`}
+              sx={{ px: '16px' }}
+            >
+              <TrackCard
+                track={track}
+                trailing="more"
+                fallbackName={TRACK_FALLBACK_NAME}
+                onTap={() => open('song_details_screen', 'songD', track)}
+              />
+            </AnimateOnPageLoad>
+          ))}
+        </AnimateOnPageLoad>
+      </Box>
+    </WeftPage>
+  );
 }

@@ -1,1 +1,0 @@
-export{t as HomePageWidget}from"./home_page_widget-CON4XA83.js";

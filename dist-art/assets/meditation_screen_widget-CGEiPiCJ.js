@@ -1,1 +1,0 @@
-export{t as MeditationScreenWidget}from"./meditation_screen_widget-B9BYHASe.js";

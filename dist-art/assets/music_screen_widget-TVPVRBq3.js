@@ -1,1 +1,0 @@
-export{t as MusicScreenWidget}from"./music_screen_widget-cza5eluU.js";

@@ -1,1 +1,0 @@
-export{t as ProfileScreenWidget}from"./profile_screen_widget-D4RZAAQM.js";

@@ -1,1 +1,0 @@
-import{n as e,t}from"./placeholder_page-VYS5b_Bn.js";var n=e();function r(){return n.jsx(t,{name:`splash_screen`})}export{r as SplashScreenWidget};

@@ -1,0 +1,7 @@
+import { WeftModel } from '../weft/weft_model';
+
+/** No state of its own. */
+export class NoFevYetCompModel extends WeftModel {
+  override initState(): void {}
+  override dispose(): void {}
+}

@@ -1,0 +1,110 @@
+import Box from '@mui/material/Box';
+import { useWeftNavigator } from '../weft/nav/nav';
+import { useCreateModel } from '../weft/weft_model';
+import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { WeftButtonWidget } from '../weft/weft_widgets';
+import { oneLine } from './card_styles';
+import { NoFevYetCompModel } from './no_fev_yet_comp_model';
+
+/** The favourites screen when nothing is a favourite: a picture, two lines and a way home. */
+export function NoFevYetCompWidget() {
+  useCreateModel(NoFevYetCompModel);
+  const navigator = useWeftNavigator();
+  const theme = WeftTheme.of();
+  const titleStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 24,
+    fontWeight: 700,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const messageStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const buttonLabelStyle = override(theme.titleSmall, {
+    fontFamily: 'Satoshi',
+    color: 0xffffffff,
+    fontSize: 18,
+    fontWeight: 700,
+    lineHeight: 1.2,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '28px',
+        width: '100%',
+      }}
+    >
+      <Box
+        component="img"
+        src="/assets/images/no_fev_yet.png"
+        alt=""
+        width={120}
+        height={120}
+        sx={{ display: 'block', borderRadius: '50%', objectFit: 'cover', flex: '0 0 auto' }}
+      />
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          width: '100%',
+          px: '42px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: '17px',
+        }}
+      >
+        <Box
+          component="h2"
+          sx={{ m: 0, maxWidth: '100%', ...oneLine }}
+          style={textStyleToCss(titleStyle)}
+        >
+          No favorites yet
+        </Box>
+        <Box
+          component="p"
+          sx={{
+            m: 0,
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+          style={textStyleToCss(messageStyle)}
+        >
+          {'Your favorites list is empty please wait for some time and go to home '}
+        </Box>
+      </Box>
+      <Box sx={{ boxSizing: 'border-box', width: '100%', px: '89px', pb: '80px' }}>
+        <WeftButtonWidget
+          text="Go to home"
+          pressAction={() => navigator.pushNamed('HomePage')}
+          options={{
+            width: '100%',
+            height: 56,
+            padding: { left: 24, right: 24 },
+            color: theme.primary,
+            textStyle: buttonLabelStyle,
+            elevation: 0,
+            borderRadius: 12,
+            edgeLine: { color: 0x00000000, width: 0 },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}
