@@ -1,6 +1,278 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useWatchAppState } from '../../../app_state_provider';
+import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
+import { cardCells, itemsWithFlag, type CategoryFlag } from '../../../components/card_cells';
+import { cardTexts } from '../../../components/card_fallbacks';
+import { CardGrid } from '../../../components/card_grid';
+import type { CommonContainer1Model } from '../../../components/common_container1_model';
+import { CommonContainer1Widget } from '../../../components/common_container1_widget';
+import { SectionHeader } from '../../../components/section_header';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
+import { TapTarget } from '../../../weft/tap_target';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  fadeEffect,
+  moveEffect,
+  type Offset,
+  type PageAnimations,
+} from '../../../weft/weft_animations';
+import type { WeftDynamicModels } from '../../../weft/weft_model';
+import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { HomePageModel } from './home_page_model';
 
-/** Stands in until this screen is built. */
+/** Cards per section on the home page. */
+const CARDS_PER_SECTION = 2;
+
+interface HomeSection {
+  title: string;
+  flag: CategoryFlag;
+  models: (model: HomePageModel) => WeftDynamicModels<CommonContainer1Model>;
+  /** Element-key prefix of the section's cards. */
+  keyPrefix: string;
+  headerAnimation: string;
+  gridAnimation: string;
+  /** The full list behind "View all". */
+  route: string;
+}
+
+const sections: readonly HomeSection[] = [
+  {
+    title: 'Most popular',
+    flag: 'mostP',
+    models: (model) => model.commonContainer1Models1,
+    keyPrefix: 'Keyz6e_',
+    headerAnimation: 'rowOnPageLoadAnimation2',
+    gridAnimation: 'gridViewOnPageLoadAnimation1',
+    route: 'most_popular_screen',
+  },
+  {
+    title: 'Recommended for you',
+    flag: 'rfy',
+    models: (model) => model.commonContainer1Models2,
+    keyPrefix: 'Key2af_',
+    headerAnimation: 'rowOnPageLoadAnimation3',
+    gridAnimation: 'gridViewOnPageLoadAnimation2',
+    route: 'recommended_for_u_screen',
+  },
+  {
+    title: 'Trending sounds',
+    flag: 'trendingS',
+    models: (model) => model.commonContainer1Models3,
+    keyPrefix: 'Keydsd_',
+    headerAnimation: 'rowOnPageLoadAnimation4',
+    gridAnimation: 'gridViewOnPageLoadAnimation3',
+    route: 'trending_sounds_screen',
+  },
+];
+
+/** Milliseconds. */
+const ANIMATION_DURATION = 800;
+
+function fadeAndMove(delay: number, begin: Offset): AnimationInfo {
+  return new AnimationInfo(() => [
+    fadeEffect({ delay, duration: ANIMATION_DURATION }),
+    moveEffect({ delay, duration: ANIMATION_DURATION, begin }),
+  ]);
+}
+
+/** The header drops in, the banner fades in, the sections slide in from the right one by one. */
+function homePageAnimations(): PageAnimations {
+  const fromRight = { x: 100, y: 0 };
+  return {
+    rowOnPageLoadAnimation1: fadeAndMove(50, { x: 0, y: -50 }),
+    stackOnPageLoadAnimation: new AnimationInfo(() => [
+      fadeEffect({ delay: 50, duration: ANIMATION_DURATION }),
+    ]),
+    rowOnPageLoadAnimation2: fadeAndMove(100, fromRight),
+    gridViewOnPageLoadAnimation1: fadeAndMove(150, fromRight),
+    rowOnPageLoadAnimation3: fadeAndMove(200, fromRight),
+    gridViewOnPageLoadAnimation2: fadeAndMove(250, fromRight),
+    rowOnPageLoadAnimation4: fadeAndMove(300, fromRight),
+    gridViewOnPageLoadAnimation3: fadeAndMove(350, fromRight),
+  };
+}
+
+/** Accessible name of a card: what it shows, "Inner healing therapy, 13 min". */
+function cardLabel(item: AsmStruct): string {
+  const { name, duration } = cardTexts(item);
+  return `${name.replace(/\s+/g, ' ').trim()}, ${duration}`;
+}
+
+/** The home tab: greeting, the daily-challenge banner and two cards of each category. */
 export function HomePageWidget() {
-  return <PlaceholderPage name="home_page" />;
+  const model = useCreateModel(HomePageModel, { owner: 'screen' });
+  const store = useWatchAppState();
+  const navigator = useWeftNavigator();
+  const rebuild = useSafeSetState();
+  const [pageAnimations] = useState(homePageAnimations);
+  useDynamicModelsFrame(
+    model.commonContainer1Models1,
+    model.commonContainer1Models2,
+    model.commonContainer1Models3,
+  );
+  const theme = WeftTheme.of();
+
+  const satoshi = (changes: Parameters<typeof override>[1]) =>
+    textStyleToCss(
+      override(theme.bodyMedium, {
+        fontFamily: 'Satoshi',
+        letterSpacing: 0,
+        useGoogleFonts: false,
+        ...changes,
+      }),
+    );
+  const greetingStyle = satoshi({ fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
+  const mottoStyle = satoshi({ fontSize: 17, color: theme.black40, lineHeight: 1.5 });
+  // The banner's lines keep the face's own line height (about 1.3).
+  const challengeStyle = satoshi({ fontSize: 15, fontWeight: 400, lineHeight: 1.3 });
+  const challengeNameStyle = satoshi({ fontSize: 18, fontWeight: 600, lineHeight: 1.3 });
+  const progressTextStyle = satoshi({ fontSize: 13, lineHeight: 1.3 });
+
+  const openDetails = (item: AsmStruct) => {
+    navigator.pushNamed('meditation_details_screen', {
+      queryParameters: { details: serializeParam(item, ParamType.DataStruct) },
+    });
+  };
+
+  return (
+    // Sections slide in from beyond the right edge: clipped, so the page never scrolls sideways.
+    <WeftPage sx={{ overflowX: 'clip' }}>
+      <Box sx={{ pt: '24px', pb: '16px' }}>
+        <AnimateOnPageLoad
+          info={pageAnimations.rowOnPageLoadAnimation1}
+          component="header"
+          sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px' }}
+        >
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Box component="h1" sx={{ m: 0 }} style={greetingStyle}>
+              Good evening!
+            </Box>
+            <Box component="p" sx={{ m: 0, mt: '8px' }} style={mottoStyle}>
+              Make each day your masterpiece
+            </Box>
+          </Box>
+          <TapTarget
+            inline
+            aria-label="Notifications"
+            onClick={() => navigator.pushNamed('notificaton_screen')}
+            sx={{
+              flex: '0 0 auto',
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              overflow: 'hidden',
+              backgroundColor: '#ffffff',
+              boxShadow: `0 4px 16px ${argbToCss(0x14000000)}`,
+            }}
+          >
+            <img
+              src="/assets/images/notification_ic.svg"
+              alt=""
+              width={36}
+              height={36}
+              style={{ display: 'block', objectFit: 'cover' }}
+            />
+          </TapTarget>
+        </AnimateOnPageLoad>
+
+        <Box component="main">
+          <AnimateOnPageLoad
+            info={pageAnimations.stackOnPageLoadAnimation}
+            sx={{
+              position: 'relative',
+              m: '16px',
+              height: 138,
+              borderRadius: '16px',
+              overflow: 'hidden',
+            }}
+          >
+            <img
+              src="/assets/images/home_banner.png"
+              alt=""
+              style={{
+                position: 'absolute',
+                inset: 0,
+                width: '100%',
+                height: '100%',
+                objectFit: 'cover',
+                display: 'block',
+              }}
+            />
+            <Box sx={{ position: 'relative', p: '16px' }}>
+              <Box component="p" sx={{ m: 0 }} style={challengeStyle}>
+                Daily challenge
+              </Box>
+              <Box component="p" sx={{ m: 0, mt: '4px' }} style={challengeNameStyle}>
+                Morning energy
+              </Box>
+              <Box component="p" sx={{ m: 0, mt: '20px' }} style={progressTextStyle}>
+                15/30 days complete
+              </Box>
+              <Box
+                role="progressbar"
+                aria-label="Daily challenge"
+                aria-valuemin={0}
+                aria-valuemax={100}
+                aria-valuenow={50}
+                sx={{
+                  mt: '8px',
+                  width: 170,
+                  height: 6,
+                  borderRadius: '40px',
+                  overflow: 'hidden',
+                  backgroundColor: argbToCss(theme.accent4),
+                }}
+              >
+                <Box
+                  sx={{
+                    width: '50%',
+                    height: '100%',
+                    borderRadius: '40px',
+                    backgroundColor: argbToCss(theme.primary),
+                  }}
+                />
+              </Box>
+            </Box>
+          </AnimateOnPageLoad>
+
+          {sections.map((section) => (
+            <Box component="section" key={section.keyPrefix} aria-label={section.title}>
+              <AnimateOnPageLoad info={pageAnimations[section.headerAnimation]}>
+                <SectionHeader
+                  title={section.title}
+                  onAction={() => navigator.pushNamed(section.route)}
+                  actionAriaLabel={`View all ${section.title}`}
+                />
+              </AnimateOnPageLoad>
+              <AnimateOnPageLoad info={pageAnimations[section.gridAnimation]}>
+                <CardGrid widest={4}>
+                  {cardCells({
+                    items: itemsWithFlag(store.asmList, section.flag, CARDS_PER_SECTION),
+                    keyPrefix: section.keyPrefix,
+                    models: section.models(model),
+                    updateCallback: rebuild,
+                    renderCard: (item) => (
+                      <TapTarget
+                        overlay
+                        aria-label={cardLabel(item)}
+                        onClick={() => openDetails(item)}
+                        sx={{ height: '100%' }}
+                      >
+                        <CommonContainer1Widget item={item} fill />
+                      </TapTarget>
+                    ),
+                  })}
+                </CardGrid>
+              </AnimateOnPageLoad>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </WeftPage>
+  );
 }

@@ -169,11 +169,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
 
       <Box sx={{ p: '16px' }}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
-          <Box
-            component="h1"
-            sx={{ m: 0, ...oneLine }}
-            style={style(18, { fontWeight: 600 })}
-          >
+          <Box component="h1" sx={{ m: 0, ...oneLine }} style={style(18, { fontWeight: 600 })}>
             {name}
           </Box>
         </AnimateOnPageLoad>

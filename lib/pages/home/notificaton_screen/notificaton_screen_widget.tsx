@@ -1,6 +1,180 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { useWatchAppState } from '../../../app_state_provider';
+import { oneLine } from '../../../components/card_styles';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  fadeEffect,
+  moveEffect,
+} from '../../../weft/weft_animations';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { notificationTexts } from './notification_texts';
+import { NotificatonScreenModel } from './notificaton_screen_model';
 
-/** Stands in until this screen is built. */
+/** Times in milliseconds; the cards rise from 100 below. */
+function makePageAnimations(): Record<string, AnimationInfo> {
+  return {
+    listViewOnPageLoadAnimation: new AnimationInfo(() => [
+      fadeEffect({ delay: 150, duration: 600 }),
+    ]),
+    containerOnPageLoadAnimation: new AnimationInfo(() => [
+      moveEffect({ delay: 100, duration: 600, begin: { x: 0, y: 100 } }),
+    ]),
+  };
+}
+
+const doNothing = () => {};
+
+/** The notification entries, one read-only card each, in stored order. */
 export function NotificatonScreenWidget() {
-  return <PlaceholderPage name="notificaton_screen" />;
+  const store = useWatchAppState();
+  const model = useCreateModel(NotificatonScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const [pageAnimations] = useState(makePageAnimations);
+  const theme = WeftTheme.of();
+  const headlineStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 20,
+    fontWeight: 700,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const descriptionStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    color: theme.black40,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const ageStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 15,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  // A copy: the list is read at this build only.
+  const entries = [...store.nmList];
+
+  return (
+    <WeftPage>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget
+            title="Notifications"
+            hideBack={false}
+            showEdit={false}
+            onEditTap={doNothing}
+          />
+        ),
+      })}
+      <Box component="main">
+        <AnimateOnPageLoad
+          info={pageAnimations.listViewOnPageLoadAnimation}
+          component="ul"
+          role="list"
+          aria-label="Notifications"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            px: 0,
+            py: '16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+          }}
+        >
+          {entries.map((entry, index) => {
+            const { headline, description, age } = notificationTexts(entry);
+            return (
+              <AnimateOnPageLoad
+                key={index}
+                info={pageAnimations.containerOnPageLoadAnimation}
+                component="li"
+                sx={{ px: '16px' }}
+              >
+                <Box
+                  component="article"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    boxSizing: 'border-box',
+                    width: '100%',
+                    p: '16px',
+                    borderRadius: '20px',
+                    backgroundColor: argbToCss(theme.secondaryBackground),
+                    boxShadow: `0 4px 16px ${argbToCss(0x14000000)}`,
+                  }}
+                >
+                  <Box
+                    sx={{
+                      flex: '0 0 auto',
+                      boxSizing: 'border-box',
+                      width: 40,
+                      height: 40,
+                      p: '8px',
+                      borderRadius: '50%',
+                      backgroundColor: '#ffffff',
+                      boxShadow: `0 4px 16px ${argbToCss(0x17000000)}`,
+                    }}
+                  >
+                    <img
+                      src="/assets/images/notification_fill_ic.png"
+                      alt=""
+                      width={24}
+                      height={24}
+                      style={{ display: 'block', objectFit: 'cover' }}
+                    />
+                  </Box>
+                  <Box
+                    sx={{
+                      flex: '1 1 auto',
+                      minWidth: 0,
+                      ml: '14px',
+                      display: 'flex',
+                      flexDirection: 'column',
+                      gap: '6px',
+                    }}
+                  >
+                    <Box
+                      component="h2"
+                      sx={{ m: 0, ...oneLine }}
+                      style={textStyleToCss(headlineStyle)}
+                    >
+                      {headline}
+                    </Box>
+                    <Box
+                      component="p"
+                      sx={{
+                        m: 0,
+                        display: '-webkit-box',
+                        WebkitLineClamp: 2,
+                        WebkitBoxOrient: 'vertical',
+                        overflow: 'hidden',
+                      }}
+                      style={textStyleToCss(descriptionStyle)}
+                    >
+                      {description}
+                    </Box>
+                    <Box component="p" sx={{ m: 0 }} style={textStyleToCss(ageStyle)}>
+                      {age}
+                    </Box>
+                  </Box>
+                </Box>
+              </AnimateOnPageLoad>
+            );
+          })}
+        </AnimateOnPageLoad>
+      </Box>
+    </WeftPage>
+  );
 }

@@ -1,7 +1,271 @@
+import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import PauseIcon from '@mui/icons-material/Pause';
+import { useAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
-import { PlaceholderPage } from '../../placeholder_page';
+import { oneLine } from '../../../components/card_styles';
+import { DEFAULT_LISTENING_IMAGE } from '../../../weft/media';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { TapTarget } from '../../../weft/tap_target';
+import { WeftImage } from '../../../weft/weft_image';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { formatTime, WeftTimer } from '../../../weft/weft_timer';
+import {
+  LENGTH_LABEL_FALLBACK_MINUTES,
+  LISTENING_FALLBACK_NAME,
+  progressFraction,
+  SongDetailsScreenModel,
+  TRACK_FALLBACK_MINUTES,
+} from './song_details_screen_model';
 
-/** Stands in until this screen is built. */
-export function SongDetailsScreenWidget(_props: { songD?: AsmStruct | null }) {
-  return <PlaceholderPage name="song_details_screen" />;
+const HEADING = 'Heavy rain in the forest';
+const NEXT_TRACK = 'Next track: Starting meditation with this music';
+const BAR_TRACK_COLOR = 0xffebeaf0;
+const CIRCLE = 40;
+
+/** The listening bar: 8 high, rounded ends, each change eased linearly over 500 ms. */
+function ListeningProgress({ fraction, valueText }: { fraction: number; valueText: string }) {
+  const theme = WeftTheme.of();
+  return (
+    <Box
+      role="progressbar"
+      aria-label="Listening progress"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(fraction * 100)}
+      aria-valuetext={valueText}
+      sx={{
+        height: 8,
+        borderRadius: '32px',
+        overflow: 'hidden',
+        backgroundColor: argbToCss(BAR_TRACK_COLOR),
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          borderRadius: '32px',
+          backgroundColor: argbToCss(theme.primary),
+          transition: 'width 500ms linear',
+          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+        }}
+        style={{ width: `${fraction * 100}%` }}
+      />
+    </Box>
+  );
+}
+
+/** A control-row symbol without an action. */
+function ControlSymbol({
+  src,
+  size,
+  align,
+}: {
+  src: string;
+  size: number;
+  align: 'start' | 'end';
+}) {
+  return (
+    <Box
+      aria-hidden
+      sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: `flex-${align}` }}
+    >
+      <img src={src} alt="" width={size} height={size} style={{ display: 'block' }} />
+    </Box>
+  );
+}
+
+function Cell({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ flex: '1 1 0', minWidth: 0, display: 'flex', justifyContent: 'center' }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The listening screen: one item's name and picture, the track, a count-up
+ * timer and the progress of the listening time over the item's minutes.
+ */
+export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null }) {
+  const model = useCreateModel(SongDetailsScreenModel, { owner: 'screen' });
+  const refresh = useSafeSetState();
+  const store = useAppState();
+  const navigator = useWeftNavigator();
+  const theme = WeftTheme.of();
+  const item = songD ?? null;
+
+  useLayoutEffect(() => {
+    model.connect({ store, item, refresh, leave: () => navigator.safePop() });
+  });
+  // Leaving by any way (back control, browser back, a link elsewhere) silences the track.
+  useEffect(() => () => model.leave(), [model]);
+
+  const name = item?.name || LISTENING_FALLBACK_NAME;
+  const lengthLabel = `${item?.time || LENGTH_LABEL_FALLBACK_MINUTES}:00 Min`;
+  const endLabel = `${item?.time || TRACK_FALLBACK_MINUTES}:00`;
+  const fraction = progressFraction(model.elapsedMs, item?.time);
+  const playing = model.isPlaying;
+
+  const text = (
+    fontSize: number,
+    fontWeight: number,
+    extra: { color?: number; lineHeight?: number } = {},
+  ): CSSProperties =>
+    textStyleToCss(
+      override(theme.bodyMedium, {
+        fontFamily: 'Satoshi',
+        fontSize,
+        fontWeight,
+        letterSpacing: 0,
+        useGoogleFonts: false,
+        ...extra,
+      }),
+    );
+  const timerStyle = textStyleToCss(
+    override(theme.headlineSmall, {
+      fontFamily: 'Satoshi',
+      fontSize: 15,
+      fontWeight: 400,
+      letterSpacing: 0,
+      useGoogleFonts: false,
+    }),
+  );
+  const grey = {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: '50%',
+    flex: '0 0 auto',
+    backgroundColor: argbToCss(theme.lightGray),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+
+  return (
+    <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="header"
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          p: '21px 16px 18px',
+          backgroundColor: argbToCss(theme.primaryBackground),
+        }}
+      >
+        <TapTarget inline aria-label="Back" onClick={() => model.back()} sx={grey}>
+          <img
+            src="/assets/images/arrow_left_ic.svg"
+            alt=""
+            width={CIRCLE}
+            height={CIRCLE}
+            style={{ display: 'block' }}
+          />
+        </TapTarget>
+        <Box
+          component="h1"
+          sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
+          style={text(24, 700, { lineHeight: 1.5 })}
+        >
+          {name}
+        </Box>
+        <Box aria-hidden sx={grey}>
+          <img src="/assets/images/download_ic.svg" alt="" width={24} height={24} />
+        </Box>
+      </Box>
+
+      {/* The picture takes the height the rest leaves, at least 200. */}
+      <Box sx={{ flex: '1 1 200px', minHeight: 200, px: '42px', display: 'flex' }}>
+        <WeftImage
+          src={item?.img}
+          fallback={DEFAULT_LISTENING_IMAGE}
+          alt={name.replace(/\s+/g, ' ').trim()}
+          width="100%"
+          height="auto"
+          fit="cover"
+          borderRadius={8}
+          sx={{ flex: '1 1 auto', minHeight: 200 }}
+        />
+      </Box>
+
+      <Box sx={{ pt: '16px', pb: '24px', textAlign: 'center' }}>
+        <Box component="h2" sx={{ m: 0, ...oneLine }} style={text(24, 700, { lineHeight: 1.5 })}>
+          {HEADING}
+        </Box>
+        <Box component="p" sx={{ m: 0 }} style={text(17, 400, { lineHeight: 1.5 })}>
+          {lengthLabel}
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '24px' }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <WeftTimer
+              initialTimeMs={0}
+              controller={model.playbackTimer}
+              formatTime={formatTime}
+              refreshInterval={1000}
+              textAlign="start"
+              style={timerStyle}
+              onChanged={(ms, _display, shouldUpdate) => model.onTimerChanged(ms, shouldUpdate)}
+              onEnded={() => model.onTimerEnded()}
+            />
+          </Box>
+          <Box component="span" style={text(15, 400)}>
+            {endLabel}
+          </Box>
+        </Box>
+
+        <Box sx={{ px: '16px', pt: '11px' }}>
+          <ListeningProgress
+            fraction={fraction}
+            valueText={`${formatTime(model.elapsedMs)} of ${endLabel}`}
+          />
+        </Box>
+
+        <Box sx={{ display: 'flex', alignItems: 'center', px: '40px', pt: '32px', pb: '100px' }}>
+          <ControlSymbol src="/assets/images/back10_ic.svg" size={24} align="start" />
+          <ControlSymbol src="/assets/images/rewind_ic.svg" size={30} align="start" />
+          <Cell>
+            <TapTarget
+              inline
+              aria-label={playing ? 'Pause' : 'Play'}
+              onClick={() => (playing ? model.pause() : model.play())}
+              sx={{
+                width: 60,
+                height: 60,
+                borderRadius: '50%',
+                backgroundColor: argbToCss(theme.primary),
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#ffffff',
+              }}
+            >
+              {playing ? (
+                <PauseIcon sx={{ fontSize: 24, color: '#ffffff' }} />
+              ) : (
+                <img
+                  src="/assets/images/play_ic.svg"
+                  alt=""
+                  width={36}
+                  height={36}
+                  style={{ objectFit: 'cover', display: 'block' }}
+                />
+              )}
+            </TapTarget>
+          </Cell>
+          <ControlSymbol src="/assets/images/forward_ic.svg" size={30} align="end" />
+          <ControlSymbol src="/assets/images/forward_10_ic.svg" size={24} align="end" />
+        </Box>
+      </Box>
+
+      <Box
+        component="p"
+        sx={{ m: 0, mb: '24px', px: '16px', textAlign: 'center' }}
+        style={text(15, 700, { lineHeight: 1.5, color: theme.black40 })}
+      >
+        {NEXT_TRACK}
+      </Box>
+    </WeftPage>
+  );
 }

@@ -1,6 +1,251 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import Box from '@mui/material/Box';
+import type { WeftAppState } from '../../../app_state';
+import { useWatchAppState } from '../../../app_state_provider';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { PageView } from '../../../weft/page_view';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { WeftButtonWidget, type WeftButtonOptions } from '../../../weft/weft_widgets';
+import { FitLinesText } from './fit_lines_text';
+import { OnboardingScreenModel } from './onboarding_screen_model';
+import { PageDots } from './page_dots';
 
-/** Stands in until this screen is built. */
+export interface OnboardingPage {
+  /** Packaged illustration. */
+  image: string;
+  title: string;
+  subtitle: string;
+}
+
+// The blanks inside and at the end of the titles are the app's own text.
+export const onboardingPages: readonly OnboardingPage[] = [
+  {
+    image: '/assets/images/on1.png',
+    title: 'Stress less, live more discover power of mindfulness ',
+    subtitle: 'Stress less, live more discover the power of the mindfulness today',
+  },
+  {
+    image: '/assets/images/on2.png',
+    title: 'Discover the latest mindful  revolution!',
+    subtitle: 'Discover peace within unveiling the latest mindful app revolution!',
+  },
+  {
+    image: '/assets/images/on3.png',
+    title: 'Elevate your being transform your world with us',
+    subtitle:
+      'Elevate your being transform your world with us begin your journey with click get started',
+  },
+];
+
+const LAST_PAGE = onboardingPages.length - 1;
+/** Milliseconds. */
+const NEXT_PAGE_DURATION = 300;
+const DOT_TAP_DURATION = 500;
+
+// Distances from the bottom of the page, CSS pixels.
+const TEXT_BOTTOM = 206;
+const DOTS_BOTTOM = 169;
+const BUTTON_BOTTOM = 81;
+const SKIP_BOTTOM = 40;
+const SIDE = 16;
+
+/** The style of the "Next" / "Get Started" button. */
+export function onboardingButtonOptions(theme: WeftTheme): WeftButtonOptions {
+  return {
+    textStyle: override(theme.titleSmall, {
+      fontFamily: 'Satoshi',
+      color: 0xffffffff,
+      fontSize: 18,
+      fontWeight: 700,
+      letterSpacing: 0,
+      lineHeight: 1.2,
+      useGoogleFonts: false,
+    }),
+    elevation: 0,
+    height: 56,
+    width: Infinity,
+    padding: { left: 24, right: 24 },
+    color: 0xff372f6b,
+    borderRadius: 12,
+    edgeLine: { color: 0x00000000, width: 1 },
+  };
+}
+
+// Store writes live out here: the setters persist at once and do not notify.
+function recordIntroPage(store: WeftAppState, page: number): void {
+  store.introIndex = page;
+}
+
+function completeIntro(store: WeftAppState): void {
+  store.isIntro = true;
+}
+
+// Sizes in CSS pixels; a text that needs more than two lines shrinks to its floor.
+const TITLE_SIZE = 28;
+const TITLE_FLOOR = 20;
+const SUBTITLE_SIZE = 17;
+const SUBTITLE_FLOOR = 14;
+const TEXT_LINE_HEIGHT = 1.5;
+
+/**
+ * Three swipeable pages introducing the app, a dot per page, and one button:
+ * "Next", and on the last page "Get Started", which completes the
+ * onboarding and opens the home tab.
+ */
 export function OnboardingScreenWidget() {
-  return <PlaceholderPage name="onboarding_screen" />;
+  const model = useCreateModel(OnboardingScreenModel, { owner: 'screen' });
+  const store = useWatchAppState();
+  const navigator = useWeftNavigator();
+  const rebuild = useSafeSetState();
+  const theme = WeftTheme.of();
+  const controller = model.pagerController;
+
+  const titleStyle = textStyleToCss(
+    override(theme.bodyMedium, {
+      fontFamily: 'Satoshi',
+      fontSize: TITLE_SIZE,
+      fontWeight: 700,
+      letterSpacing: 0,
+      lineHeight: TEXT_LINE_HEIGHT,
+      useGoogleFonts: false,
+    }),
+  );
+  const subtitleStyle = textStyleToCss(
+    override(theme.bodyMedium, {
+      fontFamily: 'Satoshi',
+      fontSize: SUBTITLE_SIZE,
+      letterSpacing: 0,
+      lineHeight: TEXT_LINE_HEIGHT,
+      useGoogleFonts: false,
+    }),
+  );
+  const skipStyle = subtitleStyle;
+
+  // The button follows the stored page, not the view: reopened after
+  // leaving on the last page, the first page offers "Get Started".
+  const onLastPage = store.introIndex === LAST_PAGE;
+
+  const onPageChanged = () => {
+    recordIntroPage(store, model.pageViewCurrentIndex);
+    rebuild();
+  };
+
+  const onPress = () => {
+    if (onLastPage) {
+      completeIntro(store);
+      rebuild();
+      navigator.goNamed('HomePage');
+      return;
+    }
+    controller?.nextPage({ duration: NEXT_PAGE_DURATION });
+  };
+
+  return (
+    <WeftPage sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <Box component="main" sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+        {controller && (
+          <>
+            <PageView
+              controller={controller}
+              onPageChanged={onPageChanged}
+              aria-label="Introduction"
+              sx={{ position: 'absolute', inset: 0 }}
+            >
+              {onboardingPages.map((page) => (
+                <Box key={page.image} sx={{ position: 'absolute', inset: 0, userSelect: 'none' }}>
+                  <img
+                    src={page.image}
+                    alt=""
+                    draggable={false}
+                    style={{
+                      position: 'absolute',
+                      inset: 0,
+                      width: '100%',
+                      height: '100%',
+                      objectFit: 'contain',
+                      userSelect: 'none',
+                    }}
+                  />
+                  <Box
+                    sx={{
+                      position: 'absolute',
+                      left: SIDE,
+                      right: SIDE,
+                      bottom: TEXT_BOTTOM,
+                      display: 'flex',
+                      flexDirection: 'column',
+                      gap: '16px',
+                    }}
+                  >
+                    <FitLinesText
+                      component="h1"
+                      text={page.title}
+                      maxFontSize={TITLE_SIZE}
+                      minFontSize={TITLE_FLOOR}
+                      lineHeight={TEXT_LINE_HEIGHT}
+                      lines={2}
+                      style={titleStyle}
+                    />
+                    <FitLinesText
+                      text={page.subtitle}
+                      maxFontSize={SUBTITLE_SIZE}
+                      minFontSize={SUBTITLE_FLOOR}
+                      lineHeight={TEXT_LINE_HEIGHT}
+                      lines={2}
+                      style={subtitleStyle}
+                    />
+                  </Box>
+                </Box>
+              ))}
+            </PageView>
+            <Box
+              sx={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: DOTS_BOTTOM,
+                display: 'flex',
+                justifyContent: 'center',
+                pointerEvents: 'none',
+                '& > *': { pointerEvents: 'auto' },
+              }}
+            >
+              <PageDots
+                controller={controller}
+                count={onboardingPages.length}
+                dotColor={theme.secondary}
+                activeDotColor={theme.primary}
+                onDotTap={(page) => controller.animateToPage(page, { duration: DOT_TAP_DURATION })}
+              />
+            </Box>
+          </>
+        )}
+        <Box sx={{ position: 'absolute', left: SIDE, right: SIDE, bottom: BUTTON_BOTTOM }}>
+          <WeftButtonWidget
+            text={onLastPage ? 'Get Started' : 'Next'}
+            pressAction={onPress}
+            options={onboardingButtonOptions(theme)}
+          />
+        </Box>
+        {!onLastPage && (
+          <Box
+            component="p"
+            sx={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: SKIP_BOTTOM,
+              m: 0,
+              textAlign: 'center',
+              pointerEvents: 'none',
+            }}
+            style={skipStyle}
+          >
+            Skip
+          </Box>
+        )}
+      </Box>
+    </WeftPage>
+  );
 }

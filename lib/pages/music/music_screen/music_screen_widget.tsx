@@ -125,6 +125,8 @@ export function MusicScreenWidget() {
         <AnimateOnPageLoad
           info={pageAnimations.columnOnPageLoadAnimation}
           component="ul"
+          role="list"
+          aria-label="From the community"
           sx={{
             listStyle: 'none',
             m: 0,

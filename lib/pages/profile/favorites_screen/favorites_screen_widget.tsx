@@ -44,13 +44,13 @@ export function FavoritesScreenWidget() {
       })}
       <Box
         component="main"
-        sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', minHeight: 0 }}
+        sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', px: '8px' }}
       >
         {favourites.length === 0 ? (
           <NoFevYetCompWidget />
         ) : (
           <Box sx={{ pb: '16px' }}>
-            <CardGrid widest={6} rowGap={16}>
+            <CardGrid widest={6} rowGap={16} inset={0}>
               {cardCells({
                 items: favourites,
                 keyPrefix: 'Key19z_',

@@ -1,0 +1,205 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// The details and listening screens in the production build: opening an item,
+// its favourite heart, the track with its count-up timer and progress bar, the
+// listened mark, and that every way out silences the track.
+
+/** Catalogue item 0 in the text form of a route parameter (every value a string). */
+const ITEM_0 = JSON.stringify({
+  id: '0',
+  img: '/media/catalogue/mp1/mp1.png',
+  name: 'Inner healing therapy',
+  time: '13',
+  fev: 'false',
+  most_p: 'true',
+  rfy: 'false',
+  trending_s: 'false',
+});
+
+const detailsOf = (itemText: string) =>
+  `/meditationDetailsScreen?${new URLSearchParams({ details: itemText })}`;
+
+declare global {
+  interface Window {
+    __played?: HTMLMediaElement[];
+  }
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('weft_isIntro', 'true');
+    // Every media element the page starts, so the test can tell whether it sounds.
+    const played: HTMLMediaElement[] = [];
+    window.__played = played;
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!played.includes(this)) played.push(this);
+      return play.call(this);
+    };
+  });
+  const start = new Date('2026-03-01T08:00:00Z');
+  await page.clock.install({ time: start });
+});
+
+/** Time moves only when a test runs it. */
+async function holdTime(page: Page) {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 1000);
+}
+
+async function open(page: Page, path: string) {
+  await page.goto(path);
+  await holdTime(page);
+}
+
+/** Whether a track is sounding now: started, not paused, its position moving. */
+async function sounding(page: Page): Promise<boolean> {
+  return page.evaluate(() =>
+    (window.__played ?? []).some((el) => !el.paused && !el.ended && el.readyState >= 2),
+  );
+}
+
+async function expectSounding(page: Page) {
+  await expect.poll(() => sounding(page)).toBe(true);
+  const before = await page.evaluate(() => window.__played!.find((el) => !el.paused)!.currentTime);
+  await expect
+    .poll(() => page.evaluate(() => window.__played!.find((el) => !el.paused)?.currentTime ?? 0))
+    .toBeGreaterThan(before);
+}
+
+async function expectSilent(page: Page) {
+  expect(await sounding(page)).toBe(false);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+}
+
+/** The stored catalogue's entry with this id, or null when nothing was stored. */
+async function storedItem(page: Page, id: number): Promise<Record<string, string> | null> {
+  const texts = await page.evaluate(() => localStorage.getItem('weft_asmList'));
+  if (texts === null) return null;
+  const items = (JSON.parse(texts) as string[]).map((text) => JSON.parse(text));
+  return items.find((item) => item.id === String(id)) ?? null;
+}
+
+const timer = (page: Page) => page.getByRole('timer');
+const bar = (page: Page) => page.getByRole('progressbar', { name: 'Listening progress' });
+
+test('an item from its details to listening: heart, timer, bar, listened mark, pause, back', async ({
+  page,
+}) => {
+  await open(page, detailsOf(ITEM_0));
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
+  await expect(page.getByText('13 min', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
+  await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
+
+  // The heart writes the store and survives a restart (the link still says false).
+  await page.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  expect((await storedItem(page, 0))?.fev).toBe('true');
+  await page.reload();
+  await holdTime(page);
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
+  await expect(page.getByText('13:00 Min')).toBeVisible();
+  await expect(timer(page)).toHaveText('00:00');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await expectSounding(page);
+  expect((await storedItem(page, 0))?.is_listen).toBe('true');
+
+  await page.clock.runFor(150_000);
+  await expect(timer(page)).toHaveText('02:30');
+  // 150 s of 13 minutes.
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '19');
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expectSilent(page);
+  await page.clock.runFor(20_000);
+  await expect(timer(page)).toHaveText('02:30');
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectSounding(page);
+  await page.clock.runFor(30_000);
+  await expect(timer(page)).toHaveText('03:00');
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/meditationDetailsScreen\?details=/);
+  await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
+  await expectSilent(page);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
+});
+
+test('the browser back button while playing silences the track', async ({ page }) => {
+  await open(page, detailsOf(ITEM_0));
+  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectSounding(page);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
+  await expectSilent(page);
+  // A little later it still does not sound.
+  await page.clock.runFor(5_000);
+  await expectSilent(page);
+});
+
+test('a track from the list plays on a 5-minute bar and marks nothing', async ({ page }) => {
+  await open(page, detailsOf(ITEM_0));
+  await page.getByRole('button', { name: 'Play Heavy rain in the forest, 5:00 min' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Heavy rain in the forest');
+  await expect(page.getByText('5:00 Min')).toBeVisible();
+  await expect(page.getByText('5:00', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectSounding(page);
+  await page.clock.runFor(150_000);
+  await expect(timer(page)).toHaveText('02:30');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '50');
+  // The short-list tracks are not in the catalogue: nothing was written.
+  expect(await page.evaluate(() => localStorage.getItem('weft_asmList'))).toBeNull();
+});
+
+test('without an item both screens show their fallbacks and still play', async ({ page }) => {
+  await open(page, '/meditationDetailsScreen');
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
+  await expect(page.getByText('13 min', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await expect(page).toHaveURL(/\/songDetailsScreen$/);
+
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('Heavy rain in the forest');
+  await expect(page.getByText('45:00 Min')).toBeVisible();
+  await expect(page.getByText('5:00', { exact: true })).toBeVisible();
+  await expect(page.getByText('Next track: Starting meditation with this music')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Inner healing therapy' })).toHaveAttribute(
+    'src',
+    '/media/catalogue/listen_default/listen_default.png',
+  );
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expectSounding(page);
+  await page.clock.runFor(60_000);
+  await expect(timer(page)).toHaveText('01:00');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '20');
+});
+
+test('back on a details page opened by a link goes to the start', async ({ page }) => {
+  await open(page, detailsOf(ITEM_0));
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('both screens pass the accessibility checks', async ({ page }) => {
+  await open(page, detailsOf(ITEM_0));
+  await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await page.getByRole('button', { name: 'Play' }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+});

@@ -1,0 +1,66 @@
+import { Profiler, createElement, type ComponentProps } from 'react';
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, it, vi } from 'vitest';
+import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
+import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
+import { createStopWatch } from '../../../weft/platform/stop_watch';
+import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
+import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
+import { WrapWithModel } from '../../../weft/weft_model';
+import { SongDetailsScreenModel } from './song_details_screen_model';
+import { SongDetailsScreenWidget } from './song_details_screen_widget';
+
+const counts = vi.hoisted(() => ({ pageCommits: 0, pageRenders: 0, timerCommits: 0 }));
+
+// The timer inside its own Profiler. The stand-in has no state, so it renders
+// exactly when the page does: its renders count the page's.
+vi.mock('../../../weft/weft_timer', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../weft/weft_timer')>();
+  function ProfiledTimer(props: ComponentProps<typeof actual.WeftTimer>) {
+    counts.pageRenders++;
+    return createElement(
+      Profiler,
+      { id: 'timer', onRender: () => void counts.timerCommits++ },
+      createElement(actual.WeftTimer, props),
+    );
+  }
+  return { ...actual, WeftTimer: ProfiledTimer };
+});
+
+it('re-renders the page about once a second while playing', async () => {
+  const { store } = await createTestStore();
+  const env = new ManualStopWatchEnv();
+  const audio = createFakeAudioPlayer();
+  const model = new SongDetailsScreenModel();
+  model.createStopWatch = () => createStopWatch({ env });
+  model.createTrackPlayer = () => audio.player;
+  renderWithApp(
+    <Profiler id="page" onRender={() => void counts.pageCommits++}>
+      <WrapWithModel model={model} updateCallback={() => {}}>
+        <SongDetailsScreenWidget songD={new AsmStruct({ id: 2, name: 'Rain', time: '5' })} />
+      </WrapWithModel>
+    </Profiler>,
+    { store, path: '/songDetailsScreen' },
+  );
+  await act(async () => {});
+  await userEvent.click(screen.getByRole('button', { name: 'Play' }));
+  await act(async () => audio.element.finishLoading());
+
+  counts.pageCommits = counts.pageRenders = counts.timerCommits = 0;
+  // 10 s of 60 frames a second, React flushed after every frame as in a browser.
+  for (let frame = 0; frame < 625; frame++) {
+    await act(async () => env.runFrames(16, 16));
+  }
+
+  expect(screen.getByRole('timer')).toHaveTextContent('00:10');
+  expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '3');
+  console.info(
+    `10 s of playing: ${counts.pageRenders} page renders, ${counts.timerCommits} timer commits, ${counts.pageCommits} commits in all`,
+  );
+  expect(counts.pageRenders).toBeGreaterThanOrEqual(9);
+  expect(counts.pageRenders).toBeLessThanOrEqual(15);
+  // The text changes once a second; it must not redraw per frame.
+  expect(counts.timerCommits).toBeLessThanOrEqual(30);
+  expect(counts.pageCommits).toBeLessThanOrEqual(30);
+});
