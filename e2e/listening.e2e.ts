@@ -42,15 +42,22 @@ test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: start });
 });
 
-/** Time moves only when a test runs it. */
+const timer = (page: Page) => page.getByRole('timer');
+const bar = (page: Page) => page.getByRole('progressbar', { name: 'Listening progress' });
+
+/**
+ * From here on time moves only when the test runs it. Held once the
+ * listening screen is shown: a screen's code arriving while time stands still
+ * would wait for ever behind React's fallback timer.
+ */
 async function holdTime(page: Page) {
+  await expect(timer(page)).toHaveText('00:00');
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
 }
 
 async function open(page: Page, path: string) {
   await page.goto(path);
-  await holdTime(page);
 }
 
 /** Whether a track is sounding now: started, not paused, its position moving. */
@@ -81,13 +88,16 @@ async function storedItem(page: Page, id: number): Promise<Record<string, string
   return items.find((item) => item.id === String(id)) ?? null;
 }
 
-const timer = (page: Page) => page.getByRole('timer');
-const bar = (page: Page) => page.getByRole('progressbar', { name: 'Listening progress' });
-
-test('an item from its details to listening: heart, timer, bar, listened mark, pause, back', async ({
+test('an item from home to listening: heart, timer, bar, listened mark, pause, back', async ({
   page,
 }) => {
-  await open(page, detailsOf(ITEM_0));
+  await open(page, '/homePage');
+  await page
+    .getByRole('region', { name: 'Most popular' })
+    .getByRole('button', { name: 'Inner healing therapy, 13 min' })
+    .first()
+    .click();
+  await expect(page).toHaveURL(/\/meditationDetailsScreen\?details=/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
   await expect(page.getByText('13 min', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
@@ -98,35 +108,38 @@ test('an item from its details to listening: heart, timer, bar, listened mark, p
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   expect((await storedItem(page, 0))?.fev).toBe('true');
   await page.reload();
-  await holdTime(page);
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
   await expect(page.getByText('13:00 Min')).toBeVisible();
   await expect(timer(page)).toHaveText('00:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
 
+  await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expectSounding(page);
   expect((await storedItem(page, 0))?.is_listen).toBe('true');
 
-  await page.clock.runFor(150_000);
+  await page.clock.runFor(60_500);
+  await expect(timer(page)).toHaveText('01:00');
+  await page.clock.runFor(89_500);
+
+  // Paused at exactly 150 s.
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   await expect(timer(page)).toHaveText('02:30');
   // 150 s of 13 minutes.
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '19');
-
-  await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
   await expectSilent(page);
   await page.clock.runFor(20_000);
   await expect(timer(page)).toHaveText('02:30');
 
   await page.getByRole('button', { name: 'Play' }).click();
   await expectSounding(page);
-  await page.clock.runFor(30_000);
+  await page.clock.runFor(30_500);
   await expect(timer(page)).toHaveText('03:00');
 
   await page.getByRole('button', { name: 'Back' }).click();
@@ -138,7 +151,8 @@ test('an item from its details to listening: heart, timer, bar, listened mark, p
 
 test('the browser back button while playing silences the track', async ({ page }) => {
   await open(page, detailsOf(ITEM_0));
-  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
+  await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expectSounding(page);
   await page.goBack();
@@ -156,9 +170,11 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
   await expect(page.getByText('5:00 Min')).toBeVisible();
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
 
+  await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expectSounding(page);
   await page.clock.runFor(150_000);
+  await page.getByRole('button', { name: 'Pause' }).click();
   await expect(timer(page)).toHaveText('02:30');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '50');
   // The short-list tracks are not in the catalogue: nothing was written.
@@ -169,7 +185,7 @@ test('without an item both screens show their fallbacks and still play', async (
   await open(page, '/meditationDetailsScreen');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
   await expect(page.getByText('13 min', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await expect(page).toHaveURL(/\/songDetailsScreen$/);
 
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
@@ -181,9 +197,10 @@ test('without an item both screens show their fallbacks and still play', async (
     'src',
     '/media/catalogue/listen_default/listen_default.png',
   );
+  await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();
   await expectSounding(page);
-  await page.clock.runFor(60_000);
+  await page.clock.runFor(60_500);
   await expect(timer(page)).toHaveText('01:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '20');
 });
@@ -194,12 +211,18 @@ test('back on a details page opened by a link goes to the start', async ({ page 
   await expect(page).toHaveURL(/\/$/);
 });
 
+/** Axe on the page at rest: colours caught mid-fade are not the page's. */
+async function axeViolations(page: Page) {
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+  return (await new AxeBuilder({ page }).analyze()).violations;
+}
+
 test('both screens pass the accessibility checks', async ({ page }) => {
   await open(page, detailsOf(ITEM_0));
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
-  await page.getByRole('button', { name: 'Play Inner healing therapy' }).click();
+  expect(await axeViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 });

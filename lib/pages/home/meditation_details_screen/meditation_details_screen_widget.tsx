@@ -110,7 +110,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
   } as const;
 
   return (
-    <WeftPage safeArea={{ top: false }} sx={{ pb: '8px' }}>
+    <WeftPage component="main" safeArea={{ top: false }} sx={{ pb: '8px' }}>
       <TapTarget
         overlay
         aria-label={`Play ${plainName}`}

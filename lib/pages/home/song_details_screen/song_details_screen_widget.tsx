@@ -145,7 +145,7 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
   } as const;
 
   return (
-    <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
+    <WeftPage component="main" sx={{ display: 'flex', flexDirection: 'column' }}>
       <Box
         component="header"
         sx={{

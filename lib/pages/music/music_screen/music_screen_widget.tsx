@@ -31,8 +31,8 @@ import { MusicScreenModel } from './music_screen_model';
 export const TRACK_FALLBACK_NAME = 'Starting meditation  with this music';
 
 /**
- * What "Listen again" shows before anything has been listened to. Its id is
- * no catalogue position, so its heart changes and writes nothing.
+ * What "Listen again" shows before anything has been listened to. No catalogue
+ * item has its id, so a tap on its heart changes nothing and writes nothing.
  */
 export function sampleItem(): AsmStruct {
   return new AsmStruct({
