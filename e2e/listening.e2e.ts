@@ -56,17 +56,14 @@ async function holdTime(page: Page) {
   await page.clock.pauseAt(now + 1000);
 }
 
-async function open(page: Page, path: string) {
-  await page.goto(path);
-}
-
-/** Whether a track is sounding now: started, not paused, its position moving. */
+/** Whether a track is sounding now: started, loaded, neither paused nor ended. */
 async function sounding(page: Page): Promise<boolean> {
   return page.evaluate(() =>
     (window.__played ?? []).some((el) => !el.paused && !el.ended && el.readyState >= 2),
   );
 }
 
+/** Sounding, and its position moves on (real media time; the page clock has no hold on it). */
 async function expectSounding(page: Page) {
   await expect.poll(() => sounding(page)).toBe(true);
   const before = await page.evaluate(() => window.__played!.find((el) => !el.paused)!.currentTime);
@@ -91,7 +88,7 @@ async function storedItem(page: Page, id: number): Promise<Record<string, string
 test('an item from home to listening: heart, timer, bar, listened mark, pause, back', async ({
   page,
 }) => {
-  await open(page, '/homePage');
+  await page.goto('/homePage');
   await page
     .getByRole('region', { name: 'Most popular' })
     .getByRole('button', { name: 'Inner healing therapy, 13 min' })
@@ -150,7 +147,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
 });
 
 test('the browser back button while playing silences the track', async ({ page }) => {
-  await open(page, detailsOf(ITEM_0));
+  await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();
@@ -164,7 +161,7 @@ test('the browser back button while playing silences the track', async ({ page }
 });
 
 test('a track from the list plays on a 5-minute bar and marks nothing', async ({ page }) => {
-  await open(page, detailsOf(ITEM_0));
+  await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Heavy rain in the forest, 5:00 min' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Heavy rain in the forest');
   await expect(page.getByText('5:00 Min')).toBeVisible();
@@ -182,7 +179,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
 });
 
 test('without an item both screens show their fallbacks and still play', async ({ page }) => {
-  await open(page, '/meditationDetailsScreen');
+  await page.goto('/meditationDetailsScreen');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
   await expect(page.getByText('13 min', { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
@@ -206,7 +203,7 @@ test('without an item both screens show their fallbacks and still play', async (
 });
 
 test('back on a details page opened by a link goes to the start', async ({ page }) => {
-  await open(page, detailsOf(ITEM_0));
+  await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/$/);
 });
@@ -218,7 +215,7 @@ async function axeViolations(page: Page) {
 }
 
 test('both screens pass the accessibility checks', async ({ page }) => {
-  await open(page, detailsOf(ITEM_0));
+  await page.goto(detailsOf(ITEM_0));
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();

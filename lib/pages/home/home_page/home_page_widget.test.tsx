@@ -24,7 +24,7 @@ async function openHome(prepare?: (store: WeftAppState) => void) {
   const { store, kv } = await createTestStore();
   prepare?.(store);
   const view = renderWithApp(<HomePageWidget />, { store, path: '/homePage' });
-  return { store, kv, ...view };
+  return { ...view, store, kv };
 }
 
 function section(title: string) {

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -14,19 +15,22 @@ import { SongDetailsScreenWidget } from './song_details_screen_widget';
 const rain = () =>
   new AsmStruct({ id: 2, name: 'Heavy rain in the forest', time: '5', img: '/media/a.png' });
 
-async function setUp(songD: AsmStruct | null) {
+async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}) {
   const { store, kv } = await createTestStore();
   const env = new ManualStopWatchEnv();
   const audio = createFakeAudioPlayer();
   const model = new SongDetailsScreenModel();
   model.createStopWatch = () => createStopWatch({ env });
   model.createTrackPlayer = () => audio.player;
-  const view = renderWithApp(
+  const screenUi = (
     <WrapWithModel model={model} updateCallback={() => {}}>
       <SongDetailsScreenWidget songD={songD} />
-    </WrapWithModel>,
-    { store, path: '/songDetailsScreen' },
+    </WrapWithModel>
   );
+  const view = renderWithApp(options.strict ? <StrictMode>{screenUi}</StrictMode> : screenUi, {
+    store,
+    path: '/songDetailsScreen',
+  });
   await act(async () => {});
   const user = userEvent.setup();
   return {
@@ -135,6 +139,17 @@ describe('SongDetailsScreenWidget', () => {
     expect(element.currentTime).toBe(0);
     await run(1_000);
     expect(timer()).toBe('02:31');
+  });
+
+  it('survives the double mount of StrictMode', async () => {
+    const { user, run, timer, element, unmount } = await setUp(rain(), { strict: true });
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    expect(element.sounding).toBe(true);
+    await run(3_000);
+    expect(timer()).toBe('00:03');
+    unmount();
+    expect(element.sounding).toBe(false);
   });
 
   it('keeps counting past the track length with a full bar', async () => {

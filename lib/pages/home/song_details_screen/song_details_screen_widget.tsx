@@ -172,7 +172,13 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
           {name}
         </Box>
         <Box aria-hidden sx={grey}>
-          <img src="/assets/images/download_ic.svg" alt="" width={24} height={24} />
+          <img
+            src="/assets/images/download_ic.svg"
+            alt=""
+            width={CIRCLE}
+            height={CIRCLE}
+            style={{ display: 'block' }}
+          />
         </Box>
       </Box>
 
@@ -185,7 +191,7 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
           width="100%"
           height="auto"
           fit="cover"
-          borderRadius={8}
+          borderRadius="8px"
           sx={{ flex: '1 1 auto', minHeight: 200 }}
         />
       </Box>

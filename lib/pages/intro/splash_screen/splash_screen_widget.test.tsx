@@ -28,7 +28,7 @@ async function openSplash(isIntro?: boolean) {
   );
   const visited: string[] = [];
   view.router.subscribe((state) => visited.push(state.location.pathname));
-  return { store, visited, ...view };
+  return { ...view, store, visited };
 }
 
 describe('SplashScreenWidget', () => {

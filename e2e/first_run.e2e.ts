@@ -1,0 +1,179 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+// The first start in the production build: the splash, the three onboarding
+// pages and the way to the home tab, and what later starts do.
+
+const START = Date.parse('2026-03-01T20:00:00Z');
+
+/** Stops the page's clock: from here on time moves only by `runFor`. */
+async function holdTime(page: Page): Promise<void> {
+  const now = page.url().startsWith('http') ? await page.evaluate(() => Date.now()) : null;
+  if (now === null) await page.clock.install({ time: START });
+  await page.clock.pauseAt((now ?? START) + 1000);
+}
+
+/**
+ * Moves the held clock on in small steps until the app's own splash is up.
+ * Its 3 s then started within the last step or two (200 ms at most).
+ */
+async function untilSplashShows(page: Page): Promise<void> {
+  const splash = page.locator('#root .boot-splash');
+  await expect(async () => {
+    await page.clock.runFor(100);
+    await expect(splash).toBeVisible({ timeout: 250 });
+  }).toPass({ intervals: [10], timeout: 15_000 });
+}
+
+/** Opens the app at its start address with time held, and lets the splash run out. */
+async function startApp(page: Page): Promise<void> {
+  await holdTime(page);
+  await page.goto('/');
+  await untilSplashShows(page);
+  await expect(page.getByText('Welcome to halcyra')).toHaveCount(1);
+  await page.clock.runFor(2800);
+  await expect(page.getByText('Welcome to halcyra')).toBeVisible();
+  await page.clock.runFor(300);
+  await expect(page.getByText('Welcome to halcyra')).toHaveCount(0);
+  // Page swipes and the home page's entrance run on real time.
+  await page.clock.resume();
+}
+
+const pageTitle = (page: Page, start: string) =>
+  page.getByRole('heading', { level: 1, name: new RegExp(`^${start}`) });
+
+async function toLastPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(pageTitle(page, 'Discover the latest')).toBeInViewport({ ratio: 1 });
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(pageTitle(page, 'Elevate your being')).toBeInViewport({ ratio: 1 });
+}
+
+async function completeOnboarding(page: Page): Promise<void> {
+  await startApp(page);
+  await expect(page).toHaveURL('/onboardingScreen');
+  await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+  await expect(page.getByText('Skip', { exact: true })).toBeVisible();
+  await toLastPage(page);
+  await expect(page.getByText('Skip', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page).toHaveURL('/homePage');
+  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+}
+
+test('the first start goes from the splash through three pages home; the next goes straight home', async ({
+  page,
+}) => {
+  await completeOnboarding(page);
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('weft_isIntro'))).toBe('true');
+
+  // Started again from its start address, as an installed app opens.
+  await startApp(page);
+  await expect(page).toHaveURL('/homePage');
+  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+});
+
+test('back from the home tab leads to neither the splash nor the onboarding', async ({ page }) => {
+  await completeOnboarding(page);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/(onboardingScreen|splashScreen)?$/);
+  await expect(page.getByText('Welcome to halcyra')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^(Next|Get Started)$/ })).toHaveCount(0);
+});
+
+test('the app’s splash takes over the static one in the same place', async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/index-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  const logo = page.getByRole('img', { name: 'Halcyra logo' });
+  await expect(page.locator('#boot-splash')).toBeVisible();
+  await page.evaluate(() => document.fonts.load('700 28px Inter'));
+  const before = await logo.boundingBox();
+  const textBefore = await page.getByText('Welcome to halcyra').boundingBox();
+
+  release();
+  await expect(page.locator('#root .boot-splash')).toBeVisible();
+  await expect(page.locator('#boot-splash')).toHaveCount(0);
+  expect(await logo.boundingBox()).toEqual(before);
+  expect(await page.getByText('Welcome to halcyra').boundingBox()).toEqual(textBefore);
+});
+
+test.describe('onboarding pages', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/onboardingScreen');
+    await expect(pageTitle(page, 'Stress less')).toBeInViewport({ ratio: 1 });
+  });
+
+  test('swiping back from the last page brings back "Next" and "Skip"', async ({ page }) => {
+    await toLastPage(page);
+    // A mouse drag from left to right across the illustration.
+    await page.mouse.move(60, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 8 });
+    await page.mouse.move(340, 300, { steps: 8 });
+    await page.mouse.up();
+    await expect(pageTitle(page, 'Discover the latest')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await expect(page.getByText('Skip', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go to page 2' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    expect(await page.evaluate(() => localStorage.getItem('weft_introIndex'))).toBe('1');
+  });
+
+  test('the third dot goes to the last page', async ({ page }) => {
+    await page.getByRole('button', { name: 'Go to page 3' }).click();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    await expect(pageTitle(page, 'Elevate your being')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByRole('button', { name: 'Go to page 3' })).toHaveAttribute(
+      'aria-current',
+      'true',
+    );
+    await expect(page.getByText('Skip', { exact: true })).toHaveCount(0);
+  });
+
+  test('the active dot is twice as wide, and passes on during a swipe', async ({ page }) => {
+    const widths = () =>
+      page
+        .getByRole('button', { name: /^Go to page/ })
+        .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+    expect(await widths()).toEqual([16, 8, 8]);
+    await page.mouse.move(300, 300);
+    await page.mouse.down();
+    await page.mouse.move(200, 300, { steps: 6 });
+    // Held mid-swipe: the first dot has narrowed, the second widened.
+    await expect.poll(async () => (await widths())[1]!).toBeGreaterThan(8.5);
+    const [first, second, third] = await widths();
+    expect(first!).toBeLessThan(16);
+    expect(first! + second!).toBeCloseTo(24, 0);
+    expect(third).toBe(8);
+    await page.mouse.up();
+  });
+
+  test('passes the accessibility checks', async ({ page }) => {
+    await page.waitForFunction(() => document.getAnimations().length === 0);
+    expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+  });
+});
+
+test('left on the last page and opened again: the first page, offering "Get Started"', async ({
+  page,
+}) => {
+  await startApp(page);
+  await toLastPage(page);
+
+  await startApp(page);
+  await expect(page).toHaveURL('/onboardingScreen');
+  await expect(pageTitle(page, 'Stress less')).toBeInViewport({ ratio: 1 });
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  await expect(page.getByText('Skip', { exact: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page).toHaveURL('/homePage');
+});
