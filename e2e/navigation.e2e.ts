@@ -7,27 +7,53 @@ function collectPageErrors(page: Page): Error[] {
   return errors;
 }
 
-test.beforeEach(async ({ page }) => {
-  // Hold the splash's timer: each test decides when time moves.
-  await page.clock.install();
-});
+/** Holds the page's clock: time then moves only by `runFor`, so the splash never leaves by itself. */
+async function holdTime(page: Page): Promise<void> {
+  const start = Date.parse('2026-03-01T20:00:00Z');
+  await page.clock.install({ time: start });
+  await page.clock.pauseAt(start + 1000);
+}
+
+/** Moves held time on in small steps (well inside the splash's 3 s) until `check` passes. */
+async function stepUntil(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(50);
+    await check();
+  }).toPass({ intervals: [10], timeout: 15_000 });
+}
+
+const splashPaths: readonly string[] = ['/', '/splashScreen'];
 
 test.describe('deep links', () => {
   for (const { name, path } of routePaths) {
     test(`${path} (${name}) opens directly`, async ({ page }) => {
       const errors = collectPageErrors(page);
+      // The splash moves on after 3 s; hold time so it is still the page checked.
+      const held = splashPaths.includes(path);
+      if (held) await holdTime(page);
       await page.goto(path);
-      await expect(page.locator('#root > *').first()).toBeVisible();
-      await expect(page.locator('#root')).not.toHaveAttribute('aria-busy', 'true');
-      await expect(page.locator('#root')).not.toBeEmpty();
+      const shown = async () => {
+        await expect(page.locator('#root > *').first()).toBeVisible({
+          timeout: held ? 250 : undefined,
+        });
+        await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0, {
+          timeout: held ? 250 : undefined,
+        });
+      };
+      if (held) await stepUntil(page, shown);
+      else await shown();
       expect(new URL(page.url()).pathname).toBe(path);
       expect(errors).toEqual([]);
     });
   }
 
   test('an unknown path shows the splash screen', async ({ page }) => {
+    await holdTime(page);
     await page.goto('/no/such/place?x=1');
-    await expect(page.getByText('Welcome to halcyra')).toBeVisible();
+    await stepUntil(page, () =>
+      expect(page.locator('#root').getByText('Welcome to halcyra')).toBeVisible({ timeout: 250 }),
+    );
+    expect(new URL(page.url()).pathname).toBe('/no/such/place');
   });
 });
 
