@@ -14,8 +14,11 @@ for (const { name, path } of routePaths) {
     await page.goto(path);
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => document.fonts.ready);
-    // Let page-load animations finish (they are a second or two at most).
     await page.clock.runFor(3000);
+    // Page-load animations run on the document timeline, not the page clock.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running'),
+    );
     await page.screenshot({ path: `shots/${name}.png` });
   });
 }

@@ -70,9 +70,9 @@ export function CustomCenterAppbarWidget({
           <img
             src="/assets/images/arrow_left_ic.svg"
             alt=""
-            width={24}
-            height={24}
-            style={{ objectFit: 'contain' }}
+            width={SLOT}
+            height={SLOT}
+            style={{ objectFit: 'contain', display: 'block' }}
           />
         </TapTarget>
       )}
@@ -93,9 +93,9 @@ export function CustomCenterAppbarWidget({
           <img
             src="/assets/images/edit_ic.svg"
             alt=""
-            width={24}
-            height={24}
-            style={{ objectFit: 'contain' }}
+            width={SLOT}
+            height={SLOT}
+            style={{ objectFit: 'contain', display: 'block' }}
           />
         </TapTarget>
       ) : (
