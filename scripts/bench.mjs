@@ -77,15 +77,25 @@ async function measure(browser, { path, ready, introDone }) {
     .first()
     .waitFor({ state: 'visible', timeout: 60_000 });
   const readyMs = Date.now() - started;
-  const timings = await page.evaluate(() => {
-    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+  const timings = await page.evaluate(async () => {
+    // The paint entry can land a moment after the text is visible.
+    const fcp = await new Promise((resolve) => {
+      const seen = performance.getEntriesByName('first-contentful-paint')[0];
+      if (seen) return resolve(seen.startTime);
+      const observer = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName('first-contentful-paint')[0];
+        if (entry) {
+          observer.disconnect();
+          resolve(entry.startTime);
+        }
+      });
+      observer.observe({ type: 'paint', buffered: true });
+      setTimeout(() => resolve(NaN), 10_000);
+    });
     const scripts = performance
       .getEntriesByType('resource')
       .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
-    return {
-      fcp: paint ? paint.startTime : NaN,
-      jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0),
-    };
+    return { fcp, jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0) };
   });
   await context.close();
   return { readyMs, ...timings };
