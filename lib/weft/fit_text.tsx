@@ -36,13 +36,22 @@ export interface FitTextProps {
   /** Any other text style (family, weight, colour, line height …); a font size here is ignored. */
   style?: CSSProperties;
   className?: string;
-  component?: 'span' | 'div' | 'p';
+  component?: 'span' | 'div' | 'p' | 'h1' | 'h2';
+  /**
+   * Default 1: one line, fitted to the width. More: wraps (blanks kept as
+   * written) onto at most this many lines, fitted to their height, centred.
+   */
+  lines?: number;
+  /** Line height as a multiple of the font size; needed with `lines` above 1 (default 1.5). */
+  lineHeight?: number;
 }
 
 /**
- * One line of text that shrinks by whole steps down to a floor to fit its
- * width, then ends with an ellipsis. It takes the full width its parent
- * gives it; it re-fits when that width changes or a web font arrives.
+ * Text that shrinks by whole steps down to a floor to fit, then is cut with
+ * an ellipsis: one line fitted to the width its parent gives it, or (with
+ * `lines`) a few centred lines fitted to their height, so a title still shows
+ * whole in a wider stand-in font. It re-fits when the width changes or a web
+ * font arrives.
  */
 export function FitText({
   text,
@@ -52,7 +61,10 @@ export function FitText({
   style,
   className,
   component: Tag = 'span',
+  lines = 1,
+  lineHeight = 1.5,
 }: FitTextProps) {
+  const multiLine = lines > 1;
   const ref = useRef<HTMLElement | null>(null);
 
   // The size is set on the element directly, not through React: measuring
@@ -65,17 +77,22 @@ export function FitText({
       element.style.fontSize = `${maxFontSize}px`;
       return;
     }
+    // Several lines are measured unclamped: the full height the text needs.
+    if (multiLine) element.style.setProperty('-webkit-line-clamp', 'none');
     const { fontSize } = pickFitFontSize(
       maxFontSize,
       minFontSize,
       (size) => {
         element.style.fontSize = `${size}px`;
-        return element.scrollWidth <= element.clientWidth;
+        return multiLine
+          ? element.scrollHeight <= size * lineHeight * lines + 1
+          : element.scrollWidth <= element.clientWidth;
       },
       step,
     );
     element.style.fontSize = `${fontSize}px`;
-  }, [maxFontSize, minFontSize, step]);
+    if (multiLine) element.style.removeProperty('-webkit-line-clamp');
+  }, [maxFontSize, minFontSize, step, multiLine, lineHeight, lines]);
 
   const fontFamily = style?.fontFamily;
   const fontWeight = style?.fontWeight;
@@ -97,21 +114,32 @@ export function FitText({
   }, [fit]);
 
   const { fontSize: _ignored, ...rest } = style ?? {};
-  return (
-    <Tag
-      ref={(element: HTMLElement | null) => {
-        ref.current = element;
-      }}
-      className={className}
-      style={{
-        ...rest,
+  const layout: CSSProperties = multiLine
+    ? {
+        lineHeight,
+        margin: 0,
+        textAlign: 'center',
+        whiteSpace: 'pre-wrap',
+        overflow: 'hidden',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+      }
+    : {
         display: 'block',
         minWidth: 0,
         maxWidth: '100%',
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
+      };
+  return (
+    <Tag
+      ref={(element: HTMLElement | null) => {
+        ref.current = element;
       }}
+      className={className}
+      style={{ ...rest, ...layout }}
     >
       {text}
     </Tag>

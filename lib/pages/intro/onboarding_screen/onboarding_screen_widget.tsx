@@ -7,7 +7,7 @@ import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../../../weft/weft_widgets';
-import { FitLinesText } from './fit_lines_text';
+import { FitText } from '../../../weft/fit_text';
 import { OnboardingScreenModel } from './onboarding_screen_model';
 import { PageDots } from './page_dots';
 
@@ -178,7 +178,7 @@ export function OnboardingScreenWidget() {
                       gap: '16px',
                     }}
                   >
-                    <FitLinesText
+                    <FitText
                       component="h1"
                       text={page.title}
                       maxFontSize={TITLE_SIZE}
@@ -187,7 +187,7 @@ export function OnboardingScreenWidget() {
                       lines={2}
                       style={titleStyle}
                     />
-                    <FitLinesText
+                    <FitText
                       text={page.subtitle}
                       maxFontSize={SUBTITLE_SIZE}
                       minFontSize={SUBTITLE_FLOOR}
