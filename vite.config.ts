@@ -9,8 +9,9 @@ export default defineConfig({
     react(),
     VitePWA({
       registerType: 'autoUpdate',
+      // The icons and the manifest are precached by the glob below (and the plugin adds the manifest).
+      includeManifestIcons: false,
       injectRegister: 'script-defer',
-      includeAssets: ['assets/images/*', 'favicon.svg', 'icons/*'],
       manifest: {
         name: 'Halcyra',
         short_name: 'Halcyra',
@@ -34,11 +35,16 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // App code, fonts and packaged images are precached; the catalogue
-        // pictures, the track and the video are cached when first used.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webmanifest}'],
+        // App code, fonts and packaged images (public/ is copied into the
+        // build, so one glob lists each file once: a file listed twice makes
+        // the worker fail to start) are precached; the catalogue pictures, the
+        // track and the video are cached when first used.
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
         globIgnores: ['media/**'],
         navigateFallback: '/index.html',
+        // A new version takes over open pages at once (the app has no unsaved state to lose).
+        clientsClaim: true,
+        skipWaiting: true,
         runtimeCaching: [
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/media/'),
