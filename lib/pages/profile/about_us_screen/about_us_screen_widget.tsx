@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { InformationPage } from '../../../components/information_page';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { AboutUsScreenModel } from './about_us_screen_model';
 
-/** Stands in until this screen is built. */
+/** "About us": the information text under its own title. */
 export function AboutUsScreenWidget() {
-  return <PlaceholderPage name="about_us_screen" />;
+  const model = useCreateModel(AboutUsScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  return (
+    <InformationPage
+      title="About us"
+      appbarModel={model.customCenterAppbarModel}
+      updateCallback={rebuild}
+    />
+  );
 }

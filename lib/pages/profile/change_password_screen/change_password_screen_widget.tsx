@@ -1,6 +1,179 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import type { MouseEvent } from 'react';
+import Box from '@mui/material/Box';
+import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
+import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { TapTarget } from '../../../weft/tap_target';
+import {
+  FormSaveBar,
+  WeftForm,
+  WeftTextFormField,
+  type FocusNode,
+  type KeyboardAction,
+  type TextEditingController,
+} from '../../../weft/weft_form';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { asValidator, type WeftValidator } from '../../../weft/weft_util';
+import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { ChangePasswordScreenModel, type PasswordField } from './change_password_screen_model';
 
-/** Stands in until this screen is built. */
+const doNothing = () => {};
+const INTRO = "Change your password today it's time to take back control of your online security";
+
+// A tap on the eye keeps the keyboard focus (and the phone's keyboard) in the field.
+const keepFocus = (event: MouseEvent) => event.preventDefault();
+
+/**
+ * Current, new and confirmed password, each hidden until its eye shows it.
+ * "Save" only checks that all three are filled in, then goes back: there is
+ * no account, so nothing is compared, kept or sent.
+ */
 export function ChangePasswordScreenWidget() {
-  return <PlaceholderPage name="change_password_screen" />;
+  const model = useCreateModel(ChangePasswordScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const navigator = useWeftNavigator();
+  const theme = WeftTheme.of();
+  const introStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+
+  const save = () => {
+    const form = model.formStateKey.currentState;
+    if (!form) return;
+    if (form.validate()) navigator.safePop();
+  };
+
+  const field = (
+    which: PasswordField,
+    props: {
+      label: string;
+      hint: string;
+      name: string;
+      autoComplete: string;
+      controller: TextEditingController;
+      focusNode: FocusNode | null;
+      validator: WeftValidator | null;
+      keyboardAction: KeyboardAction;
+      nextFocus?: FocusNode | null;
+    },
+  ) => {
+    const visible = model.isVisible(which);
+    const what = props.label.toLowerCase();
+    return (
+      <WeftTextFormField
+        controller={props.controller}
+        focusNode={props.focusNode}
+        label={props.label}
+        hint={props.hint}
+        name={props.name}
+        type={visible ? 'text' : 'password'}
+        autoComplete={props.autoComplete}
+        plain
+        validator={asValidator(props.validator, null)}
+        keyboardAction={props.keyboardAction}
+        nextFocus={props.nextFocus}
+        endAdornment={
+          <TapTarget
+            inline
+            aria-label={`${visible ? 'Hide' : 'Show'} ${what}`}
+            onMouseDown={keepFocus}
+            onClick={() => rebuild(() => model.toggleVisibility(which))}
+            sx={{
+              flex: '0 0 auto',
+              width: 40,
+              height: 40,
+              alignItems: 'center',
+              justifyContent: 'center',
+              borderRadius: '50%',
+              color: '#000000',
+            }}
+          >
+            {visible ? (
+              <VisibilityOutlined aria-hidden sx={{ fontSize: 24 }} />
+            ) : (
+              <VisibilityOffOutlined aria-hidden sx={{ fontSize: 24 }} />
+            )}
+          </TapTarget>
+        }
+      />
+    );
+  };
+
+  return (
+    <WeftPage safeArea={{ bottom: false }} sx={{ display: 'flex', flexDirection: 'column' }}>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget
+            title="Change password"
+            hideBack={false}
+            showEdit={false}
+            onEditTap={doNothing}
+          />
+        ),
+      })}
+      <Box component="main" sx={{ flex: '1 1 auto' }}>
+        <Box
+          component="p"
+          sx={{
+            m: '16px 35px',
+            textAlign: 'center',
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+          style={textStyleToCss(introStyle)}
+        >
+          {INTRO}
+        </Box>
+        <WeftForm
+          formKey={model.formStateKey}
+          aria-label="Change password"
+          sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '16px', pb: '16px' }}
+        >
+          {field(1, {
+            label: 'Current password',
+            hint: 'Enter current password ',
+            name: 'current-password',
+            autoComplete: 'current-password',
+            controller: model.textController1!,
+            focusNode: model.fieldFocus1,
+            validator: model.textController1Validator,
+            keyboardAction: 'next',
+            nextFocus: model.fieldFocus2,
+          })}
+          {field(2, {
+            label: 'New password',
+            hint: 'Enter new password',
+            name: 'new-password',
+            autoComplete: 'new-password',
+            controller: model.textController2!,
+            focusNode: model.fieldFocus2,
+            validator: model.textController2Validator,
+            keyboardAction: 'next',
+            nextFocus: model.fieldFocus3,
+          })}
+          {field(3, {
+            label: 'Confirm password',
+            hint: 'Enter confirm password',
+            name: 'confirm-password',
+            autoComplete: 'new-password',
+            controller: model.textController3!,
+            focusNode: model.fieldFocus3,
+            validator: model.textController3Validator,
+            keyboardAction: 'done',
+          })}
+        </WeftForm>
+      </Box>
+      <FormSaveBar onSave={save} marginTop={16} />
+    </WeftPage>
+  );
 }

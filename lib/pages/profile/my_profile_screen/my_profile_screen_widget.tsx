@@ -1,6 +1,129 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import Box from '@mui/material/Box';
+import { oneLine } from '../../../components/card_styles';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import {
+  MyProfileScreenModel,
+  SAMPLE_EMAIL,
+  SAMPLE_NAME,
+  SAMPLE_PHONE,
+} from './my_profile_screen_model';
 
-/** Stands in until this screen is built. */
+/** Picture circle and camera badge, CSS pixels. */
+const PICTURE = 104;
+const BADGE = 34;
+
+/**
+ * The local profile, read-only: the sample picture, name, e-mail address and
+ * phone number (always the sample texts, whatever the edit screen was given).
+ * The title bar's edit button opens the edit screen.
+ */
 export function MyProfileScreenWidget() {
-  return <PlaceholderPage name="my_profile_screen" />;
+  const model = useCreateModel(MyProfileScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const navigator = useWeftNavigator();
+  const theme = WeftTheme.of();
+  const labelStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 14,
+    fontWeight: 400,
+    lineHeight: 1.5,
+    color: theme.secondaryText,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const valueStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const fields = [
+    { label: 'Name', value: SAMPLE_NAME },
+    { label: 'Email address', value: SAMPLE_EMAIL },
+    { label: 'Phone number', value: SAMPLE_PHONE },
+  ];
+
+  return (
+    <WeftPage>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget
+            title="My profile"
+            hideBack={false}
+            showEdit
+            onEditTap={() => navigator.pushNamed('edit_profile_screen')}
+          />
+        ),
+      })}
+      <Box component="main" sx={{ px: '16px', pb: '24px' }}>
+        <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '16px' }}>
+          <Box
+            component="img"
+            src="/assets/images/defualt_ic.png"
+            alt="Profile picture"
+            width={PICTURE}
+            height={PICTURE}
+            sx={{ display: 'block', borderRadius: '50%', objectFit: 'contain' }}
+          />
+          {/* Decoration only here: the picture is changed on the edit screen. */}
+          <Box
+            aria-hidden
+            sx={{
+              position: 'absolute',
+              right: 0,
+              bottom: 0,
+              width: BADGE,
+              height: BADGE,
+              borderRadius: '50%',
+              backgroundColor: '#ffffff',
+              boxShadow: `0 2px 8px ${argbToCss(0x29000000)}`,
+            }}
+          >
+            <img
+              src="/assets/images/camera_ic.svg"
+              alt=""
+              width={BADGE}
+              height={BADGE}
+              style={{ display: 'block' }}
+            />
+          </Box>
+        </Box>
+        <Box
+          component="dl"
+          sx={{ m: 0, mt: '24px', display: 'flex', flexDirection: 'column', gap: '16px' }}
+        >
+          {fields.map(({ label, value }) => (
+            <Box
+              key={label}
+              sx={{
+                boxSizing: 'border-box',
+                width: '100%',
+                p: '16px',
+                borderRadius: '12px',
+                backgroundColor: argbToCss(theme.lightGray),
+                display: 'flex',
+                flexDirection: 'column',
+                gap: '6px',
+                textAlign: 'left',
+              }}
+            >
+              <Box component="dt" sx={{ m: 0 }} style={textStyleToCss(labelStyle)}>
+                {label}
+              </Box>
+              <Box component="dd" sx={{ m: 0, ...oneLine }} style={textStyleToCss(valueStyle)}>
+                {value}
+              </Box>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </WeftPage>
+  );
 }

@@ -1,6 +1,286 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import { useWatchAppState } from '../../../app_state_provider';
+import { oneLine } from '../../../components/card_styles';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { HalfProgressbar } from '../../../custom_code/widgets/half_progressbar';
+import {
+  AxisBounds,
+  AxisLabelInfo,
+  ChartStylingInfo,
+  LabelFormatter,
+  WeftBarChart,
+  WeftBarChartData,
+} from '../../../weft/weft_charts';
+import { WeftDropDown } from '../../../weft/weft_drop_down';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import {
+  argbToCss,
+  override,
+  textStyleToCss,
+  WeftTheme,
+  type TextStyleOverrides,
+} from '../../../weft/weft_theme';
+import { MyRecordScreenModel, PERIOD_OPTIONS } from './my_record_screen_model';
 
-/** Stands in until this screen is built. */
+const doNothing = () => {};
+
+/** The three figures of the summary card: packaged picture, figure, caption. */
+const SUMMARY = [
+  { image: 'yoga_mr.png', figure: '10', caption: 'Hours yoga' },
+  { image: 'meditation_mr.png', figure: '16', caption: 'Meditation ' },
+  { image: 'excercise_time_mr.png', figure: '5 hours', caption: 'Exercise time' },
+] as const;
+
+function Card({ sx, children }: { sx: object; children: ReactNode }) {
+  const theme = WeftTheme.of();
+  return (
+    <Box
+      component="section"
+      sx={{
+        boxSizing: 'border-box',
+        backgroundColor: argbToCss(theme.secondaryBackground),
+        borderRadius: '12px',
+        boxShadow: `0 4px 16px ${argbToCss(theme.shadowColor)}`,
+        ...sx,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * The practice record: three fixed figures, today's yoga time with its
+ * gauge, and the weekly progress chart from the store's series. The period
+ * drop-down remembers its choice and changes nothing else.
+ */
 export function MyRecordScreenWidget() {
-  return <PlaceholderPage name="my_record_screen" />;
+  const store = useWatchAppState();
+  const model = useCreateModel(MyRecordScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const periodController = model.ensurePeriodController();
+  const theme = WeftTheme.of();
+
+  const satoshi = (changes: TextStyleOverrides) =>
+    textStyleToCss(
+      override(theme.bodyMedium, {
+        fontFamily: 'Satoshi',
+        letterSpacing: 0,
+        useGoogleFonts: false,
+        ...changes,
+      }),
+    );
+  const figureCss = satoshi({ fontSize: 20, fontWeight: 700, lineHeight: 1.5 });
+  const captionCss = satoshi({ fontSize: 17, lineHeight: 1.5, color: theme.black40 });
+  const label18 = { fontSize: 18, fontWeight: 400, lineHeight: 1.5 };
+  const minutesCss = satoshi({ fontSize: 22, fontWeight: 700, lineHeight: 1.5 });
+  // The one heading in the web font "Inter" (packaged; the colour stays the base style's).
+  const headingCss = textStyleToCss(
+    override(theme.bodyMedium, {
+      fontFamily: 'Inter',
+      fontSize: 18,
+      fontWeight: 700,
+      letterSpacing: 0,
+      lineHeight: 1.5,
+    }),
+  );
+
+  const pmp = store.pmp;
+  const axisLabels = new LabelFormatter();
+
+  return (
+    <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget
+            title="My record"
+            hideBack={false}
+            showEdit={false}
+            onEditTap={doNothing}
+          />
+        ),
+      })}
+      <Box component="main" sx={{ flex: '1 1 auto', pt: '16px', pb: '24px' }}>
+        <Card sx={{ mx: '16px', p: '16px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+            {SUMMARY.map(({ image, figure, caption }, at) => (
+              <Box key={image} sx={{ display: 'contents' }}>
+                {at > 0 && (
+                  <Box
+                    aria-hidden
+                    sx={{
+                      flex: '0 0 1px',
+                      height: '96px',
+                      backgroundColor: argbToCss(theme.black20),
+                    }}
+                  />
+                )}
+                <Box
+                  sx={{
+                    flex: '1 1 0',
+                    minWidth: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                  }}
+                >
+                  <img
+                    src={`/assets/images/${image}`}
+                    alt=""
+                    width={28}
+                    height={28}
+                    style={{ objectFit: 'cover', display: 'block' }}
+                  />
+                  <Box component="p" sx={{ m: '8px 0 4px' }} style={figureCss}>
+                    {figure}
+                  </Box>
+                  <Box
+                    component="p"
+                    // `pre`: the caption's own blanks are kept, as written.
+                    sx={{ m: 0, maxWidth: '100%', ...oneLine, whiteSpace: 'pre' }}
+                    style={captionCss}
+                  >
+                    {caption}
+                  </Box>
+                </Box>
+              </Box>
+            ))}
+          </Box>
+        </Card>
+
+        <Card sx={{ m: '16px', p: '16px 20px 30px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
+            <Box
+              component="p"
+              sx={{ m: 0, flex: '1 1 auto' }}
+              style={satoshi({ ...label18, color: theme.black40 })}
+            >
+              Today yoga time
+            </Box>
+            <Box
+              component="p"
+              sx={{ m: 0, textAlign: 'right' }}
+              style={satoshi({ ...label18, color: theme.primary })}
+            >
+              Remaining
+            </Box>
+          </Box>
+          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', mt: '8px' }}>
+            <Box component="p" sx={{ m: 0, flex: '1 1 auto' }} style={minutesCss}>
+              30 min
+            </Box>
+            <Box component="p" sx={{ m: 0, textAlign: 'right' }} style={minutesCss}>
+              15 min
+            </Box>
+          </Box>
+          <Box sx={{ width: '100%', height: '168px' }}>
+            <HalfProgressbar width={Infinity} height={168} />
+          </Box>
+        </Card>
+
+        <Card sx={{ mx: '20px', p: '16px' }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
+            <Box sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
+              <Box
+                component="p"
+                sx={{ m: 0, ...oneLine }}
+                style={satoshi({ ...label18, color: theme.black40 })}
+              >
+                Progress
+              </Box>
+              <Box component="h2" sx={{ m: 0, ...oneLine }} style={headingCss}>
+                Meditation progress
+              </Box>
+            </Box>
+            <WeftDropDown<string>
+              controller={periodController}
+              hintText="select"
+              options={PERIOD_OPTIONS}
+              onChanged={(value) => rebuild(() => model.setPeriod(value))}
+              icon={
+                <KeyboardArrowDownRounded
+                  sx={{ fontSize: 20, display: 'block', color: argbToCss(theme.secondaryText) }}
+                />
+              }
+              width={120}
+              height={48}
+              fillColor={theme.lightGray}
+              textStyle={override(theme.bodyMedium, {
+                fontFamily: 'Satoshi',
+                letterSpacing: 0,
+                useGoogleFonts: false,
+              })}
+              elevation={2}
+              borderWidth={2}
+              borderRadius={8}
+              borderColor={0x00000000}
+              margin={{ start: 12, top: 0, end: 8, bottom: 5 }}
+              underlineHidden
+              aria-label="Period"
+            />
+          </Box>
+          <Box
+            aria-hidden
+            sx={{ height: '1px', my: '12px', backgroundColor: argbToCss(theme.black10) }}
+          />
+          <Box sx={{ width: '100%', height: '183px' }}>
+            <WeftBarChart
+              caption="Meditation progress by day"
+              series={[
+                new WeftBarChartData({
+                  rawValues: pmp.data,
+                  color: theme.secondary,
+                  borderWidth: 0,
+                  borderColor: 0x00000000,
+                }),
+              ]}
+              labels={pmp.wk}
+              bottomAxis={
+                new AxisLabelInfo({
+                  title: '',
+                  labelsShown: true,
+                  labelStyle: { fontSize: 12 },
+                  labelStep: 10,
+                  labelFormat: axisLabels,
+                  labelRoom: 28,
+                })
+              }
+              leftAxis={
+                new AxisLabelInfo({
+                  title: '',
+                  labelsShown: true,
+                  labelStyle: { fontSize: 14, color: theme.secondaryText },
+                  labelStep: 10,
+                  labelFormat: axisLabels,
+                  labelRoom: 42,
+                })
+              }
+              bounds={new AxisBounds({ maxY: 30 })}
+              stackBars={false}
+              barThickness={26}
+              barCorner={{ topLeft: 8, topRight: 8, bottomRight: 0, bottomLeft: 0 }}
+              groupGap={8}
+              alignment="spaceAround"
+              styling={
+                new ChartStylingInfo({
+                  backgroundColor: 0xffffffff,
+                  gridShown: true,
+                  tooltipOn: true,
+                  tooltipFill: 0xff000000,
+                  borderColor: 0xff000000,
+                  borderWidth: 1,
+                  borderShown: false,
+                })
+              }
+            />
+          </Box>
+        </Card>
+      </Box>
+    </WeftPage>
+  );
 }

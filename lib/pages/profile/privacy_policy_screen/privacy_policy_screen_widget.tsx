@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { InformationPage } from '../../../components/information_page';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { PrivacyPolicyScreenModel } from './privacy_policy_screen_model';
 
-/** Stands in until this screen is built. */
+/** "Privacy policy": the information text under its own title. */
 export function PrivacyPolicyScreenWidget() {
-  return <PlaceholderPage name="privacy_policy_screen" />;
+  const model = useCreateModel(PrivacyPolicyScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  return (
+    <InformationPage
+      title="Privacy policy"
+      appbarModel={model.customCenterAppbarModel}
+      updateCallback={rebuild}
+    />
+  );
 }

@@ -1,6 +1,277 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { DialogFrame } from '../../../components/dialog_frame';
+import { LogoutAlrtWidget } from '../../../components/logout_alrt_widget';
+import { MEDIA_BASE, SAMPLE_VIDEO_URL } from '../../../weft/media';
+import { useWeftNavigator } from '../../../weft/nav/nav';
+import { TapTarget } from '../../../weft/tap_target';
+import {
+  AnimateOnPageLoad,
+  AnimationInfo,
+  fadeEffect,
+  moveEffect,
+} from '../../../weft/weft_animations';
+import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { WeftPage } from '../../../weft/weft_page';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
+import { ProfileScreenModel } from './profile_screen_model';
 
-/** Stands in until this screen is built. */
+/** The local profile is a sample: these never change. */
+export const PROFILE_NAME = 'Tobin harlow';
+export const PROFILE_EMAIL = 'tobin.harlow@example.com';
+
+/** The rows that open a screen, top to bottom; "Log out" follows them. */
+export const profileMenuRows = [
+  {
+    icon: 'pr_ic.svg',
+    label: 'My profile',
+    route: 'my_profile_screen',
+    animation: 'containerOnPageLoadAnimation1',
+  },
+  {
+    icon: 'pr_record_ic.svg',
+    label: 'My record',
+    route: 'my_record_screen',
+    animation: 'containerOnPageLoadAnimation2',
+  },
+  {
+    icon: 'pr_fev.svg',
+    label: 'Favorites',
+    route: 'favorites_screen',
+    animation: 'containerOnPageLoadAnimation3',
+  },
+  {
+    icon: 'pr_setting_ic.svg',
+    label: 'Settings',
+    route: 'setting_screen',
+    animation: 'containerOnPageLoadAnimation4',
+  },
+] as const;
+
+/** The sample loop as H.264 (the named source) and as VP9 for browsers without H.264. */
+const SAMPLE_VIDEO_TYPE = 'video/mp4; codecs="avc1.640028"';
+const SAMPLE_VIDEO_ALTERNATIVES: readonly VideoSourceSpec[] = [
+  { url: `${MEDIA_BASE}/video/calm_loop.webm`, type: 'video/webm; codecs="vp9"' },
+];
+
+/** Fades, and slides in from 100 to the right. Times in milliseconds. */
+export function makeProfileAnimations(): Record<string, AnimationInfo> {
+  const fadeAndSlide = (delay: number, duration = 600) =>
+    new AnimationInfo(() => [
+      fadeEffect({ delay, duration }),
+      moveEffect({ delay, duration, begin: { x: 100, y: 0 } }),
+    ]);
+  return {
+    circleImageOnPageLoadAnimation: new AnimationInfo(() => [
+      fadeEffect({ delay: 50, duration: 600 }),
+    ]),
+    textOnPageLoadAnimation1: fadeAndSlide(100),
+    textOnPageLoadAnimation2: fadeAndSlide(150),
+    containerOnPageLoadAnimation1: fadeAndSlide(250),
+    containerOnPageLoadAnimation2: fadeAndSlide(350),
+    containerOnPageLoadAnimation3: fadeAndSlide(450),
+    containerOnPageLoadAnimation4: fadeAndSlide(550),
+    containerOnPageLoadAnimation5: fadeAndSlide(650, 650),
+  };
+}
+
+const doNothing = () => {};
+
+function MenuCard({
+  icon,
+  label,
+  onClick,
+}: {
+  icon: string;
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  const theme = WeftTheme.of();
+  const labelStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  return (
+    <TapTarget
+      onClick={onClick}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+        p: '12px',
+        textAlign: 'start',
+        borderRadius: '12px',
+        backgroundColor: argbToCss(theme.secondaryBackground),
+        boxShadow: `0 4px 15px ${argbToCss(0x19000000)}`,
+      }}
+    >
+      <Box
+        sx={{
+          flex: '0 0 auto',
+          width: 48,
+          height: 48,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          backgroundColor: argbToCss(theme.lightGray),
+        }}
+      >
+        <img
+          src={`/assets/images/${icon}`}
+          alt=""
+          width={48}
+          height={48}
+          style={{ display: 'block', objectFit: 'cover' }}
+        />
+      </Box>
+      <Box
+        component="span"
+        sx={{ flex: '1 1 auto', minWidth: 0, px: '16px' }}
+        style={textStyleToCss(labelStyle)}
+      >
+        {label}
+      </Box>
+      <img
+        src="/assets/images/arrow_right_ic.svg"
+        alt=""
+        width={20}
+        height={20}
+        style={{ display: 'block', flex: '0 0 auto' }}
+      />
+    </TapTarget>
+  );
+}
+
+/** Log out: the confirmation only closes; there is no session to end. */
+function LogoutRow({ info }: { info: AnimationInfo | undefined }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <AnimateOnPageLoad info={info} component="li">
+      <MenuCard icon="pr_logout.svg" label="Log out" onClick={() => setOpen(true)} />
+      <DialogFrame open={open} onClose={() => setOpen(false)}>
+        <LogoutAlrtWidget onConfirm={() => setOpen(false)} />
+      </DialogFrame>
+    </AnimateOnPageLoad>
+  );
+}
+
+/** The profile tab: the sample profile, its menu and a looping sample video. */
 export function ProfileScreenWidget() {
-  return <PlaceholderPage name="profile_screen" />;
+  const model = useCreateModel(ProfileScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  const navigator = useWeftNavigator();
+  const [pageAnimations] = useState(makeProfileAnimations);
+  const theme = WeftTheme.of();
+  const nameStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 20,
+    fontWeight: 700,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+  const emailStyle = override(theme.bodyMedium, {
+    fontFamily: 'Satoshi',
+    fontSize: 17,
+    lineHeight: 1.5,
+    letterSpacing: 0,
+    useGoogleFonts: false,
+  });
+
+  return (
+    <WeftPage sx={{ overflowX: 'clip' }}>
+      {wrapWithModel({
+        model: model.customCenterAppbarModel,
+        updateCallback: rebuild,
+        child: (
+          <CustomCenterAppbarWidget
+            title="Profile"
+            hideBack
+            showEdit={false}
+            onEditTap={doNothing}
+          />
+        ),
+      })}
+      <Box component="main">
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            px: '16px',
+          }}
+        >
+          <AnimateOnPageLoad
+            info={pageAnimations.circleImageOnPageLoadAnimation}
+            sx={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', mb: '12px' }}
+          >
+            <img
+              src="/assets/images/defualt_ic.png"
+              alt=""
+              width={100}
+              height={100}
+              style={{ display: 'block', objectFit: 'cover', objectPosition: 'top center' }}
+            />
+          </AnimateOnPageLoad>
+          <AnimateOnPageLoad
+            info={pageAnimations.textOnPageLoadAnimation1}
+            component="h2"
+            sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+            style={textStyleToCss(nameStyle)}
+          >
+            {PROFILE_NAME}
+          </AnimateOnPageLoad>
+          <AnimateOnPageLoad
+            info={pageAnimations.textOnPageLoadAnimation2}
+            component="p"
+            sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
+            style={textStyleToCss(emailStyle)}
+          >
+            {PROFILE_EMAIL}
+          </AnimateOnPageLoad>
+        </Box>
+        <Box
+          component="ul"
+          aria-label="Profile menu"
+          sx={{
+            listStyle: 'none',
+            m: 0,
+            p: '24px 16px',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: '16px',
+          }}
+        >
+          {profileMenuRows.map((row) => (
+            <AnimateOnPageLoad key={row.route} info={pageAnimations[row.animation]} component="li">
+              <MenuCard
+                icon={row.icon}
+                label={row.label}
+                onClick={() => navigator.pushNamed(row.route)}
+              />
+            </AnimateOnPageLoad>
+          ))}
+          <LogoutRow info={pageAnimations.containerOnPageLoadAnimation5} />
+        </Box>
+        <WeftVideoPlayer
+          source={SAMPLE_VIDEO_URL}
+          sourceType={SAMPLE_VIDEO_TYPE}
+          alternativeSources={SAMPLE_VIDEO_ALTERNATIVES}
+          sourceKind={VideoType.network}
+          autoplay
+          loop
+          controlsVisible={false}
+          fullScreenAllowed={false}
+          speedMenuAllowed={false}
+          deferLoading={false}
+          pauseWhenCovered
+        />
+      </Box>
+    </WeftPage>
+  );
 }

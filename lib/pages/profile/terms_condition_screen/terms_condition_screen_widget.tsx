@@ -1,6 +1,16 @@
-import { PlaceholderPage } from '../../placeholder_page';
+import { InformationPage } from '../../../components/information_page';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
+import { TermsConditionScreenModel } from './terms_condition_screen_model';
 
-/** Stands in until this screen is built. */
+/** "Terms & condition": the information text under its own title. */
 export function TermsConditionScreenWidget() {
-  return <PlaceholderPage name="terms_condition_screen" />;
+  const model = useCreateModel(TermsConditionScreenModel, { owner: 'screen' });
+  const rebuild = useSafeSetState();
+  return (
+    <InformationPage
+      title="Terms & condition"
+      appbarModel={model.customCenterAppbarModel}
+      updateCallback={rebuild}
+    />
+  );
 }

@@ -1,0 +1,298 @@
+import { deflateSync } from 'node:zlib';
+import { expect, test, type Page } from '@playwright/test';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+});
+
+// ---------------------------------------------------------------------------
+// A small PNG made here, so the test needs no image file.
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes: Buffer): number {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+/** A `size` × `size` PNG of one opaque colour. */
+function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()]);
+  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(pixels)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---------------------------------------------------------------------------
+
+/** The persisted value under `key` (the store keeps JSON texts), or null. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const text = localStorage.getItem(k);
+    return text === null ? null : (JSON.parse(text) as unknown);
+  }, key);
+}
+
+async function openEditProfile(page: Page) {
+  await page.goto('/myProfileScreen');
+  await page.getByRole('button', { name: 'Edit' }).click();
+  await expect(page).toHaveURL('/editProfileScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
+}
+
+/**
+ * Shows `path` as a page pushed over `below`, the way the app's own push
+ * leaves the history, so that going back has somewhere to go. (The settings
+ * screen that opens the change-password screen is tested on its own.)
+ */
+async function openOver(page: Page, below: string, path: string) {
+  await page.goto(below);
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await page.evaluate((to) => {
+    window.history.pushState({ usr: null, key: 'e2e', idx: 1 }, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
+  }, path);
+  await expect(page).toHaveURL(path);
+}
+
+test.describe('my profile and edit profile', () => {
+  test('my profile shows the sample values; its edit button opens the form', async ({ page }) => {
+    await page.goto('/myProfileScreen');
+    await expect(page.getByRole('heading', { level: 1, name: 'My profile' })).toBeVisible();
+    for (const text of ['Tobin harlow', 'tobin.harlow@example.com', '(405) 555-0128']) {
+      await expect(page.getByText(text, { exact: true })).toBeVisible();
+    }
+    await page.getByRole('button', { name: 'Edit' }).click();
+    await expect(page).toHaveURL('/editProfileScreen');
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Tobin harlow');
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(
+      '(405) 555-0128',
+    );
+    await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+      'src',
+      /error_image\.png$/,
+    );
+  });
+
+  test('an empty Save shows the messages under their fields and stays', async ({ page }) => {
+    await openEditProfile(page);
+    const name = page.getByRole('textbox', { name: 'Full name' });
+    const email = page.getByRole('textbox', { name: 'Email address' });
+    const phone = page.getByRole('textbox', { name: 'Phone number' });
+    await name.fill('');
+    await email.fill('');
+    // No message before "Save".
+    await expect(page.getByText('Please enter valid name')).toHaveCount(0);
+    await phone.fill('');
+    await page.getByRole('button', { name: 'Save' }).click();
+
+    await expect(page).toHaveURL('/editProfileScreen');
+    for (const [field, message] of [
+      [name, 'Please enter valid name'],
+      [email, 'Please enter valid email address'],
+      [phone, 'Please enter valid number'],
+    ] as const) {
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(message);
+    }
+    // A corrected field clears its message at once.
+    await name.fill(' ');
+    await expect(name).toHaveAttribute('aria-invalid', 'false');
+    await expect(page.getByText('Please enter valid name')).toHaveCount(0);
+  });
+
+  test('a filled form goes back; my profile still shows the sample', async ({ page }) => {
+    await openEditProfile(page);
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Ada');
+    await page.getByRole('textbox', { name: 'Email address' }).fill('abc');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL('/myProfileScreen');
+    await expect(page.getByText('Tobin harlow', { exact: true })).toBeVisible();
+  });
+
+  test('the phone field keeps digits only, checks lengths and persists across a reload', async ({
+    page,
+  }) => {
+    await openEditProfile(page);
+    const phone = page.getByRole('textbox', { name: 'Phone number' });
+    await expect(phone).toHaveAttribute('inputmode', 'tel');
+    expect(await stored(page, 'weft_phone')).toBeNull();
+
+    await phone.fill('');
+    await expect(phone).toHaveAccessibleDescription('Please enter valid number');
+    await phone.pressSequentially('(98) 76');
+    await expect(phone).toHaveValue('9876');
+    await expect(phone).toHaveAccessibleDescription('Please enter valid phone number');
+    // Letters are dropped; past India's ten digits nothing more goes in.
+    await phone.pressSequentially('5x43210-99');
+    await expect(phone).toHaveValue('9876543210');
+    await expect(phone).toHaveAttribute('aria-invalid', 'false');
+    await expect.poll(() => stored(page, 'weft_phone')).toBe('9876543210');
+    expect(await stored(page, 'weft_countryCode')).toBeNull();
+
+    await page.getByRole('button', { name: 'Country: India, +91' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Countries' });
+    await dialog.getByRole('textbox', { name: 'Search country' }).fill('united k');
+    await dialog.getByRole('button', { name: 'United Kingdom +44' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Country: United Kingdom, +44' })).toBeFocused();
+    await expect.poll(() => stored(page, 'weft_countryCode')).toBe('44');
+
+    await page.reload();
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(
+      '(405) 555-0128',
+    );
+    // Showing the field again writes nothing: the typed values stay.
+    expect(await stored(page, 'weft_phone')).toBe('9876543210');
+    expect(await stored(page, 'weft_countryCode')).toBe('44');
+  });
+});
+
+test.describe('profile picture', () => {
+  test('the sheet offers gallery and camera; a picked picture shows in the circle', async ({
+    page,
+  }) => {
+    await openEditProfile(page);
+    await page.getByRole('button', { name: 'Change profile picture' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Choose Source' });
+    await expect(sheet.getByRole('button')).toHaveText(['Gallery', 'Camera']);
+
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: 'Gallery' }).click();
+    await (
+      await chooser
+    ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(4, [90, 60, 200]) });
+    await expect(sheet).toBeHidden();
+
+    const picture = page.getByRole('img', { name: 'Profile picture' });
+    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+  });
+
+  test('the camera asks for the rear camera; dismissing the sheet changes nothing', async ({
+    page,
+  }) => {
+    await openEditProfile(page);
+    const badge = page.getByRole('button', { name: 'Change profile picture' });
+    await badge.click();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog', { name: 'Choose Source' })).toBeHidden();
+
+    await badge.click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Camera' }).click();
+    const input = (await chooser).element();
+    expect(await input.getAttribute('capture')).toBe('environment');
+    expect(await input.getAttribute('accept')).toBe('image/*');
+  });
+
+  for (const { file, message } of [
+    {
+      file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') },
+      message: 'Invalid file format: text/plain',
+    },
+    {
+      file: { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') },
+      message: 'That file couldn’t be opened as a picture. Please choose another one.',
+    },
+    {
+      file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      message: 'That file couldn’t be read. Please choose another picture.',
+    },
+  ]) {
+    test(`${file.name} gets a calm message and leaves the picture as it was`, async ({
+      page,
+    }) => {
+      await openEditProfile(page);
+      await page.getByRole('button', { name: 'Change profile picture' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Gallery' }).click();
+      await (await chooser).setFiles(file);
+      await expect(page.getByRole('status')).toHaveText(message);
+      await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
+        'src',
+        /error_image\.png$/,
+      );
+      await expect(page).toHaveURL('/editProfileScreen');
+    });
+  }
+});
+
+test.describe('change password', () => {
+  test('checks that each field is filled, shows one field on request, then goes back', async ({
+    page,
+  }) => {
+    await openOver(page, '/myProfileScreen', '/changePasswordScreen');
+    const current = page.getByLabel('Current password', { exact: true });
+    const fresh = page.getByLabel('New password', { exact: true });
+    const confirm = page.getByLabel('Confirm password', { exact: true });
+
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL('/changePasswordScreen');
+    for (const [field, message] of [
+      [current, 'Please enter valid current password'],
+      [fresh, 'Please enter valid new password'],
+      [confirm, 'Please enter valid confirm password'],
+    ] as const) {
+      await expect(field).toHaveAttribute('aria-invalid', 'true');
+      await expect(field).toHaveAccessibleDescription(message);
+    }
+
+    const secrets = ['old-Secret-1', 'new-Secret-2', 'other-Secret-3'];
+    await current.fill(secrets[0]!);
+    // "next" moves from field to field, never onto an eye.
+    await current.press('Enter');
+    await expect(fresh).toBeFocused();
+    await fresh.fill(secrets[1]!);
+    await fresh.press('Enter');
+    await expect(confirm).toBeFocused();
+    await confirm.fill(secrets[2]!);
+    for (const field of [current, fresh, confirm]) {
+      await expect(field).toHaveAttribute('type', 'password');
+    }
+
+    await page.getByRole('button', { name: 'Show new password' }).click();
+    await expect(fresh).toHaveAttribute('type', 'text');
+    await expect(current).toHaveAttribute('type', 'password');
+    await expect(confirm).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Hide new password' }).click();
+    await expect(fresh).toHaveAttribute('type', 'password');
+
+    // The confirmation need not match: there is no account to check against.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL('/myProfileScreen');
+
+    const kept = await page.evaluate(() =>
+      [localStorage, sessionStorage].flatMap((storage) =>
+        Object.keys(storage).map((key) => `${key}=${storage.getItem(key)}`),
+      ),
+    );
+    for (const secret of secrets) {
+      expect(kept.join('\n')).not.toContain(secret);
+      expect(page.url()).not.toContain(secret);
+    }
+  });
+});

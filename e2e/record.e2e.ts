@@ -1,0 +1,172 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page, type Response } from '@playwright/test';
+
+// The record screen in the production build: its chart, the period
+// drop-down by touch and by keyboard, and the chart library staying out of
+// the other screens' code.
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+});
+
+const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
+const VALUES = [16, 7, 14, 10, 23, 5, 15];
+/** A class the chart library writes on every bar; no other code has it. */
+const CHART_MARKER = 'recharts-bar-rectangle';
+
+const bars = (page: Page) => page.locator(`.${CHART_MARKER}`);
+const period = (page: Page) => page.getByRole('combobox', { name: 'Period' });
+
+async function openRecord(page: Page): Promise<void> {
+  await page.goto('/myRecordScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'My record' })).toBeVisible();
+}
+
+/** Heights of the drawn bars, in page order. */
+const barHeights = (page: Page) =>
+  bars(page).evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().height));
+
+/** The text of every script the page loads until `stop`, by address. */
+function collectScripts(page: Page) {
+  const scripts = new Map<string, Promise<string>>();
+  const onResponse = (response: Response) => {
+    if (response.request().resourceType() !== 'script') return;
+    // A redirect has no body of its own; its target is collected as well.
+    if (response.status() >= 300 && response.status() < 400) return;
+    scripts.set(
+      response.url(),
+      response.text().catch((error: Error) => {
+        throw new Error(`Could not read ${response.url()}: ${error.message}`);
+      }),
+    );
+  };
+  page.on('response', onResponse);
+  return { scripts, stop: () => page.off('response', onResponse) };
+}
+
+async function scriptsWithChart(scripts: Map<string, Promise<string>>): Promise<string[]> {
+  const found: string[] = [];
+  for (const [url, text] of scripts) if ((await text).includes(CHART_MARKER)) found.push(url);
+  return found;
+}
+
+test('the weekly chart shows seven bars in proportion, labelled MON to SUN', async ({ page }) => {
+  await openRecord(page);
+  await expect(bars(page)).toHaveCount(7);
+  const chart = page.locator('.recharts-wrapper');
+  for (const day of WEEK) await expect(chart.getByText(day, { exact: true })).toBeVisible();
+  for (const value of ['0', '10', '20', '30']) {
+    await expect(chart.getByText(value, { exact: true })).toBeVisible();
+  }
+  // Once the bars have grown, their heights follow the values: FRI is the highest.
+  await expect
+    .poll(async () => {
+      const heights = await barHeights(page);
+      const unit = heights[4]! / 23;
+      return heights.map((height) => Math.round(height / unit));
+    })
+    .toEqual(VALUES);
+  // The 30 at the top of the axis lies above every bar.
+  const top = await chart.getByText('30', { exact: true }).boundingBox();
+  const highest = await bars(page).nth(4).boundingBox();
+  expect(top!.y + top!.height / 2).toBeLessThan(highest!.y);
+
+  // The values are there for assistive technology too.
+  const table = page.getByRole('table', { name: 'Meditation progress by day' });
+  await expect(table.getByRole('row')).toHaveCount(8);
+  await expect(table.getByRole('row').nth(5)).toHaveText('FRI23');
+});
+
+test('a tap on a bar shows its day and value', async ({ page }) => {
+  await openRecord(page);
+  const tooltip = page.locator('.recharts-tooltip-wrapper');
+  await bars(page).nth(4).tap();
+  await expect(tooltip).toBeVisible();
+  await expect(tooltip).toHaveText('FRI23');
+  await bars(page).nth(1).tap();
+  await expect(tooltip).toHaveText('TUE7');
+});
+
+test('picking "Monthly" shows it selected and leaves the chart as it was', async ({ page }) => {
+  await openRecord(page);
+  await expect(period(page)).toHaveText('Weekly');
+  await period(page).click();
+  const options = page.getByRole('option');
+  await expect(options).toHaveText(['Weekly', 'Monthly']);
+  await expect(page.getByRole('option', { name: 'Weekly' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.getByRole('option', { name: 'Monthly' }).click();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(period(page)).toHaveText('Monthly');
+
+  await period(page).click();
+  await expect(page.getByRole('option', { name: 'Monthly' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await page.keyboard.press('Escape');
+  await expect(period(page)).toHaveText('Monthly');
+  await expect(bars(page)).toHaveCount(7);
+});
+
+test('the period can be chosen with the keyboard alone', async ({ page }) => {
+  await openRecord(page);
+  await period(page).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listbox')).toBeVisible();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('listbox')).toBeHidden();
+  await expect(period(page)).toHaveText('Monthly');
+  await expect(period(page)).toBeFocused();
+});
+
+test('the record screen passes an accessibility check', async ({ page }) => {
+  await openRecord(page);
+  await expect(bars(page)).toHaveCount(7);
+  const results = await new AxeBuilder({ page }).analyze();
+  expect(results.violations.map((violation) => violation.id)).toEqual([]);
+});
+
+test('the chart code loads with the record screen only', async ({ page }) => {
+  const home = collectScripts(page);
+  await page.goto('/homePage');
+  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  home.stop();
+  expect(home.scripts.size).toBeGreaterThan(0);
+  expect(await scriptsWithChart(home.scripts)).toEqual([]);
+
+  const record = collectScripts(page);
+  await openRecord(page);
+  await expect(bars(page)).toHaveCount(7);
+  await page.waitForLoadState('networkidle');
+  record.stop();
+  const chartChunks = await scriptsWithChart(record.scripts);
+  expect(chartChunks.length).toBeGreaterThan(0);
+  const homeUrls = [...home.scripts.keys()];
+  for (const url of chartChunks) expect(homeUrls).not.toContain(url);
+});
+
+test('the profile tab opens the record screen, whose chart code arrives only then; back returns', async ({
+  page,
+}) => {
+  const scripts = collectScripts(page);
+  await page.goto('/profileScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(await scriptsWithChart(scripts.scripts)).toEqual([]);
+
+  await page.getByRole('button', { name: 'My record', exact: true }).click();
+  await expect(page).toHaveURL('/myRecordScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'My record' })).toBeVisible();
+  await expect(bars(page)).toHaveCount(7);
+  scripts.stop();
+  expect(await scriptsWithChart(scripts.scripts)).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page).toHaveURL('/profileScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+});

@@ -1,0 +1,7 @@
+import { WeftModel } from '../weft/weft_model';
+
+/** No state of its own: the dialog's one action comes from its opener. */
+export class DeleteAccountDialogModel extends WeftModel {
+  override initState(): void {}
+  override dispose(): void {}
+}

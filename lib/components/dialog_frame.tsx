@@ -1,0 +1,108 @@
+import { createContext, useContext, useId, type PointerEvent, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import { AnimationInfo, moveEffect } from '../weft/weft_animations';
+import { focusToDrop } from '../weft/weft_page';
+import { override, WeftTheme } from '../weft/weft_theme';
+import type { WeftButtonOptions } from '../weft/weft_widgets';
+
+interface DialogScope {
+  /** Closes the dialog the component sits in. */
+  dismiss: () => void;
+  /** Id for the element that names the dialog (its question). */
+  titleId: string;
+}
+
+const DialogScopeContext = createContext<DialogScope | null>(null);
+
+const outsideDialog: DialogScope = { dismiss: () => {}, titleId: '' };
+
+/** The dialog around the caller: its dismiss action and title id (no-ops outside a dialog). */
+export function useDialogScope(): DialogScope {
+  return useContext(DialogScopeContext) ?? outsideDialog;
+}
+
+export interface DialogFrameProps {
+  open: boolean;
+  /** Barrier tap, Escape, or the component's own dismiss. */
+  onClose: () => void;
+  children?: ReactNode;
+}
+
+/**
+ * A modal dialog with the app's look: a transparent surface without
+ * elevation or inset, centred over the dimmed barrier. A tap on the barrier
+ * or Escape closes it; focus stays inside while it is open and goes back to
+ * the opener afterwards. The content is the component, which draws its own
+ * card and names the dialog through `useDialogScope().titleId`.
+ */
+export function DialogFrame({ open, onClose, children }: DialogFrameProps) {
+  const titleId = useId();
+  const dropFocus = (event: PointerEvent) => {
+    focusToDrop(event.target, document.activeElement)?.blur();
+  };
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      role="alertdialog"
+      aria-labelledby={titleId}
+      maxWidth={false}
+      slotProps={{
+        paper: {
+          elevation: 0,
+          sx: {
+            m: 0,
+            width: '100%',
+            maxWidth: 'none',
+            maxHeight: 'none',
+            overflow: 'visible',
+            backgroundColor: 'transparent',
+            backgroundImage: 'none',
+            boxShadow: 'none',
+            borderRadius: 0,
+          },
+        },
+      }}
+    >
+      <DialogScopeContext.Provider value={{ dismiss: onClose, titleId }}>
+        <Box onPointerDownCapture={dropFocus}>{children}</Box>
+      </DialogScopeContext.Provider>
+    </Dialog>
+  );
+}
+
+/**
+ * The two buttons of a confirmation: 'outlined' (the one that backs out) and
+ * 'filled' (the one that confirms), each as wide as its half of the row.
+ */
+export function dialogButtonOptions(look: 'outlined' | 'filled'): WeftButtonOptions {
+  const theme = WeftTheme.of();
+  const filled = look === 'filled';
+  return {
+    textStyle: override(theme.titleSmall, {
+      fontFamily: 'Satoshi',
+      fontSize: 18,
+      fontWeight: 700,
+      lineHeight: 1.2,
+      letterSpacing: 0,
+      color: filled ? 0xffffffff : theme.primary,
+      useGoogleFonts: false,
+    }),
+    elevation: 0,
+    height: 56,
+    width: Infinity,
+    color: filled ? theme.primary : undefined,
+    borderRadius: 12,
+    edgeLine: { color: filled ? 0x00000000 : theme.primary, width: 1 },
+  };
+}
+
+/** The card rests half a pixel right and one down; it does not visibly move. Times in milliseconds. */
+export function makeConfirmCardAnimations(): Record<string, AnimationInfo> {
+  return {
+    containerOnPageLoadAnimation: new AnimationInfo(() => [
+      moveEffect({ delay: 50, duration: 400, begin: { x: 0.5, y: 1 }, end: { x: 0.5, y: 1 } }),
+    ]),
+  };
+}

@@ -1,0 +1,385 @@
+import {
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+  useState,
+  type ChangeEvent,
+  type KeyboardEvent,
+} from 'react';
+import Box from '@mui/material/Box';
+import Dialog from '@mui/material/Dialog';
+import TextField from '@mui/material/TextField';
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import { useAppState } from '../../app_state_provider';
+import {
+  countryOrFirst,
+  hasPossibleLength,
+  isWholeNumber,
+  phoneCountries,
+  phoneNumberValue,
+  searchCountries,
+  withoutLeadingDialCode,
+  type PhoneCountry,
+  type PhoneNumberValue,
+} from '../../weft/phone_numbers';
+import { TapTarget } from '../../weft/tap_target';
+import {
+  fieldSx,
+  formFieldLook,
+  useFormField,
+  type FieldLook,
+  type FocusNode,
+} from '../../weft/weft_form';
+import { argbToCss, override, textStyleToCss, WeftTheme } from '../../weft/weft_theme';
+
+/** The country the field starts with. */
+export const INITIAL_COUNTRY_ISO = 'IN';
+/** The app's validator's answer, trailing blank included. */
+export const PHONE_APP_VALIDATOR_MESSAGE = 'Please enter valid number ';
+/** A number too short or too long for its country. */
+export const INVALID_PHONE_MESSAGE = 'Please enter valid phone number';
+export const PHONE_FIELD_LABEL = 'Phone number';
+export const SEARCH_COUNTRY_LABEL = 'Search country';
+
+/**
+ * The app's validator. It ignores the number: whatever was typed, the
+ * message is kept, and shown only where the length check does not apply
+ * (an emptied field).
+ */
+export function phoneAppValidator(_number: PhoneNumberValue): string {
+  return PHONE_APP_VALIDATOR_MESSAGE;
+}
+
+/** The result of one edit of the number text. */
+export interface PhoneEdit {
+  text: string;
+  /** The edit added digits beyond the maximum and was refused. */
+  refused: boolean;
+}
+
+/**
+ * Applies an edit: every character that is not a digit is dropped from the
+ * whole text, then the text is cut to `maxLength`. A full number (digits
+ * only, at the maximum) refuses further digits instead of losing its last.
+ */
+export function applyPhoneEdit(previous: string, next: string, maxLength: number): PhoneEdit {
+  const digits = next.replace(/[^0-9]/g, '');
+  if (digits.length <= maxLength) return { text: digits, refused: false };
+  if (/^[0-9]*$/.test(previous) && previous.length >= maxLength) {
+    return { text: previous, refused: true };
+  }
+  return { text: digits.slice(0, maxLength), refused: false };
+}
+
+/**
+ * The field's message for `text`: for a whole number, its length against the
+ * country's bounds; for anything else (empty, or the untouched sample with
+ * its brackets) the message kept from the last edit, or none before any edit.
+ */
+export function phoneFieldMessage(
+  text: string,
+  country: PhoneCountry,
+  keptMessage: string | null,
+): string | null {
+  if (text !== '' && isWholeNumber(text)) {
+    const digits = text.replace(/\+/g, '');
+    return hasPossibleLength(digits, country) ? null : INVALID_PHONE_MESSAGE;
+  }
+  return keptMessage;
+}
+
+export interface CustomLabelCountryCodeWidgetProps {
+  /** Accepted for the layout's sake; the field takes the width it is given. */
+  width?: number;
+  /** Accepted for the layout's sake; the field's height follows its text. */
+  height?: number;
+  /** The first text of the number field. */
+  initialNumber: string;
+  /** Lets the field before this one move the keyboard focus here. */
+  focusNode?: FocusNode | null;
+}
+
+function phoneLook(theme: WeftTheme): FieldLook {
+  const sf = { fontFamily: 'SF Pro Display', letterSpacing: 0, useGoogleFonts: false } as const;
+  return {
+    ...formFieldLook(theme),
+    input: override(theme.bodyMedium, {
+      ...sf,
+      fontSize: 17,
+      fontWeight: 400,
+      lineHeight: 1.5,
+      color: 0xff000000,
+    }),
+    label: override(theme.labelMedium, { ...sf, fontSize: 14, lineHeight: 1.2, color: 0xff000000 }),
+    hint: override(theme.labelMedium, {
+      ...sf,
+      fontSize: 17,
+      fontWeight: 400,
+      lineHeight: 1.5,
+      color: theme.black40,
+    }),
+    error: override(theme.labelMedium, {
+      ...sf,
+      fontSize: 15,
+      fontWeight: 400,
+      lineHeight: 1.5,
+      color: theme.error,
+    }),
+    idleBorder: theme.black20,
+    focusedBorder: 0xff000000,
+    errorBorder: theme.error,
+    cursor: 0xff000000,
+  };
+}
+
+/**
+ * The profile's phone field: the national number after a country-code
+ * button that opens a searchable country list. Every edit of the number and
+ * every pick of a country is written to the store at once, through `update`.
+ */
+export function CustomLabelCountryCodeWidget({
+  initialNumber,
+  focusNode,
+}: CustomLabelCountryCodeWidgetProps) {
+  const store = useAppState();
+  const theme = WeftTheme.of();
+  const look = useMemo(() => phoneLook(theme), [theme]);
+  const [country, setCountry] = useState(() => countryOrFirst(INITIAL_COUNTRY_ISO));
+  const [text, setText] = useState(() =>
+    withoutLeadingDialCode(initialNumber, countryOrFirst(INITIAL_COUNTRY_ISO)),
+  );
+  const [keptMessage, setKeptMessage] = useState<string | null>(null);
+  // Checked on every change once the user has edited, or the form has validated.
+  const [checking, setChecking] = useState(false);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [, forceRender] = useReducer((n: number) => n + 1, 0);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const pendingCaret = useRef<number | null>(null);
+
+  const message = checking ? phoneFieldMessage(text, country, keptMessage) : null;
+
+  useFormField(() => {
+    setChecking(true);
+    return phoneFieldMessage(text, country, keptMessage) === null;
+  });
+
+  // After a filtered edit React writes the text back; put the caret where
+  // the user was typing rather than at the end.
+  useLayoutEffect(() => {
+    const caret = pendingCaret.current;
+    const input = inputRef.current;
+    if (caret === null || !input) return;
+    pendingCaret.current = null;
+    if (document.activeElement === input) input.setSelectionRange(caret, caret);
+  });
+
+  const onChange = (event: ChangeEvent<HTMLInputElement>) => {
+    const raw = event.target.value;
+    const caretInRaw = event.target.selectionStart ?? raw.length;
+    const edit = applyPhoneEdit(text, raw, country.maxLength);
+    const digitsBeforeCaret = raw.slice(0, caretInRaw).replace(/[^0-9]/g, '').length;
+    const added = raw.replace(/[^0-9]/g, '').length - edit.text.length;
+    pendingCaret.current = Math.min(
+      edit.refused ? digitsBeforeCaret - added : digitsBeforeCaret,
+      edit.text.length,
+    );
+    if (edit.text === text) {
+      // Nothing the field accepts changed: only the caret is put back.
+      forceRender();
+      return;
+    }
+    setText(edit.text);
+    setKeptMessage(phoneAppValidator(phoneNumberValue(country, edit.text)));
+    setChecking(true);
+    store.update(() => {
+      store.phone = edit.text;
+    });
+  };
+
+  const pick = (picked: PhoneCountry) => {
+    setCountry(picked);
+    setPickerOpen(false);
+    store.update(() => {
+      store.countryCode = picked.dialCode;
+    });
+  };
+
+  const inputCss = textStyleToCss(look.input);
+
+  return (
+    <>
+      <TextField
+        variant="outlined"
+        fullWidth
+        label={PHONE_FIELD_LABEL}
+        placeholder={PHONE_FIELD_LABEL}
+        type="tel"
+        name="phone"
+        autoComplete="tel-national"
+        value={text}
+        onChange={onChange}
+        error={message !== null}
+        helperText={message ?? undefined}
+        inputRef={(element: HTMLInputElement | null) => {
+          inputRef.current = element;
+          focusNode?.attach(element);
+        }}
+        sx={fieldSx(look)}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'tel',
+            enterKeyHint: 'done',
+            onKeyDown: (event: KeyboardEvent<HTMLInputElement>) => {
+              if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+              event.preventDefault();
+              inputRef.current?.blur();
+            },
+          },
+          input: {
+            startAdornment: (
+              <TapTarget
+                inline
+                aria-label={`Country: ${country.name}, +${country.dialCode}`}
+                aria-haspopup="dialog"
+                onClick={() => setPickerOpen(true)}
+                sx={{
+                  flex: '0 0 auto',
+                  alignItems: 'center',
+                  gap: '4px',
+                  ml: '16px',
+                  mr: '8px',
+                  px: '2px',
+                  alignSelf: 'stretch',
+                  borderRadius: '10px',
+                }}
+              >
+                <span style={inputCss}>+{country.dialCode}</span>
+                <KeyboardArrowDownRounded
+                  aria-hidden
+                  sx={{ fontSize: 12, color: argbToCss(0xff000000) }}
+                />
+              </TapTarget>
+            ),
+          },
+        }}
+      />
+      <CountryPicker
+        open={pickerOpen}
+        selected={country}
+        onPick={pick}
+        onClose={() => setPickerOpen(false)}
+      />
+    </>
+  );
+}
+
+function CountryPicker({
+  open,
+  selected,
+  onPick,
+  onClose,
+}: {
+  open: boolean;
+  selected: PhoneCountry;
+  onPick: (country: PhoneCountry) => void;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const listId = useId();
+  const theme = WeftTheme.of();
+  const look = formFieldLook(theme);
+  const countries = useMemo(() => searchCountries(phoneCountries(), query), [query]);
+  const entryText = textStyleToCss(
+    override(theme.bodyMedium, {
+      fontFamily: 'SF Pro Display',
+      fontSize: 16,
+      lineHeight: 1.4,
+      letterSpacing: 0,
+      useGoogleFonts: false,
+    }),
+  );
+  const codeText = { ...entryText, color: argbToCss(theme.secondaryText) };
+
+  return (
+    <Dialog
+      open={open}
+      onClose={onClose}
+      fullWidth
+      maxWidth="xs"
+      slotProps={{
+        transition: { onExited: () => setQuery('') },
+        paper: {
+          'aria-label': 'Countries',
+          sx: {
+            m: '16px',
+            width: 'calc(100% - 32px)',
+            height: 'min(640px, calc(100dvh - 64px))',
+            borderRadius: '16px',
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          },
+        },
+      }}
+    >
+      <Box sx={{ p: '16px 16px 8px' }}>
+        <TextField
+          variant="outlined"
+          fullWidth
+          label={SEARCH_COUNTRY_LABEL}
+          value={query}
+          onChange={(event) => setQuery(event.target.value)}
+          autoComplete="off"
+          sx={fieldSx(look)}
+          slotProps={{
+            htmlInput: {
+              enterKeyHint: 'search',
+              spellCheck: false,
+              'aria-controls': listId,
+            },
+          }}
+        />
+      </Box>
+      <Box
+        component="ul"
+        id={listId}
+        sx={{ listStyle: 'none', m: 0, p: '0 0 8px', overflowY: 'auto', flex: '1 1 auto' }}
+      >
+        {countries.map((country) => (
+          <li key={country.isoCode}>
+            <TapTarget
+              onClick={() => onPick(country)}
+              aria-current={country.isoCode === selected.isoCode ? 'true' : undefined}
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: '12px',
+                minHeight: 48,
+                px: '16px',
+                boxSizing: 'border-box',
+                textAlign: 'left',
+                backgroundColor:
+                  country.isoCode === selected.isoCode ? argbToCss(theme.lightGray) : 'transparent',
+              }}
+            >
+              <span aria-hidden style={{ fontSize: 22, lineHeight: 1, width: 28 }}>
+                {country.flag}
+              </span>
+              <span style={{ ...entryText, flex: '1 1 auto', minWidth: 0 }}>{country.name}</span>
+              <span style={codeText}>+{country.dialCode}</span>
+            </TapTarget>
+          </li>
+        ))}
+        {countries.length === 0 ? (
+          <li>
+            <Box sx={{ p: '16px' }} style={codeText}>
+              No country found
+            </Box>
+          </li>
+        ) : null}
+      </Box>
+    </Dialog>
+  );
+}

@@ -1,0 +1,158 @@
+import {
+  getCountries,
+  getCountryCallingCode,
+  Metadata,
+  type CountryCode,
+} from 'libphonenumber-js/mobile';
+
+/** A country as the phone field offers it. */
+export interface PhoneCountry {
+  /** English name ("India"). */
+  readonly name: string;
+  /** ISO 3166 two-letter code ("IN"). */
+  readonly isoCode: string;
+  /** Calling code, digits only, no plus sign ("91"). */
+  readonly dialCode: string;
+  /** Shortest and longest national number, in digits. */
+  readonly minLength: number;
+  readonly maxLength: number;
+  /** Regional-indicator emoji; shown as two letters where the system has no flag glyphs. */
+  readonly flag: string;
+}
+
+/** A number as the phone field reports it. */
+export interface PhoneNumberValue {
+  readonly countryISOCode: string;
+  /** A plus sign and the calling code ("+91"). */
+  readonly countryCode: string;
+  /** The national number text as typed. */
+  readonly number: string;
+}
+
+interface TypedNumberingPlan {
+  possibleLengths(): number[];
+  /** Present at run time, not in the library's typings. */
+  type?: (name: string) => { possibleLengths(): number[] } | undefined;
+}
+
+/**
+ * Length bounds of a country's national numbers. The profile asks for a
+ * mobile number, so the mobile lengths are used where the metadata has them
+ * (India: 10, not the 8–13 of all its number kinds); otherwise every kind's.
+ */
+function lengthsOf(metadata: Metadata, iso: CountryCode): { min: number; max: number } {
+  metadata.selectNumberingPlan(iso);
+  const plan = metadata.numberingPlan as unknown as TypedNumberingPlan | undefined;
+  let lengths = mobileLengths(plan);
+  if (lengths.length === 0) lengths = plan?.possibleLengths() ?? [];
+  if (lengths.length === 0) return { min: 1, max: 15 }; // E.164 allows 15 digits at most
+  return { min: Math.min(...lengths), max: Math.max(...lengths) };
+}
+
+function mobileLengths(plan: TypedNumberingPlan | undefined): number[] {
+  try {
+    return plan?.type?.('MOBILE')?.possibleLengths() ?? [];
+  } catch {
+    // Metadata of another shape: fall back to every kind's lengths.
+    return [];
+  }
+}
+
+/** The flag emoji of an ISO code ("IN" → 🇮🇳). */
+export function countryFlag(isoCode: string): string {
+  if (!/^[A-Za-z]{2}$/.test(isoCode)) return '';
+  const letters = isoCode.toUpperCase();
+  return String.fromCodePoint(
+    ...[...letters].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 'A'.charCodeAt(0)),
+  );
+}
+
+let cached: readonly PhoneCountry[] | null = null;
+
+/** Every country the phone metadata knows, with English names, sorted by name. */
+export function phoneCountries(): readonly PhoneCountry[] {
+  if (cached) return cached;
+  const names = new Intl.DisplayNames(['en'], { type: 'region', fallback: 'code' });
+  const metadata = new Metadata();
+  const countries = getCountries().map((iso): PhoneCountry => {
+    const { min, max } = lengthsOf(metadata, iso);
+    return Object.freeze({
+      name: names.of(iso) ?? iso,
+      isoCode: iso,
+      dialCode: getCountryCallingCode(iso),
+      minLength: min,
+      maxLength: max,
+      flag: countryFlag(iso),
+    });
+  });
+  countries.sort((a, b) => a.name.localeCompare(b.name, 'en'));
+  cached = Object.freeze(countries);
+  return cached;
+}
+
+/** The country with this ISO code, in any case; undefined when the metadata has none. */
+export function countryByIso(isoCode: string): PhoneCountry | undefined {
+  const code = isoCode.toUpperCase();
+  return phoneCountries().find((country) => country.isoCode === code);
+}
+
+/** The country with `isoCode`, else the first of the list. */
+export function countryOrFirst(isoCode: string): PhoneCountry {
+  return countryByIso(isoCode) ?? phoneCountries()[0]!;
+}
+
+/** Lower case, accents dropped ("Côte d’Ivoire" → "cote d’ivoire"). */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
+/**
+ * The countries matching a search text, in list order: by a part of the
+ * name (accents and case ignored), by the ISO code, or by the start of the
+ * calling code with or without its plus sign ("+4" finds +44, +49 …). An
+ * empty text matches all.
+ */
+export function searchCountries(countries: readonly PhoneCountry[], query: string): PhoneCountry[] {
+  const text = folded(query.trim());
+  if (!text) return [...countries];
+  const digits = text.replace(/^\+/, '');
+  const byCode = /^\d+$/.test(digits);
+  return countries.filter(
+    (country) =>
+      folded(country.name).includes(text) ||
+      country.isoCode.toLowerCase() === text ||
+      (byCode && country.dialCode.startsWith(digits)),
+  );
+}
+
+/**
+ * The text without a leading calling code of `country`, written with or
+ * without its plus sign ("+91 98…" → "98…"). A bare code (no plus) is
+ * removed only when what remains is still long enough for that country, so a
+ * national number that merely starts with the same digits is kept whole.
+ */
+export function withoutLeadingDialCode(text: string, country: PhoneCountry): string {
+  const plus = `+${country.dialCode}`;
+  if (text.startsWith(plus)) return text.slice(plus.length).trimStart();
+  if (text.startsWith(country.dialCode)) {
+    const rest = text.slice(country.dialCode.length);
+    const restDigits = rest.replace(/\D/g, '').length;
+    if (restDigits >= country.minLength) return rest.trimStart();
+  }
+  return text;
+}
+
+/** The number as the field reports it. */
+export function phoneNumberValue(country: PhoneCountry, number: string): PhoneNumberValue {
+  return { countryISOCode: country.isoCode, countryCode: `+${country.dialCode}`, number };
+}
+
+/** A whole number once plus signs are removed ("+9876" yes, "98 76" no). */
+export function isWholeNumber(text: string): boolean {
+  return /^\d+$/.test(text.replace(/\+/g, ''));
+}
+
+/** Whether a national number has a length the country's numbers can have. */
+export function hasPossibleLength(digits: string, country: PhoneCountry): boolean {
+  return digits.length >= country.minLength && digits.length <= country.maxLength;
+}

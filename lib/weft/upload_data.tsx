@@ -1,0 +1,411 @@
+import {
+  useCallback,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+} from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import { mediaTypeOf } from './media_types';
+import { TapTarget } from './tap_target';
+import { override, textStyleToCss, WeftTheme } from './weft_theme';
+
+/** Where a picked file comes from. */
+export enum MediaSource {
+  photoGallery = 'photoGallery',
+  videoGallery = 'videoGallery',
+  camera = 'camera',
+}
+
+/** "MediaSource.camera" and so on. */
+export function mediaSourceText(source: MediaSource): string {
+  return `MediaSource.${source}`;
+}
+
+/** Size of a picked picture or video, in pixels. */
+export interface MediaDimensions {
+  height: number;
+  width: number;
+}
+
+/** One picked file, held in memory. */
+export interface SelectedFile {
+  /** The time-based storage path; its last segment is the file name. */
+  savePath: string;
+  bytes: Uint8Array;
+  /** Not measured in this app: always null. */
+  dimensions: MediaDimensions | null;
+}
+
+/** The media types `validateFileFormat` lets through. */
+export const ACCEPTED_MEDIA_TYPES: readonly string[] = Object.freeze([
+  'image/png',
+  'image/jpeg',
+  'video/mp4',
+  'image/gif',
+]);
+
+/** The texts of the source sheet. */
+export const SOURCE_SHEET_TEXTS = Object.freeze({
+  heading: 'Choose Source',
+  gallery: 'Gallery',
+  camera: 'Camera',
+});
+
+/** Shown when a picked file cannot be read or holds nothing. */
+export const UNREADABLE_FILE_MESSAGE = 'That file couldn’t be read. Please choose another picture.';
+/** Shown when a file of an accepted type does not open as a picture. */
+export const NOT_A_PICTURE_MESSAGE =
+  'That file couldn’t be opened as a picture. Please choose another one.';
+
+let lastMicros = 0;
+
+/**
+ * Microseconds since the epoch, strictly increasing across calls: two picks
+ * in the same millisecond still get different names.
+ */
+export function microsecondsSinceEpoch(): number {
+  const now = Math.floor((performance.timeOrigin + performance.now()) * 1000);
+  lastMicros = Math.max(now, lastMicros + 1);
+  return lastMicros;
+}
+
+/**
+ * "<folder>/<microseconds>.<extension>": the extension is "mp4" for a video,
+ * else the part of `fileName` after its last "." (the whole name when it has
+ * none). Without a folder the first segment reads "null"; callers use only
+ * the last segment.
+ */
+export function getStoragePath(
+  folder: string | null | undefined,
+  fileName: string,
+  videoPicked: boolean,
+  micros: number = microsecondsSinceEpoch(),
+): string {
+  const dot = fileName.lastIndexOf('.');
+  const extension = videoPicked ? 'mp4' : dot >= 0 ? fileName.slice(dot + 1) : fileName;
+  return `${folder ?? 'null'}/${micros}.${extension}`;
+}
+
+/** The last segment of a path ("null/17.png" → "17.png"). */
+export function fileNameOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/**
+ * Null when the path's media type is accepted, else the message for the
+ * user: "Invalid file format: " and the type looked up ("null" when the
+ * extension is unknown).
+ */
+export function invalidFormatMessage(path: string): string | null {
+  const type = mediaTypeOf(path);
+  if (type !== null && ACCEPTED_MEDIA_TYPES.includes(type)) return null;
+  return `Invalid file format: ${type ?? 'null'}`;
+}
+
+/** Whether the bytes decode as a picture. */
+export type PictureDecoder = (picture: Blob) => Promise<boolean>;
+
+/** The browser's own decoder; where there is none, the picture is given the benefit of the doubt. */
+export const browserPictureDecoder: PictureDecoder = async (picture) => {
+  if (typeof createImageBitmap !== 'function') return true;
+  try {
+    const bitmap = await createImageBitmap(picture);
+    bitmap.close();
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+function blobOf(bytes: Uint8Array, path: string): Blob {
+  // A copy into a plain ArrayBuffer: the bytes may sit in a shared one.
+  return new Blob([new Uint8Array(bytes)], { type: mediaTypeOf(path) ?? '' });
+}
+
+/** The operations a screen uses to ask for a picture, bound to its sheet and message bar. */
+export interface MediaSelection {
+  /** The source sheet, then the picker: one file, or null when dismissed, cancelled or unreadable. */
+  selectMediaWithSourceBottomSheet(): Promise<SelectedFile[] | null>;
+  selectMedia(videoPicked: boolean, mediaSource: MediaSource): Promise<SelectedFile[] | null>;
+  /** True for an accepted media type; otherwise shows why and returns false. */
+  validateFileFormat(path: string): boolean;
+  /** True when the file opens as a picture; otherwise shows why and returns false. */
+  checkPicture(file: SelectedFile): Promise<boolean>;
+  /** Replaces the message shown, if any, by this one. */
+  showMessage(text: string): void;
+}
+
+export interface UseMediaSelectionOptions {
+  decodePicture?: PictureDecoder;
+}
+
+interface Message {
+  text: string;
+  id: number;
+}
+
+type Pending<T> = ((value: T) => void) | null;
+
+/**
+ * The media selection of one screen: the operations, and the element (source
+ * sheet, file input, message bar) the screen renders once.
+ */
+export function useMediaSelection(
+  options: UseMediaSelectionOptions = {},
+): [MediaSelection, ReactElement] {
+  const decodePicture = options.decodePicture ?? browserPictureDecoder;
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const [message, setMessage] = useState<Message | null>(null);
+  const inputRef = useRef<HTMLInputElement | null>(null);
+  const sheetDone = useRef<Pending<MediaSource | null>>(null);
+  const pickDone = useRef<Pending<File | null>>(null);
+  const nextMessageId = useRef(1);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Anyone still waiting gets "nothing".
+      sheetDone.current?.(null);
+      pickDone.current?.(null);
+      sheetDone.current = null;
+      pickDone.current = null;
+    };
+  }, []);
+
+  const showMessage = useCallback((text: string) => {
+    if (!mounted.current) return;
+    setMessage({ text, id: nextMessageId.current++ });
+  }, []);
+
+  const closeSheet = useCallback((source: MediaSource | null) => {
+    setSheetOpen(false);
+    const done = sheetDone.current;
+    sheetDone.current = null;
+    done?.(source);
+  }, []);
+
+  const selection = useMemo<MediaSelection>(() => {
+    const pickFile = (videoPicked: boolean, source: MediaSource): Promise<File | null> => {
+      const input = inputRef.current;
+      if (!input) return Promise.resolve(null);
+      pickDone.current?.(null);
+      input.accept = videoPicked ? 'video/*' : 'image/*';
+      // The rear camera, where the device has a choice.
+      if (source === MediaSource.camera) input.setAttribute('capture', 'environment');
+      else input.removeAttribute('capture');
+      // Cleared, so that picking the same file again still reports a change.
+      input.value = '';
+      return new Promise<File | null>((resolve) => {
+        const finish = (file: File | null) => {
+          input.removeEventListener('change', onChange);
+          input.removeEventListener('cancel', onCancel);
+          if (pickDone.current === finish) pickDone.current = null;
+          resolve(file);
+        };
+        const onChange = () => finish(input.files?.[0] ?? null);
+        const onCancel = () => finish(null);
+        input.addEventListener('change', onChange);
+        input.addEventListener('cancel', onCancel);
+        pickDone.current = finish;
+        input.click();
+      });
+    };
+
+    const selectMedia = async (
+      videoPicked: boolean,
+      mediaSource: MediaSource,
+    ): Promise<SelectedFile[] | null> => {
+      const file = await pickFile(videoPicked, mediaSource);
+      if (!file) return null;
+      let bytes: Uint8Array;
+      try {
+        bytes = new Uint8Array(await file.arrayBuffer());
+      } catch {
+        showMessage(UNREADABLE_FILE_MESSAGE);
+        return null;
+      }
+      if (bytes.length === 0) {
+        showMessage(UNREADABLE_FILE_MESSAGE);
+        return null;
+      }
+      return [{ savePath: getStoragePath(null, file.name, videoPicked), bytes, dimensions: null }];
+    };
+
+    return {
+      async selectMediaWithSourceBottomSheet() {
+        const source = await new Promise<MediaSource | null>((resolve) => {
+          sheetDone.current?.(null);
+          sheetDone.current = resolve;
+          setSheetOpen(true);
+        });
+        if (source === null) return null;
+        return selectMedia(source === MediaSource.videoGallery, source);
+      },
+      selectMedia,
+      validateFileFormat(path) {
+        const problem = invalidFormatMessage(path);
+        if (problem === null) return true;
+        showMessage(problem);
+        return false;
+      },
+      async checkPicture(file) {
+        const decodes = await decodePicture(blobOf(file.bytes, file.savePath)).catch(() => false);
+        if (!decodes) showMessage(NOT_A_PICTURE_MESSAGE);
+        return decodes;
+      },
+      showMessage,
+    };
+  }, [decodePicture, showMessage]);
+
+  const host = (
+    <>
+      <input ref={inputRef} type="file" accept="image/*" hidden tabIndex={-1} aria-hidden />
+      <SourceSheet open={sheetOpen} onClose={closeSheet} />
+      <Snackbar
+        key={message?.id}
+        open={message !== null}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setMessage(null);
+        }}
+        message={message?.text}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        slotProps={{ content: { role: 'status' } }}
+      />
+    </>
+  );
+  return [selection, host];
+}
+
+function SourceSheet({
+  open,
+  onClose,
+}: {
+  open: boolean;
+  onClose: (source: MediaSource | null) => void;
+}) {
+  const headingId = useId();
+  const theme = WeftTheme.of();
+  const roboto = { fontFamily: 'Roboto', letterSpacing: 0, useGoogleFonts: false } as const;
+  const headingStyle = textStyleToCss(
+    override(theme.bodyMedium, { ...roboto, fontSize: 20, fontWeight: 500, color: 0xa6000000 }),
+  );
+  const tileStyle = textStyleToCss(
+    override(theme.bodyMedium, { ...roboto, fontSize: 20, fontWeight: 600, color: 0xff000000 }),
+  );
+  // A divider line with 8 of space above and below it.
+  const line = <Divider sx={{ my: '8px' }} />;
+  const tile = (text: string, source: MediaSource) => (
+    <TapTarget onClick={() => onClose(source)} sx={tileSx}>
+      <span style={tileStyle}>{text}</span>
+    </TapTarget>
+  );
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{
+        paper: {
+          role: 'dialog',
+          'aria-modal': true,
+          'aria-labelledby': headingId,
+          sx: {
+            backgroundColor: '#ffffff',
+            borderTopLeftRadius: '16px',
+            borderTopRightRadius: '16px',
+            paddingBottom: 'env(safe-area-inset-bottom)',
+            maxWidth: 600,
+            mx: 'auto',
+          },
+        },
+      }}
+    >
+      <Box sx={{ pt: '8px' }}>
+        <Box
+          component="h2"
+          id={headingId}
+          sx={{ ...tileRow, m: 0, backgroundColor: '#ffffff' }}
+          style={headingStyle as CSSProperties}
+        >
+          {SOURCE_SHEET_TEXTS.heading}
+        </Box>
+      </Box>
+      {line}
+      {tile(SOURCE_SHEET_TEXTS.gallery, MediaSource.photoGallery)}
+      {line}
+      {tile(SOURCE_SHEET_TEXTS.camera, MediaSource.camera)}
+      {line}
+      <Box sx={{ height: 10 }} />
+    </Drawer>
+  );
+}
+
+const tileRow = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 56,
+  px: '16px',
+  boxSizing: 'border-box',
+  textAlign: 'center',
+} as const;
+
+const tileSx = { ...tileRow, backgroundColor: '#ffffff' } as const;
+
+export interface MemoryPictureProps {
+  /** The picture's bytes; empty shows `fallbackSrc`. */
+  bytes: Uint8Array;
+  /** A name or path whose extension gives the media type. */
+  name: string;
+  /** A packaged image shown while there are no bytes or they do not decode. */
+  fallbackSrc: string;
+  alt: string;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/**
+ * A picture held in memory, shown through an object URL that is revoked
+ * when the bytes change or the picture goes away. The bytes never reach the
+ * markup as text.
+ */
+export function MemoryPicture({
+  bytes,
+  name,
+  fallbackSrc,
+  alt,
+  style,
+  className,
+}: MemoryPictureProps) {
+  const ref = useRef<HTMLImageElement | null>(null);
+  useLayoutEffect(() => {
+    const img = ref.current;
+    if (!img) return;
+    if (bytes.length === 0) {
+      img.src = fallbackSrc;
+      return;
+    }
+    const url = URL.createObjectURL(blobOf(bytes, name));
+    const onError = () => {
+      if (img.src === url) img.src = fallbackSrc;
+    };
+    img.addEventListener('error', onError);
+    img.src = url;
+    return () => {
+      img.removeEventListener('error', onError);
+      URL.revokeObjectURL(url);
+    };
+  }, [bytes, name, fallbackSrc]);
+  return <img ref={ref} alt={alt} style={style} className={className} />;
+}

@@ -1,0 +1,469 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { ChangeNotifier } from './change_notifier';
+import {
+  argbToCss,
+  override,
+  textStyleToCss,
+  WeftTheme,
+  type Argb,
+  type WeftTextStyle,
+} from './weft_theme';
+import type { FieldValidator } from './weft_util';
+import { WeftButtonWidget } from './weft_widgets';
+
+// ---------------------------------------------------------------------------
+// Controllers kept by screen models
+
+/** The text of one field, kept in the screen's model so that it survives rebuilds. */
+export class TextEditingController extends ChangeNotifier {
+  private _text: string;
+
+  constructor(text = '') {
+    super();
+    this._text = text;
+  }
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(next: string) {
+    this.setText(next);
+  }
+
+  /** Notifies only when the text really changes. */
+  setText(next: string): void {
+    if (next === this._text) return;
+    this._text = next;
+    this.notifyListeners();
+  }
+
+  /** Current text, for `useSyncExternalStore`. */
+  getSnapshot = (): string => this._text;
+
+  /** Forgets the text (a password must not outlive its screen) and the listeners. */
+  override dispose(): void {
+    this._text = '';
+    super.dispose();
+  }
+}
+
+/** Keyboard focus of one field: the field attaches its input element. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  attach(element: HTMLElement | null): void {
+    this.element = element;
+  }
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element === document.activeElement;
+  }
+
+  requestFocus(): void {
+    this.element?.focus();
+  }
+
+  /** Takes the focus away (closing a phone's keyboard) when this field has it. */
+  unfocus(): void {
+    if (this.hasFocus) this.element?.blur();
+  }
+
+  dispose(): void {
+    this.element = null;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Forms
+
+interface RegisteredField {
+  /** Runs the field's check, shows its message, and tells whether it passed. */
+  validate(): boolean;
+}
+
+/** The live state of a mounted `WeftForm`. */
+export class WeftFormState {
+  private readonly fields = new Set<RegisteredField>();
+
+  register(field: RegisteredField): () => void {
+    this.fields.add(field);
+    return () => this.fields.delete(field);
+  }
+
+  /** Validates every field (each shows its own message); true when all pass. */
+  validate(): boolean {
+    let valid = true;
+    for (const field of this.fields) valid = field.validate() && valid;
+    return valid;
+  }
+}
+
+/** Names one form so that a screen can validate it; `currentState` is null while it is not mounted. */
+export class FormStateKey {
+  private state: WeftFormState | null = null;
+
+  get currentState(): WeftFormState | null {
+    return this.state;
+  }
+
+  attach(state: WeftFormState): void {
+    this.state = state;
+  }
+
+  detach(state: WeftFormState): void {
+    if (this.state === state) this.state = null;
+  }
+}
+
+const FormContext = createContext<WeftFormState | null>(null);
+
+export interface WeftFormProps {
+  formKey: FormStateKey;
+  children?: ReactNode;
+  sx?: SxProps<Theme>;
+  'aria-label'?: string;
+}
+
+/**
+ * A form whose fields validate only when asked (`formKey.currentState.validate()`).
+ * The browser's own checks and submission are off: Enter in a field is the
+ * field's keyboard action.
+ */
+export function WeftForm({ formKey, children, sx, 'aria-label': ariaLabel }: WeftFormProps) {
+  const state = useStableFormState();
+  useLayoutEffect(() => {
+    formKey.attach(state);
+    return () => formKey.detach(state);
+  }, [formKey, state]);
+  return (
+    <FormContext.Provider value={state}>
+      <Box
+        component="form"
+        noValidate
+        aria-label={ariaLabel}
+        onSubmit={(event) => event.preventDefault()}
+        sx={sx}
+      >
+        {children}
+      </Box>
+    </FormContext.Provider>
+  );
+}
+
+function useStableFormState(): WeftFormState {
+  const [state] = useState(() => new WeftFormState());
+  return state;
+}
+
+/**
+ * Registers a field with the enclosing `WeftForm`. `validate` may change
+ * between renders; the latest one runs.
+ */
+export function useFormField(validate: () => boolean): void {
+  const form = useContext(FormContext);
+  const latest = useRef(validate);
+  useLayoutEffect(() => {
+    latest.current = validate;
+  });
+  useLayoutEffect(() => form?.register({ validate: () => latest.current() }), [form]);
+}
+
+// ---------------------------------------------------------------------------
+// The outlined field of the app's forms
+
+/** How a form field looks. */
+export interface FieldLook {
+  input: WeftTextStyle;
+  label: WeftTextStyle;
+  hint: WeftTextStyle;
+  error: WeftTextStyle;
+  idleBorder: Argb;
+  focusedBorder: Argb;
+  errorBorder: Argb;
+  cursor: Argb;
+}
+
+const plainText = { letterSpacing: 0, useGoogleFonts: false } as const;
+
+/** The look of the profile forms' text fields. */
+export function formFieldLook(theme: WeftTheme = WeftTheme.of()): FieldLook {
+  return {
+    input: override(theme.bodyMedium, {
+      fontFamily: 'SF Pro Display',
+      fontSize: 17,
+      lineHeight: 1.5,
+      ...plainText,
+    }),
+    label: override(theme.labelMedium, {
+      fontFamily: 'SF Pro Display',
+      fontSize: 14,
+      color: 0xff000000,
+      lineHeight: 1.2,
+      ...plainText,
+    }),
+    hint: override(theme.labelMedium, {
+      fontFamily: 'SF Pro Display',
+      fontSize: 17,
+      lineHeight: 1.5,
+      ...plainText,
+    }),
+    error: override(theme.bodyMedium, {
+      fontFamily: 'Satoshi',
+      fontSize: 15,
+      lineHeight: 1.2,
+      color: theme.error,
+      ...plainText,
+    }),
+    idleBorder: theme.borderColor,
+    focusedBorder: 0xff000000,
+    errorBorder: theme.error,
+    cursor: theme.primary,
+  };
+}
+
+/** Inner spacing of a field's text, CSS pixels. */
+export const FIELD_INSET = { start: 16, top: 13, bottom: 12, end: 16 } as const;
+/** The floating label is drawn at this share of its size. */
+const FLOAT_SCALE = 0.75;
+
+/** Styles for an MUI outlined `TextField` in this look (label, notch and hint placed for its sizes). */
+export function fieldSx(look: FieldLook): SxProps<Theme> {
+  const inputSize = look.input.fontSize ?? 17;
+  const inputLine = inputSize * (look.input.lineHeight ?? 1.5);
+  const labelSize = look.label.fontSize ?? 14;
+  const labelLine = labelSize * (look.label.lineHeight ?? 1.2);
+  const height = FIELD_INSET.top + inputLine + FIELD_INSET.bottom;
+  const restingTop = Math.round((height - labelLine) / 2);
+  const floatingTop = -Math.round((labelLine * FLOAT_SCALE) / 2);
+  const placeholder = { ...textStyleToCss(look.hint), opacity: 1 };
+  const labelCss = textStyleToCss(look.label);
+  return {
+    width: '100%',
+    '& .MuiOutlinedInput-root': {
+      ...textStyleToCss(look.input),
+      borderRadius: '12px',
+      caretColor: argbToCss(look.cursor),
+    },
+    '& .MuiOutlinedInput-input': {
+      boxSizing: 'content-box',
+      height: `${inputLine}px`,
+      padding: `${FIELD_INSET.top}px ${FIELD_INSET.end}px ${FIELD_INSET.bottom}px ${FIELD_INSET.start}px`,
+      '&::placeholder': placeholder,
+      '&::-webkit-input-placeholder': placeholder,
+    },
+    '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
+    '& .MuiInputBase-adornedEnd .MuiOutlinedInput-input': { paddingRight: 0 },
+    '& .MuiOutlinedInput-root.MuiInputBase-adornedStart': { paddingLeft: 0 },
+    '& .MuiOutlinedInput-root.MuiInputBase-adornedEnd': { paddingRight: '8px' },
+    '& .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(look.idleBorder),
+      borderWidth: '1px',
+      // The notch opens where the floating label sits (its text starts 16 in).
+      padding: `0 ${FIELD_INSET.start - 5}px`,
+      '& legend': {
+        fontFamily: labelCss.fontFamily,
+        fontSize: `${labelSize * FLOAT_SCALE}px`,
+      },
+    },
+    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(look.idleBorder),
+    },
+    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(look.focusedBorder),
+      borderWidth: '1px',
+    },
+    '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
+      borderColor: argbToCss(look.errorBorder),
+    },
+    '& .MuiInputLabel-root': {
+      ...labelCss,
+      transform: `translate(${FIELD_INSET.start}px, ${restingTop}px) scale(1)`,
+      maxWidth: `calc(100% - ${FIELD_INSET.start * 2}px)`,
+    },
+    '& .MuiInputLabel-root.MuiInputLabel-shrink': {
+      transform: `translate(${FIELD_INSET.start}px, ${floatingTop}px) scale(${FLOAT_SCALE})`,
+      maxWidth: `calc(${100 / FLOAT_SCALE}% - ${(FIELD_INSET.start * 2) / FLOAT_SCALE}px)`,
+    },
+    '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': {
+      color: labelCss.color,
+    },
+    '& .MuiFormHelperText-root, & .MuiFormHelperText-root.Mui-error': {
+      ...textStyleToCss(look.error),
+      margin: `4px ${FIELD_INSET.end}px 0 ${FIELD_INSET.start}px`,
+    },
+  };
+}
+
+/** What Enter does in a field: go to the next one, or close the keyboard. */
+export type KeyboardAction = 'next' | 'done';
+
+export interface WeftTextFormFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode | null;
+  label: string;
+  hint?: string;
+  validator?: FieldValidator;
+  type?: 'text' | 'email' | 'password';
+  autoComplete?: string;
+  name?: string;
+  keyboardAction?: KeyboardAction;
+  /** Where "next" goes; without it, "next" closes the keyboard like "done". */
+  nextFocus?: FocusNode | null;
+  /** A control at the end of the field (a show/hide button). */
+  endAdornment?: ReactNode;
+  /** Plain text entry: no spelling help, no capitals (password fields). */
+  plain?: boolean;
+  look?: FieldLook;
+}
+
+/**
+ * An outlined text field of a `WeftForm`. Its message appears when the form
+ * validates; once shown, it follows the text as the user corrects it.
+ */
+export function WeftTextFormField({
+  controller,
+  focusNode,
+  label,
+  hint,
+  validator,
+  type = 'text',
+  autoComplete,
+  name,
+  keyboardAction = 'next',
+  nextFocus,
+  endAdornment,
+  plain = false,
+  look,
+}: WeftTextFormFieldProps) {
+  const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  const message = useFieldMessage(() => validator?.(controller.text) ?? null);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    if (keyboardAction === 'next' && nextFocus) nextFocus.requestFocus();
+    else focusNode?.unfocus();
+  };
+
+  return (
+    <TextField
+      variant="outlined"
+      fullWidth
+      label={label}
+      placeholder={hint}
+      name={name}
+      type={type}
+      autoComplete={autoComplete}
+      value={text}
+      onChange={(event) => {
+        controller.setText(event.target.value);
+        message.recheck();
+      }}
+      error={message.text !== null}
+      helperText={message.text ?? undefined}
+      inputRef={(element: HTMLInputElement | null) => focusNode?.attach(element)}
+      sx={fieldSx(look ?? formFieldLook())}
+      slotProps={{
+        htmlInput: {
+          enterKeyHint: keyboardAction,
+          onKeyDown,
+          ...(plain
+            ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }
+            : type === 'email'
+              ? { autoCapitalize: 'none', spellCheck: false }
+              : {}),
+        },
+        input: endAdornment ? { endAdornment } : undefined,
+      }}
+    />
+  );
+}
+
+/**
+ * The message a field shows: none until its form validates, then the
+ * result of `check` at that moment, re-run on every edit while shown (so a
+ * corrected field clears at once and an emptied one shows it again).
+ */
+export function useFieldMessage(check: () => string | null): {
+  text: string | null;
+  recheck: () => void;
+} {
+  const [shown, setShown] = useState<{ validated: boolean; text: string | null }>({
+    validated: false,
+    text: null,
+  });
+  useFormField(() => {
+    const text = check();
+    setShown({ validated: true, text });
+    return text === null;
+  });
+  return {
+    text: shown.text,
+    recheck: () => {
+      if (shown.validated) setShown({ validated: true, text: check() });
+    },
+  };
+}
+
+export interface FormSaveBarProps {
+  onSave: () => void;
+  /** Space above the button, CSS pixels. */
+  marginTop?: number;
+}
+
+/**
+ * The "Save" button under a form, outside its scrolling content: it stays at
+ * the bottom of the screen (above the home indicator) while the page scrolls.
+ */
+export function FormSaveBar({ onSave, marginTop = 0 }: FormSaveBarProps) {
+  const theme = WeftTheme.of();
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        zIndex: 1,
+        backgroundColor: argbToCss(theme.primaryBackground),
+        pt: `${marginTop}px`,
+        px: '16px',
+        pb: 'calc(24px + env(safe-area-inset-bottom))',
+      }}
+    >
+      <WeftButtonWidget
+        text="Save"
+        pressAction={onSave}
+        options={{
+          width: Infinity,
+          height: 56,
+          padding: { left: 24, right: 24 },
+          color: theme.primary,
+          textStyle: override(theme.titleSmall, {
+            fontFamily: 'Satoshi',
+            fontSize: 18,
+            fontWeight: 700,
+            lineHeight: 1.2,
+            color: 0xffffffff,
+            letterSpacing: 0,
+            useGoogleFonts: false,
+          }),
+          elevation: 0,
+          borderRadius: 12,
+          edgeLine: { color: 0x00000000, width: 1 },
+        }}
+      />
+    </Box>
+  );
+}
