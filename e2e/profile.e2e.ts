@@ -88,6 +88,34 @@ test('the profile tab shows the sample profile, its menu and the sample video pl
   expect(box.y).toBeGreaterThan((await rows.last().boundingBox())!.y);
 });
 
+test('opened from the tab bar, the tab plays its video; leaving the tab releases it', async ({
+  page,
+}) => {
+  await page.goto('/homePage');
+  await page.getByRole('button', { name: 'Profile', exact: true }).click();
+  await expect(page).toHaveURL('/profileScreen');
+  const video = page.locator('video');
+  await expectPlaying(video);
+  await expect(video).toHaveCount(1);
+  const left = await video.elementHandle();
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await expect(page).toHaveURL('/homePage');
+  expect(await left!.evaluate((v: HTMLVideoElement) => [v.paused, v.isConnected])).toEqual([
+    true,
+    false,
+  ]);
+});
+
+test('when the MP4 cannot be had, the same loop plays from the WebM', async ({ page }) => {
+  await page.route('**/media/video/calm_loop.mp4', (route) => route.abort('connectionrefused'));
+  await openProfile(page);
+  const video = page.locator('video');
+  await expectPlaying(video);
+  expect(await video.evaluate((v: HTMLVideoElement) => new URL(v.currentSrc).pathname)).toBe(
+    '/media/video/calm_loop.webm',
+  );
+});
+
 test('an unreachable video leaves "Loading" on screen', async ({ page }) => {
   await page.route('**/media/video/**', (route) => route.abort('connectionrefused'));
   await openProfile(page);
