@@ -88,9 +88,7 @@ test.describe('my profile and edit profile', () => {
     await page.getByRole('button', { name: 'Edit' }).click();
     await expect(page).toHaveURL('/editProfileScreen');
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Tobin harlow');
-    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(
-      '(405) 555-0128',
-    );
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
     await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
       /error_image\.png$/,
@@ -153,6 +151,16 @@ test.describe('my profile and edit profile', () => {
     await expect.poll(() => stored(page, 'weft_phone')).toBe('9876543210');
     expect(await stored(page, 'weft_countryCode')).toBeNull();
 
+    // A refused character leaves the caret where the user was typing.
+    await phone.fill('98765');
+    await phone.press('ArrowLeft');
+    await phone.press('ArrowLeft');
+    await phone.press('ArrowLeft');
+    await phone.pressSequentially('x1');
+    await expect(phone).toHaveValue('981765');
+    expect(await phone.evaluate((input: HTMLInputElement) => input.selectionStart)).toBe(3);
+    await phone.fill('9876543210');
+
     await page.getByRole('button', { name: 'Country: India, +91' }).click();
     const dialog = page.getByRole('dialog', { name: 'Countries' });
     await dialog.getByRole('textbox', { name: 'Search country' }).fill('united k');
@@ -162,9 +170,7 @@ test.describe('my profile and edit profile', () => {
     await expect.poll(() => stored(page, 'weft_countryCode')).toBe('44');
 
     await page.reload();
-    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(
-      '(405) 555-0128',
-    );
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
     // Showing the field again writes nothing: the typed values stay.
     expect(await stored(page, 'weft_phone')).toBe('9876543210');
     expect(await stored(page, 'weft_countryCode')).toBe('44');
@@ -223,9 +229,7 @@ test.describe('profile picture', () => {
       message: 'That file couldn’t be read. Please choose another picture.',
     },
   ]) {
-    test(`${file.name} gets a calm message and leaves the picture as it was`, async ({
-      page,
-    }) => {
+    test(`${file.name} gets a calm message and leaves the picture as it was`, async ({ page }) => {
       await openEditProfile(page);
       await page.getByRole('button', { name: 'Change profile picture' }).click();
       const chooser = page.waitForEvent('filechooser');

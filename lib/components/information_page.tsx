@@ -90,7 +90,13 @@ export function InformationPage({ title, appbarModel, updateCallback }: Informat
             key={index}
             info={pageAnimations[`textOnPageLoadAnimation${index + 1}`]}
             component={block.kind === 'heading' ? 'h2' : 'p'}
-            sx={{ m: 0, px: '16px', py: block.kind === 'heading' ? 0 : '16px' }}
+            // Blanks as written: the first heading has two after its number.
+            sx={{
+              m: 0,
+              px: '16px',
+              py: block.kind === 'heading' ? 0 : '16px',
+              whiteSpace: 'pre-wrap',
+            }}
             style={block.kind === 'heading' ? heading : body}
           >
             {block.text}

@@ -44,7 +44,8 @@ describe('phoneCountries', () => {
 });
 
 describe('searchCountries', () => {
-  const isoCodes = (query: string) => searchCountries(phoneCountries(), query).map((c) => c.isoCode);
+  const isoCodes = (query: string) =>
+    searchCountries(phoneCountries(), query).map((c) => c.isoCode);
 
   it.each([
     ['united k', ['GB']],

@@ -96,10 +96,11 @@ describe('useMediaSelection', () => {
     void start(() => media.selectMediaWithSourceBottomSheet()).then((r) => (result = r));
     const sheet = await screen.findByRole('dialog', { name: 'Choose Source' });
     expect(within(sheet).getByRole('heading').textContent).toBe('Choose Source');
-    expect(within(sheet).getAllByRole('button').map((b) => b.textContent)).toEqual([
-      'Gallery',
-      'Camera',
-    ]);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Gallery', 'Camera']);
     await userEvent.keyboard('{Escape}');
     await vi.waitFor(() => expect(result).toBeNull());
     expect(click).not.toHaveBeenCalled();
@@ -184,9 +185,7 @@ describe('MemoryPicture', () => {
   const props = { name: 'null/1.png', fallbackSrc: '/assets/images/error_image.png', alt: 'Me' };
 
   it('shows the bytes from memory and revokes each address when replaced or removed', () => {
-    const { rerender, unmount } = render(
-      <MemoryPicture {...props} bytes={new Uint8Array([1])} />,
-    );
+    const { rerender, unmount } = render(<MemoryPicture {...props} bytes={new Uint8Array([1])} />);
     const img = screen.getByRole('img', { name: 'Me' });
     expect(img.getAttribute('src')).toBe('blob:test/1');
 

@@ -145,6 +145,8 @@ export interface MediaSelection {
 
 export interface UseMediaSelectionOptions {
   decodePicture?: PictureDecoder;
+  /** Space kept free under the message bar (a button pinned to the bottom), CSS pixels. */
+  messageBottom?: number;
 }
 
 interface Message {
@@ -162,6 +164,17 @@ export function useMediaSelection(
   options: UseMediaSelectionOptions = {},
 ): [MediaSelection, ReactElement] {
   const decodePicture = options.decodePicture ?? browserPictureDecoder;
+  const messageBottom = options.messageBottom ?? 0;
+  const messageStyle = textStyleToCss(
+    override(WeftTheme.of().bodyMedium, {
+      fontFamily: 'Satoshi',
+      fontSize: 15,
+      lineHeight: 1.4,
+      color: 0xffffffff,
+      letterSpacing: 0,
+      useGoogleFonts: false,
+    }),
+  );
   const [sheetOpen, setSheetOpen] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -280,7 +293,10 @@ export function useMediaSelection(
         }}
         message={message?.text}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        slotProps={{ content: { role: 'status' } }}
+        sx={{ bottom: `calc(${messageBottom + 8}px + env(safe-area-inset-bottom)) !important` }}
+        slotProps={{
+          content: { role: 'status', sx: { ...messageStyle, borderRadius: '12px' } },
+        }}
       />
     </>
   );

@@ -202,6 +202,19 @@ describe('WeftVideoPlayer', () => {
     unmount();
   });
 
+  it('for a user who asks for reduced motion, shows the first frame and does not start', async () => {
+    vi.spyOn(window, 'matchMedia').mockImplementation(
+      (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+    );
+    const { container, unmount } = render(player());
+    const [video] = videos(container);
+    firstFrame(video!);
+    await act(async () => {});
+    expect(box(container)).toHaveAttribute('data-video-state', 'ready');
+    expect(video!.paused).toBe(true);
+    unmount();
+  });
+
   it('lets only one video play: the one that starts pauses the other', async () => {
     const first = render(player());
     const [a] = videos(first.container);

@@ -482,7 +482,8 @@ function VideoPlayerSession({
   }, [setup]);
 
   const theme = WeftTheme.of();
-  const decorative = !(controlsVisible && label);
+  // Without controls or a name the video (and its placeholder) is decoration.
+  const decorative = !controlsVisible && !label;
   return (
     <Box
       data-video-state={phase}
@@ -496,8 +497,8 @@ function VideoPlayerSession({
       <Box
         ref={hostRef}
         aria-hidden={decorative || undefined}
-        aria-label={decorative ? undefined : label}
-        role={decorative ? undefined : 'group'}
+        aria-label={label}
+        role={label ? 'group' : undefined}
         sx={{
           position: 'absolute',
           inset: 0,
@@ -512,6 +513,7 @@ function VideoPlayerSession({
       />
       {phase !== 'ready' && (
         <Box
+          aria-hidden={decorative || undefined}
           sx={{
             position: 'absolute',
             inset: 0,

@@ -350,6 +350,7 @@ function CountryPicker({
         {countries.map((country) => (
           <li key={country.isoCode}>
             <TapTarget
+              aria-label={`${country.name} +${country.dialCode}`}
               onClick={() => onPick(country)}
               aria-current={country.isoCode === selected.isoCode ? 'true' : undefined}
               sx={{

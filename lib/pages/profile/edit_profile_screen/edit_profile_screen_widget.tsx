@@ -25,7 +25,8 @@ export function EditProfileScreenWidget() {
   const model = useCreateModel(EditProfileScreenModel, { owner: 'screen' });
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
-  const [media, mediaHost] = useMediaSelection();
+  // The message bar sits above the pinned "Save" (56 high, 24 below it).
+  const [media, mediaHost] = useMediaSelection({ messageBottom: 80 });
   const photo = model.pickedPhoto;
 
   const pickPicture = async () => {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppState } from '../../../app_state_provider';
 import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
@@ -91,12 +91,16 @@ function DeleteAccountRow() {
   const store = useAppState();
   const navigator = useWeftNavigator();
   const [open, setOpen] = useState(false);
+  // A second "Yes" before the screen has gone must not go back once more.
+  const confirmed = useRef(false);
   return (
     <>
       <SettingRow icon="s_delete_ic.svg" label="Delete account" onClick={() => setOpen(true)} />
       <DialogFrame open={open} onClose={() => setOpen(false)}>
         <DeleteAccountDialogWidget
           onConfirm={() => {
+            if (confirmed.current) return;
+            confirmed.current = true;
             deleteLocalAccountData(store);
             setOpen(false);
             navigator.safePop();

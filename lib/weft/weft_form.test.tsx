@@ -1,0 +1,116 @@
+import { describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  FocusNode,
+  FormStateKey,
+  TextEditingController,
+  WeftForm,
+  WeftTextFormField,
+} from './weft_form';
+
+const required = (message: string) => (text: string | null | undefined) => (text ? null : message);
+
+function TwoFields({
+  formKey,
+  first,
+  second,
+}: {
+  formKey: FormStateKey;
+  first: TextEditingController;
+  second: TextEditingController;
+}) {
+  const focus = [new FocusNode(), new FocusNode()] as const;
+  return (
+    <WeftForm formKey={formKey}>
+      <WeftTextFormField
+        controller={first}
+        focusNode={focus[0]}
+        label="First"
+        validator={required('Need first')}
+        keyboardAction="next"
+        nextFocus={focus[1]}
+      />
+      <WeftTextFormField
+        controller={second}
+        focusNode={focus[1]}
+        label="Second"
+        validator={required('Need second')}
+        keyboardAction="done"
+      />
+    </WeftForm>
+  );
+}
+
+describe('WeftForm', () => {
+  it('shows messages only when validated, then follows the corrections', async () => {
+    const formKey = new FormStateKey();
+    const first = new TextEditingController('');
+    render(<TwoFields formKey={formKey} first={first} second={new TextEditingController('x')} />);
+    const field = screen.getByRole('textbox', { name: 'First' });
+    await userEvent.type(field, 'a{Backspace}');
+    expect(screen.queryByText('Need first')).toBeNull();
+
+    let valid = true;
+    act(() => {
+      valid = formKey.currentState!.validate();
+    });
+    expect(valid).toBe(false);
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    expect(field).toHaveAccessibleDescription('Need first');
+    expect(screen.getByRole('textbox', { name: 'Second' })).toHaveAttribute(
+      'aria-invalid',
+      'false',
+    );
+
+    await userEvent.type(field, 'b');
+    expect(screen.queryByText('Need first')).toBeNull();
+    expect(first.text).toBe('b');
+    await userEvent.clear(field);
+    expect(field).toHaveAccessibleDescription('Need first');
+  });
+
+  it('moves to the next field on "next" and lets go of the keyboard on "done"', async () => {
+    render(
+      <TwoFields
+        formKey={new FormStateKey()}
+        first={new TextEditingController('')}
+        second={new TextEditingController('')}
+      />,
+    );
+    const [first, second] = screen.getAllByRole('textbox');
+    expect(first).toHaveAttribute('enterkeyhint', 'next');
+    expect(second).toHaveAttribute('enterkeyhint', 'done');
+    await userEvent.type(first!, 'x{Enter}');
+    expect(second).toHaveFocus();
+    await userEvent.type(second!, 'y{Enter}');
+    expect(second).not.toHaveFocus();
+  });
+
+  it('has no current state while not mounted', () => {
+    const formKey = new FormStateKey();
+    const { unmount } = render(
+      <TwoFields
+        formKey={formKey}
+        first={new TextEditingController()}
+        second={new TextEditingController()}
+      />,
+    );
+    expect(formKey.currentState).not.toBeNull();
+    unmount();
+    expect(formKey.currentState).toBeNull();
+  });
+});
+
+describe('TextEditingController', () => {
+  it('notifies on real changes only and forgets its text when disposed', () => {
+    const controller = new TextEditingController('a');
+    const listener = vi.fn();
+    controller.addListener(listener);
+    controller.setText('a');
+    controller.text = 'b';
+    expect(listener).toHaveBeenCalledTimes(1);
+    controller.dispose();
+    expect(controller.text).toBe('');
+  });
+});
