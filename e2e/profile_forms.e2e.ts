@@ -63,21 +63,6 @@ async function openEditProfile(page: Page) {
   await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
 }
 
-/**
- * Shows `path` as a page pushed over `below`, the way the app's own push
- * leaves the history, so that going back has somewhere to go. (The settings
- * screen that opens the change-password screen is tested on its own.)
- */
-async function openOver(page: Page, below: string, path: string) {
-  await page.goto(below);
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  await page.evaluate((to) => {
-    window.history.pushState({ usr: null, key: 'e2e', idx: 1 }, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, path);
-  await expect(page).toHaveURL(path);
-}
-
 test.describe('my profile and edit profile', () => {
   test('my profile shows the sample values; its edit button opens the form', async ({ page }) => {
     await page.goto('/myProfileScreen');
@@ -249,7 +234,9 @@ test.describe('change password', () => {
   test('checks that each field is filled, shows one field on request, then goes back', async ({
     page,
   }) => {
-    await openOver(page, '/myProfileScreen', '/changePasswordScreen');
+    await page.goto('/settingScreen');
+    await page.getByRole('button', { name: 'Change password' }).click();
+    await expect(page).toHaveURL('/changePasswordScreen');
     const current = page.getByLabel('Current password', { exact: true });
     const fresh = page.getByLabel('New password', { exact: true });
     const confirm = page.getByLabel('Confirm password', { exact: true });
@@ -287,7 +274,7 @@ test.describe('change password', () => {
 
     // The confirmation need not match: there is no account to check against.
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page).toHaveURL('/myProfileScreen');
+    await expect(page).toHaveURL('/settingScreen');
 
     const kept = await page.evaluate(() =>
       [localStorage, sessionStorage].flatMap((storage) =>

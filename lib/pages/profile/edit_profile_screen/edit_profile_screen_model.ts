@@ -1,11 +1,12 @@
+import { SAMPLE_PROFILE_EMAIL, SAMPLE_PROFILE_NAME } from '../../../components/sample_profile';
 import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
 import { WeftUploadedFile } from '../../../weft/uploaded_file';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
 import { createModel, WeftModel } from '../../../weft/weft_model';
 import type { WeftValidator } from '../../../weft/weft_util';
 
-export const INITIAL_NAME = 'Tobin harlow';
-export const INITIAL_EMAIL = 'tobin.harlow@example.com';
+export const INITIAL_NAME = SAMPLE_PROFILE_NAME;
+export const INITIAL_EMAIL = SAMPLE_PROFILE_EMAIL;
 export const INITIAL_PHONE = '(405) 555-0128';
 export const NAME_MESSAGE = 'Please enter valid name';
 export const EMAIL_MESSAGE = 'Please enter valid email address';

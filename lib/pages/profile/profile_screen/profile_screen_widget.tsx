@@ -18,9 +18,11 @@ import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/we
 import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
 import { ProfileScreenModel } from './profile_screen_model';
 
+import { SAMPLE_PROFILE_EMAIL, SAMPLE_PROFILE_NAME } from '../../../components/sample_profile';
+
 /** The local profile is a sample: these never change. */
-export const PROFILE_NAME = 'Tobin harlow';
-export const PROFILE_EMAIL = 'tobin.harlow@example.com';
+export const PROFILE_NAME = SAMPLE_PROFILE_NAME;
+export const PROFILE_EMAIL = SAMPLE_PROFILE_EMAIL;
 
 /** The rows that open a screen, top to bottom; "Log out" follows them. */
 export const profileMenuRows = [
