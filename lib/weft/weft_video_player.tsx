@@ -368,8 +368,8 @@ function VideoPlayerSession({
   // Read once: the session is made afresh when any of these change (see VideoPlayer).
   const [setup] = useState(() => ({
     sources: [{ url: source, type: sourceType }, ...alternativeSources]
-      .map((spec) => ({ ...spec, url: safeMediaUrl(spec.url, '') }))
-      .filter((spec) => spec.url !== ''),
+      .map((entry) => ({ ...entry, url: safeMediaUrl(entry.url, '') }))
+      .filter((entry) => entry.url !== ''),
     view: {
       autoPlay: autoplay,
       looping: loop,

@@ -53,8 +53,8 @@ export function iconSvg([name, box, glyph, colour]) {
 }
 
 export function writeIcons() {
-  return Object.entries(ICONS).map(([file, spec]) =>
-    writeFile(`assets/images/${file}.svg`, Buffer.from(iconSvg(spec))),
+  return Object.entries(ICONS).map(([file, icon]) =>
+    writeFile(`assets/images/${file}.svg`, Buffer.from(iconSvg(icon))),
   );
 }
 

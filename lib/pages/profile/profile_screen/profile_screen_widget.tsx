@@ -18,6 +18,7 @@ import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/we
 import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
 import { ProfileScreenModel } from './profile_screen_model';
 
+import { MenuRowContent } from '../../../components/menu_row_content';
 import { SAMPLE_PROFILE_EMAIL, SAMPLE_PROFILE_NAME } from '../../../components/sample_profile';
 
 /** The local profile is a sample: these never change. */
@@ -91,13 +92,6 @@ function MenuCard({
   onClick: () => void;
 }): ReactNode {
   const theme = WeftTheme.of();
-  const labelStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
   return (
     <TapTarget
       onClick={onClick}
@@ -112,38 +106,7 @@ function MenuCard({
         boxShadow: `0 4px 15px ${argbToCss(0x19000000)}`,
       }}
     >
-      <Box
-        sx={{
-          flex: '0 0 auto',
-          width: 48,
-          height: 48,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          backgroundColor: argbToCss(theme.lightGray),
-        }}
-      >
-        <img
-          src={`/assets/images/${icon}`}
-          alt=""
-          width={48}
-          height={48}
-          style={{ display: 'block', objectFit: 'cover' }}
-        />
-      </Box>
-      <Box
-        component="span"
-        sx={{ flex: '1 1 auto', minWidth: 0, px: '16px' }}
-        style={textStyleToCss(labelStyle)}
-      >
-        {label}
-      </Box>
-      <img
-        src="/assets/images/arrow_right_ic.svg"
-        alt=""
-        width={20}
-        height={20}
-        style={{ display: 'block', flex: '0 0 auto' }}
-      />
+      <MenuRowContent icon={icon} label={label} labelInset={[16, 16]} />
     </TapTarget>
   );
 }

@@ -4,11 +4,11 @@ import { useAppState } from '../../../app_state_provider';
 import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
 import { DeleteAccountDialogWidget } from '../../../components/delete_account_dialog_widget';
 import { DialogFrame } from '../../../components/dialog_frame';
+import { MenuRowContent } from '../../../components/menu_row_content';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
 import { deleteLocalAccountData, SettingScreenModel } from './setting_screen_model';
 
 /** The rows that open a screen, top to bottom; "Delete account" follows them. */
@@ -30,14 +30,6 @@ function SettingRow({
   label: string;
   onClick: () => void;
 }) {
-  const theme = WeftTheme.of();
-  const labelStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
   return (
     <Box component="li" sx={{ paddingInlineStart: '24px', paddingInlineEnd: '32px' }}>
       <TapTarget
@@ -49,38 +41,7 @@ function SettingRow({
           borderRadius: '24px',
         }}
       >
-        <Box
-          sx={{
-            flex: '0 0 auto',
-            width: 48,
-            height: 48,
-            borderRadius: '50%',
-            overflow: 'hidden',
-            backgroundColor: argbToCss(theme.lightGray),
-          }}
-        >
-          <img
-            src={`/assets/images/${icon}`}
-            alt=""
-            width={48}
-            height={48}
-            style={{ display: 'block', objectFit: 'cover' }}
-          />
-        </Box>
-        <Box
-          component="span"
-          sx={{ flex: '1 1 auto', minWidth: 0, pl: '16px' }}
-          style={textStyleToCss(labelStyle)}
-        >
-          {label}
-        </Box>
-        <img
-          src="/assets/images/arrow_right_ic.svg"
-          alt=""
-          width={20}
-          height={20}
-          style={{ display: 'block', flex: '0 0 auto' }}
-        />
+        <MenuRowContent icon={icon} label={label} labelInset={[16, 0]} />
       </TapTarget>
     </Box>
   );
