@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 import {
   allParams,
+  loadScreenCode,
   locationFor,
   TRANSITION_INFO_KEY,
   TransitionInfo,
@@ -140,5 +141,26 @@ describe('WeftParameters', () => {
 
   it('falls back to the default transition', () => {
     expect(transitionInfo(stateOf({}))).toEqual(new TransitionInfo(false, 'fade', 300));
+  });
+});
+
+describe('loading a screen’s code', () => {
+  it('reloads once when the code is gone, then reports the failure', async () => {
+    sessionStorage.clear();
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const reload = vi.fn();
+    const gone = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+
+    const first = loadScreenCode(gone, reload);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    void first;
+    // After the reload the same failure is not met with another reload.
+    await expect(loadScreenCode(gone, reload)).rejects.toThrow('dynamically imported');
+    expect(reload).toHaveBeenCalledTimes(1);
+
+    // A successful load clears the guard for a later update.
+    await expect(loadScreenCode(async () => 'code', reload)).resolves.toBe('code');
+    void loadScreenCode(gone, reload);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(2));
   });
 });

@@ -214,7 +214,47 @@ function screen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): ComponentType<P> {
-  return lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
+  return lazy(async () => ({
+    default: (await loadScreenCode(load))[exportName] as ComponentType<P>,
+  }));
+}
+
+const RELOADED_FOR_UPDATE = 'halcyra:reloaded-for-update';
+
+function sessionFlag(read: (storage: Storage) => void): void {
+  try {
+    read(window.sessionStorage);
+  } catch {
+    // No session storage (private mode): no reload guard either.
+  }
+}
+
+/**
+ * Loads a screen's code. When a new version of the app has replaced the
+ * files while this page was open, the old chunk is gone: the page reloads
+ * once to pick up the new version instead of failing. A second failure in
+ * the same tab goes to the error page (the splash).
+ */
+export async function loadScreenCode<M>(
+  load: () => Promise<M>,
+  reload: () => void = () => window.location.reload(),
+): Promise<M> {
+  try {
+    const module = await load();
+    sessionFlag((storage) => storage.removeItem(RELOADED_FOR_UPDATE));
+    return module;
+  } catch (error) {
+    let reloadedBefore = true;
+    sessionFlag((storage) => {
+      reloadedBefore = storage.getItem(RELOADED_FOR_UPDATE) !== null;
+      if (!reloadedBefore) storage.setItem(RELOADED_FOR_UPDATE, '1');
+    });
+    if (reloadedBefore) throw error;
+    debugLog('Screen code is gone (a new version?); reloading once:', error);
+    reload();
+    // The page is going away; nothing renders meanwhile.
+    return new Promise<M>(() => {});
+  }
 }
 
 const SplashScreenWidget = screen(
