@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { holdTime, splashPaths, stepUntil } from './clock';
 import { routePaths, tabRoutes } from './routes';
 
 function collectPageErrors(page: Page): Error[] {
@@ -6,23 +7,6 @@ function collectPageErrors(page: Page): Error[] {
   page.on('pageerror', (error) => errors.push(error));
   return errors;
 }
-
-/** Holds the page's clock: time then moves only by `runFor`, so the splash never leaves by itself. */
-async function holdTime(page: Page): Promise<void> {
-  const start = Date.parse('2026-03-01T20:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
-}
-
-/** Moves held time on in small steps (well inside the splash's 3 s) until `check` passes. */
-async function stepUntil(page: Page, check: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await page.clock.runFor(50);
-    await check();
-  }).toPass({ intervals: [10], timeout: 15_000 });
-}
-
-const splashPaths: readonly string[] = ['/', '/splashScreen'];
 
 test.describe('deep links', () => {
   for (const { name, path } of routePaths) {
