@@ -145,7 +145,7 @@ export function CustomLabelCountryCodeWidget({
 }: CustomLabelCountryCodeWidgetProps) {
   const store = useAppState();
   const theme = WeftTheme.of();
-  const look = useMemo(() => phoneLook(theme), [theme]);
+  const look = phoneLook(theme);
   const [country, setCountry] = useState(() => countryOrFirst(INITIAL_COUNTRY_ISO));
   const [text, setText] = useState(() =>
     withoutLeadingDialCode(initialNumber, countryOrFirst(INITIAL_COUNTRY_ISO)),
