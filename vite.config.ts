@@ -63,9 +63,6 @@ export default defineConfig({
   build: {
     target: 'es2022',
     outDir: process.env.OUT_DIR ?? 'dist',
-    // The record screen's chunk carries the chart library (about 480 kB
-    // minified) and loads only with that screen.
-    chunkSizeWarningLimit: 600,
     sourcemap: false,
   },
   server: { host: '127.0.0.1', port: 5173 },

@@ -11,8 +11,8 @@ test.beforeEach(async ({ page }) => {
 
 const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
 const VALUES = [16, 7, 14, 10, 23, 5, 15];
-/** A class the chart library writes on every bar; no other code has it. */
-const CHART_MARKER = 'recharts-bar-rectangle';
+/** The class of every drawn bar; only the chart's code names it. */
+const CHART_MARKER = 'weft-bar-chart-bar';
 
 const bars = (page: Page) => page.locator(`.${CHART_MARKER}`);
 const period = (page: Page) => page.getByRole('combobox', { name: 'Period' });
@@ -53,7 +53,7 @@ async function scriptsWithChart(scripts: Map<string, Promise<string>>): Promise<
 test('the weekly chart shows seven bars in proportion, labelled MON to SUN', async ({ page }) => {
   await openRecord(page);
   await expect(bars(page)).toHaveCount(7);
-  const chart = page.locator('.recharts-wrapper');
+  const chart = page.locator('.weft-bar-chart svg');
   for (const day of WEEK) await expect(chart.getByText(day, { exact: true })).toBeVisible();
   for (const value of ['0', '10', '20', '30']) {
     await expect(chart.getByText(value, { exact: true })).toBeVisible();
@@ -79,12 +79,25 @@ test('the weekly chart shows seven bars in proportion, labelled MON to SUN', asy
 
 test('a tap on a bar shows its day and value', async ({ page }) => {
   await openRecord(page);
-  const tooltip = page.locator('.recharts-tooltip-wrapper');
+  const tooltip = page.locator('.weft-bar-chart-tooltip');
   await bars(page).nth(4).tap();
   await expect(tooltip).toBeVisible();
   await expect(tooltip).toHaveText('FRI23');
+  // The tallest bar leaves no room above it: the tooltip sits beside it, not over it.
+  const beside = (await tooltip.boundingBox())!;
+  const fri = (await bars(page).nth(4).boundingBox())!;
+  expect(beside.x).toBeGreaterThanOrEqual(fri.x + fri.width);
+
   await bars(page).nth(1).tap();
   await expect(tooltip).toHaveText('TUE7');
+  // Over a short bar: centred on it, just above its top.
+  const above = (await tooltip.boundingBox())!;
+  const tue = (await bars(page).nth(1).boundingBox())!;
+  expect(Math.abs(above.x + above.width / 2 - (tue.x + tue.width / 2))).toBeLessThan(1);
+  expect(above.y + above.height).toBeLessThanOrEqual(tue.y);
+  // A tap elsewhere on the page puts it away.
+  await page.getByRole('heading', { level: 1, name: 'My record' }).tap();
+  await expect(tooltip).toBeHidden();
 });
 
 test('picking "Monthly" shows it selected and leaves the chart as it was', async ({ page }) => {

@@ -1,10 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import {
   _dataToDouble,
   AxisBounds,
   AxisLabelInfo,
-  barChartConfig,
+  barChartLayout,
+  barPath,
+  groupAt,
+  tooltipPlacement,
   ChartStylingInfo,
   formatLabel,
   groupBoundaries,
@@ -133,84 +136,172 @@ describe('axis labels', () => {
   });
 });
 
-describe('barChartConfig', () => {
-  it('maps the weekly chart to one bar per day on a 0 to 30 axis', () => {
-    const config = barChartConfig(chart());
-    expect(config.rows).toEqual(WEEK.map((label, x) => ({ x, label, s0: VALUES[x] })));
-    expect(config.bars).toEqual([
-      {
-        dataKey: 's0',
-        fill: '#ebeaf0',
-        stroke: 'rgba(0, 0, 0, 0)',
-        strokeWidth: 0,
-        barSize: 26,
-        radius: [8, 8, 0, 0],
-      },
+// The record screen's chart box: 318 × 183 logical pixels.
+const W = 318;
+const H = 183;
+
+/** Bar heights of a layout rounded to whole units of the value axis. */
+function unitsOf(layout: ReturnType<typeof barChartLayout>): number[] {
+  const perUnit = layout.plot.height / (layout.domain[1] - layout.domain[0]);
+  return layout.bars.map((bar) => Math.round((bar.height / perUnit) * 100) / 100);
+}
+
+describe('barChartLayout', () => {
+  it('lays the weekly chart out as seven bars in proportion on a 0 to 30 axis', () => {
+    const layout = barChartLayout(chart(), W, H);
+    // Label room at the left (42) and bottom (28); a little air at the top and right.
+    expect(layout.plot).toEqual({ x: 42, y: 10, width: 272, height: 145 });
+    expect(layout.domain).toEqual([0, 30]);
+    expect(layout.ticks).toEqual([0, 10, 20, 30]);
+    expect(unitsOf(layout)).toEqual(VALUES);
+    for (const bar of layout.bars) {
+      // Standing on the 0 line, 26 wide, centred in the group's slot.
+      expect(bar.y + bar.height).toBeCloseTo(155);
+      expect(bar.baseline).toBeCloseTo(155);
+      expect(bar.width).toBe(26);
+      const slot = layout.groups[bar.group]!;
+      expect(bar.x + bar.width / 2).toBeCloseTo(slot.centre);
+      expect(bar.fill).toBe('#ebeaf0');
+    }
+    expect(layout.bottomLabels.map((label) => label.text)).toEqual(WEEK);
+    expect(layout.bottomLabels.map((label) => label.x)).toEqual(
+      layout.groups.map((group) => group.centre),
+    );
+    expect(layout.bottomStyle).toMatchObject({ fontSize: 12 });
+    expect(layout.leftLabels.map((label) => [label.text, Math.round(label.y)])).toEqual([
+      ['0', 155],
+      ['10', 107],
+      ['20', 58],
+      ['30', 10],
     ]);
-    expect(config.barCategoryGap).toBe(8);
-    expect(config).not.toHaveProperty('barGap');
-    expect(config.yAxis).toMatchObject({
-      hide: false,
-      size: 42,
-      domain: [0, 30],
-      ticks: [0, 10, 20, 30],
-      tick: { fill: '#696969', fontSize: 14 },
+    expect(layout.leftStyle).toMatchObject({ fill: '#696969', fontSize: 14 });
+    expect(layout.grid?.horizontal.map(Math.round)).toEqual([155, 107, 58, 10]);
+    expect(layout.grid?.vertical).toEqual(groupBoundaries(42, 272, 7));
+    expect(layout.frame).toBeNull();
+    expect(layout.tooltip).toEqual({ background: '#000000', text: '#ebeaf0' });
+  });
+
+  it('rounds only the top corners of an upright bar', () => {
+    const fri = barChartLayout(chart(), W, H).bars[4]!;
+    expect(fri.path).toBe(barPath(fri.x, fri.y, 26, fri.height, chart().barCorner));
+    // Two arcs (the top corners), then straight down to a square foot.
+    expect(fri.path.match(/A/g)).toHaveLength(2);
+    expect(fri.path).toMatch(/^M[\d.]+,[\d.]+A8,8,/);
+  });
+
+  it.each([
+    ['radii as given', 26, 100, ['A8,8', 'A8,8']],
+    ['no taller than the bar', 26, 3, ['A3,3', 'A3,3']],
+    ['no wider than half the bar', 10, 100, ['A5,5', 'A5,5']],
+  ])('bar corners: %s', (_case, width, height, arcs) => {
+    const d = barPath(0, 0, width, height, {
+      topLeft: 8,
+      topRight: 8,
+      bottomRight: 0,
+      bottomLeft: 0,
     });
-    expect(config.yAxis.labelFor(20)).toBe('20');
-    expect(config.xAxis).toMatchObject({ hide: false, size: 28, tick: { fontSize: 12 } });
-    expect(WEEK.map((_, x) => config.xAxis.labelFor(x))).toEqual(WEEK);
-    expect(config.grid).toBe(true);
-    expect(config.frame).toBeNull();
-    expect(config.tooltip).toEqual({ background: '#000000', text: '#ebeaf0' });
+    expect(d.match(/A[\d.]+,[\d.]+/g)).toEqual(arcs);
   });
 
   it.each([
     [
       'values shorter than the labels leave the rest without a bar',
       chart({ series: [new WeftBarChartData({ rawValues: [4, 5], color: 0xff000000 })] }),
-      {
-        rows: [
-          { x: 0, label: 'MON', s0: 4 },
-          { x: 1, label: 'TUE', s0: 5 },
-          ...WEEK.slice(2).map((label, i) => ({ x: i + 2, label, s0: null })),
-        ],
-      },
+      { bars: 2, labels: WEEK },
     ],
-    ['no labels, no bars', chart({ labels: [] }), { rows: [] }],
+    ['no labels, no bars', chart({ labels: [] }), { bars: 0, labels: [] }],
     [
-      'two series side by side, with their gap',
+      'a value of 0 has no bar but keeps its label',
+      chart({
+        series: [new WeftBarChartData({ rawValues: [0, 5], color: 0 })],
+        labels: ['A', 'B'],
+      }),
+      { bars: 1, labels: ['A', 'B'] },
+    ],
+  ] as [string, WeftBarChartProps, { bars: number; labels: string[] }][])(
+    '%s',
+    (_case, props, expected) => {
+      const layout = barChartLayout(props, W, H);
+      expect(layout.bars).toHaveLength(expected.bars);
+      expect(layout.bottomLabels.map((label) => label.text)).toEqual(expected.labels);
+    },
+  );
+
+  it('a value above the upper bound is cut at the top of the plot', () => {
+    const layout = barChartLayout(
+      chart({
+        series: [new WeftBarChartData({ rawValues: [45, 15], color: 0 })],
+        labels: ['A', 'B'],
+      }),
+      W,
+      H,
+    );
+    expect(layout.bars[0]).toMatchObject({ y: 10, height: 145 });
+    expect(unitsOf(layout)[1]).toBe(15);
+  });
+
+  it('two series stand side by side in each group, their gap between them', () => {
+    const layout = barChartLayout(
       chart({
         labels: ['A', 'B'],
         barGap: 4,
         series: [
-          new WeftBarChartData({ rawValues: [1, 2], color: 0xff000000 }),
+          new WeftBarChartData({ rawValues: [10, 20], color: 0xff000000 }),
           new WeftBarChartData({
-            rawValues: ['3', '4'],
+            rawValues: ['30', '5'],
             color: 0xffffffff,
             borderWidth: 1,
             borderColor: 0xff372f6b,
           }),
         ],
       }),
-      {
-        rows: [
-          { x: 0, label: 'A', s0: 1, s1: 3 },
-          { x: 1, label: 'B', s0: 2, s1: 4 },
+      W,
+      H,
+    );
+    expect(unitsOf(layout)).toEqual([10, 30, 20, 5]);
+    const [a0, a1] = layout.bars;
+    expect(a1!.x - (a0!.x + a0!.width)).toBe(4);
+    expect((a0!.x + a1!.x + a1!.width) / 2).toBeCloseTo(layout.groups[0]!.centre);
+    expect(a1).toMatchObject({ fill: '#ffffff', stroke: '#372f6b', strokeWidth: 1 });
+  });
+
+  it('stacked series share one column, each segment on the one below', () => {
+    const layout = barChartLayout(
+      chart({
+        stackBars: true,
+        bounds: new AxisBounds(),
+        labels: ['A'],
+        series: [
+          new WeftBarChartData({ rawValues: [10], color: 0 }),
+          new WeftBarChartData({ rawValues: [20], color: 0 }),
         ],
-        barGap: 4,
-        bars: [
-          expect.objectContaining({ dataKey: 's0', fill: '#000000' }),
-          expect.objectContaining({
-            dataKey: 's1',
-            fill: '#ffffff',
-            stroke: '#372f6b',
-            strokeWidth: 1,
-          }),
-        ],
-      },
-    ],
-  ] as [string, WeftBarChartProps, object][])('%s', (_case, props, expected) => {
-    expect(barChartConfig(props)).toMatchObject(expected);
+      }),
+      W,
+      H,
+    );
+    expect(layout.domain).toEqual([0, 30]);
+    const [lower, upper] = layout.bars;
+    expect(lower!.x).toBe(upper!.x);
+    expect(upper!.y + upper!.height).toBeCloseTo(lower!.y);
+    expect(upper!.baseline).toBeCloseTo(lower!.y);
+  });
+
+  it('a value below 0 hangs from the 0 line, rounded at its lower end', () => {
+    const layout = barChartLayout(
+      chart({
+        bounds: new AxisBounds({ minY: -10, maxY: 20 }),
+        labels: ['A'],
+        series: [new WeftBarChartData({ rawValues: [-10], color: 0 })],
+      }),
+      W,
+      H,
+    );
+    const bar = layout.bars[0]!;
+    const zero = layout.leftLabels.find((label) => label.text === '0')!.y;
+    expect(bar.y).toBeCloseTo(zero);
+    expect(bar.baseline).toBeCloseTo(zero);
+    expect(bar.y + bar.height).toBeCloseTo(155);
+    expect(bar.path).toMatch(/^M[\d.]+,[\d.]+L/); // square at the top
   });
 
   it.each([
@@ -218,40 +309,103 @@ describe('barChartConfig', () => {
     ['a lower bound only', { minY: 5 }, [5, 23], [10, 20]],
     ['bounds given the wrong way round', { minY: 30, maxY: 0 }, [0, 30], [0, 10, 20, 30]],
   ])('value range with %s', (_case, bounds, domain, ticks) => {
-    const { yAxis } = barChartConfig(chart({ bounds: new AxisBounds(bounds) }));
-    expect(yAxis.domain).toEqual(domain);
-    expect(yAxis.ticks).toEqual(ticks);
-  });
-
-  it('stacked series share one bar, and the range covers their sums', () => {
-    const config = barChartConfig(
-      chart({
-        stackBars: true,
-        bounds: new AxisBounds(),
-        series: [
-          new WeftBarChartData({ rawValues: VALUES, color: 0 }),
-          new WeftBarChartData({ rawValues: VALUES, color: 0 }),
-        ],
-      }),
-    );
-    expect(config.bars.map((bar) => bar.stackId)).toEqual(['stack', 'stack']);
-    expect(config.yAxis.domain).toEqual([0, 46]);
+    const layout = barChartLayout(chart({ bounds: new AxisBounds(bounds) }), W, H);
+    expect(layout.domain).toEqual(domain);
+    expect(layout.ticks).toEqual(ticks);
   });
 
   it('hidden labels reserve no room; a shown frame and a tooltip without fill', () => {
-    const config = barChartConfig(
+    const layout = barChartLayout(
       chart({
         bottomAxis: new AxisLabelInfo({ labelsShown: false, labelRoom: 28 }),
         styling: new ChartStylingInfo({ tooltipOn: true, borderShown: true, borderWidth: 2 }),
       }),
+      W,
+      H,
     );
-    expect(config.xAxis).toMatchObject({ hide: true, size: 0 });
-    expect(config.frame).toEqual({ stroke: '#000000', strokeWidth: 2 });
-    expect(config.tooltip?.background).toBe('#000000');
+    expect(layout.plot.height).toBe(H - 10);
+    expect(layout.bottomLabels).toEqual([]);
+    expect(layout.grid).toBeNull();
+    expect(layout.frame).toEqual({ stroke: '#000000', strokeWidth: 2 });
+    expect(layout.tooltip?.background).toBe('#000000');
+  });
+
+  it('finds the group under a position, and none beside the plot', () => {
+    const layout = barChartLayout(chart(), W, H);
+    expect([20, 42, 61, 216, 313.9, 314].map((x) => groupAt(layout, x))).toEqual([
+      null,
+      0,
+      0,
+      4,
+      6,
+      null,
+    ]);
   });
 });
 
+describe('tooltipPlacement', () => {
+  const layout = barChartLayout(chart(), W, H);
+  const bar = (at: number) => layout.bars[at]!;
+
+  it.each([
+    // A tooltip 50 × 40: TUE's bar head (y ≈ 121) leaves room above it.
+    [
+      'above a short bar, centred on it',
+      1,
+      50,
+      40,
+      () => ({
+        left: bar(1).x + 13 - 25,
+        top: bar(1).y - 6 - 40,
+      }),
+    ],
+    // FRI's head (y ≈ 44) does not: beside it, at the right.
+    ['beside a tall bar', 4, 50, 40, () => ({ left: bar(4).x + 26 + 6, top: bar(4).y })],
+    // SUN has no room at the right: at the left, still inside the box.
+    [
+      'beside the last bar when tall, at its left',
+      6,
+      50,
+      90,
+      () => ({
+        left: bar(6).x - 6 - 50,
+        top: bar(6).y,
+      }),
+    ],
+    ['inside the box at the left edge', 0, 140, 40, () => ({ left: 0, top: bar(0).y - 46 })],
+  ] as [string, number, number, number, () => { left: number; top: number }][])(
+    '%s',
+    (_case, group, width, height, expected) => {
+      const placed = tooltipPlacement(layout, group, width, height);
+      const want = expected();
+      expect(placed.left).toBeCloseTo(want.left);
+      expect(placed.top).toBeCloseTo(want.top);
+    },
+  );
+});
+
 describe('WeftBarChart', () => {
+  /** Gives every element the chart's box size (jsdom lays nothing out). */
+  function sized() {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(W);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(H);
+  }
+
+  const drawnBars = (container: HTMLElement) => [
+    ...container.querySelectorAll<SVGPathElement>('.weft-bar-chart-bar'),
+  ];
+  const tooltip = (container: HTMLElement) =>
+    container.querySelector('.weft-bar-chart-tooltip')?.textContent ?? null;
+  const tap = (svg: Element, x: number, y = 100) =>
+    fireEvent.pointerDown(svg, { clientX: x, clientY: y, pointerType: 'touch' });
+
+  beforeEach(() => {
+    // The drawing's own box in the page: at the origin.
+    vi.spyOn(SVGElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      new DOMRect(0, 0, W, H),
+    );
+  });
+
   it('offers its values as a table to assistive technology', () => {
     const short = new WeftBarChartData({ rawValues: VALUES.slice(0, 6), color: 0xffebeaf0 });
     render(<WeftBarChart {...chart({ series: [short] })} caption="Meditation progress by day" />);
@@ -263,8 +417,122 @@ describe('WeftBarChart', () => {
     expect(rows).toEqual(['MON16', 'TUE7', 'WED14', 'THU10', 'FRI23', 'SAT5', 'SUNNo value']);
   });
 
-  it('draws nothing and fails on nothing without labels', () => {
+  it('draws nothing and fails on nothing without labels or before it has a size', () => {
+    const { container, unmount } = render(<WeftBarChart {...chart()} caption="Unsized" />);
+    expect(container.querySelector('svg')).toBeNull();
+    unmount();
+    sized();
     render(<WeftBarChart {...chart({ labels: [] })} caption="Empty" />);
     expect(screen.getAllByRole('row')).toHaveLength(1);
+  });
+
+  it('draws the bars, the day labels and the value labels once it has a size', () => {
+    sized();
+    const { container } = render(<WeftBarChart {...chart()} />);
+    expect(drawnBars(container)).toHaveLength(7);
+    const texts = [...container.querySelectorAll('svg text')].map((text) => text.textContent);
+    expect(texts).toEqual([...WEEK, '0', '10', '20', '30']);
+    expect(container.querySelector('svg')).toHaveAttribute('aria-hidden', 'true');
+  });
+
+  it.each([
+    ['FRI', 'FRI23', [216]],
+    ['TUE, then SUN', 'SUN15', [100, 295]],
+    ['beside the plot', null, [20]],
+    ['FRI, then outside the chart', null, [216, 'outside']],
+  ] as [string, string | null, (number | 'outside')[]][])(
+    'tooltip after a tap on %s: %s',
+    (_case, expected, taps) => {
+      sized();
+      const { container } = render(
+        <div>
+          <p>Elsewhere</p>
+          <WeftBarChart {...chart()} />
+        </div>,
+      );
+      const svg = container.querySelector('svg')!;
+      for (const at of taps) {
+        if (at === 'outside') fireEvent.pointerDown(screen.getByText('Elsewhere'));
+        else tap(svg, at);
+      }
+      expect(tooltip(container)).toBe(expected);
+    },
+  );
+
+  it('shows no tooltip when tooltips are off, nor for a group without a value', () => {
+    sized();
+    const short = new WeftBarChartData({ rawValues: [3], color: 0 });
+    const { container, rerender } = render(<WeftBarChart {...chart({ series: [short] })} />);
+    tap(container.querySelector('svg')!, 100);
+    expect(tooltip(container)).toBeNull();
+    rerender(<WeftBarChart {...chart({ styling: new ChartStylingInfo({ tooltipOn: false }) })} />);
+    tap(container.querySelector('svg')!, 216);
+    expect(tooltip(container)).toBeNull();
+  });
+
+  it('Escape hides the tooltip', () => {
+    sized();
+    const { container } = render(<WeftBarChart {...chart()} />);
+    tap(container.querySelector('svg')!, 216);
+    expect(tooltip(container)).toBe('FRI23');
+    fireEvent.keyDown(document, { key: 'Escape' });
+    expect(tooltip(container)).toBeNull();
+  });
+
+  describe('animation', () => {
+    /** Each started animation: the bar it moves and the scale it starts from. */
+    function recordAnimations() {
+      const started: { bar: string | null; from: unknown; options: unknown }[] = [];
+      Object.defineProperty(Element.prototype, 'animate', {
+        configurable: true,
+        value(this: Element, frames: Keyframe[], options: unknown) {
+          started.push({ bar: this.getAttribute('data-bar'), from: frames[0]!.transform, options });
+          return {} as Animation;
+        },
+      });
+      return started;
+    }
+
+    it('grows every bar from its foot in 150 ms, then only the bars whose value changed', () => {
+      sized();
+      const started = recordAnimations();
+      try {
+        const { rerender } = render(<WeftBarChart {...chart()} />);
+        expect(started).toHaveLength(7);
+        expect(started[0]).toEqual({
+          bar: '0:0',
+          from: 'scaleY(0)',
+          options: { duration: 150, easing: 'linear' },
+        });
+
+        started.length = 0;
+        const changed = [...VALUES];
+        changed[1] = 14; // TUE doubles
+        act(() =>
+          rerender(
+            <WeftBarChart
+              {...chart({ series: [new WeftBarChartData({ rawValues: changed, color: 0 })] })}
+            />,
+          ),
+        );
+        expect(started).toEqual([expect.objectContaining({ bar: '1:0', from: 'scaleY(0.5)' })]);
+      } finally {
+        delete (Element.prototype as { animate?: unknown }).animate;
+      }
+    });
+
+    it('shows the end state at once when the user asks for less motion', () => {
+      sized();
+      vi.spyOn(window, 'matchMedia').mockImplementation(
+        (query) => ({ matches: query.includes('reduce'), media: query }) as MediaQueryList,
+      );
+      const started = recordAnimations();
+      try {
+        render(<WeftBarChart {...chart()} />);
+        expect(started).toEqual([]);
+      } finally {
+        delete (Element.prototype as { animate?: unknown }).animate;
+      }
+    });
   });
 });

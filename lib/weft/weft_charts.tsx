@@ -1,8 +1,16 @@
-// The app's bar chart. recharts is reached only through this module, and this
-// module only from the record screen, so the library stays in that screen's
-// chunk (import it lazily from anywhere else).
-import type { CSSProperties } from 'react';
-import { Bar, BarChart, CartesianGrid, Tooltip, usePlotArea, XAxis, YAxis } from 'recharts';
+// The app's bar chart: a small SVG drawing of our own. The geometry is worked
+// out by pure functions (`barChartLayout`), the component only measures its
+// box, draws the result and handles the tap tooltip. Only the record screen
+// uses it, so it stays in that screen's chunk.
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, fontStack, type Argb, type WeftTextStyle } from './weft_theme';
 
@@ -337,58 +345,30 @@ export function labelAt(labels: readonly string[], value: number): string {
   return labels[Math.trunc(value)] ?? '';
 }
 
-// ---------------------------------------------------------------------------
-// Mapping to the drawing
+// Geometry
 
 /** Text without a colour of its own is drawn in the app's body text colour. */
 const DEFAULT_TEXT = 0xdd000000;
 const DEFAULT_FAMILY = 'Satoshi';
 const MAX_TICKS = 100;
+/** Room above the plot (so the top label is not cut) and at its right, logical pixels. */
+const PLOT_TOP = 10;
+const PLOT_RIGHT = 4;
+/** Distance between an axis label and the plot's edge, logical pixels. */
+const LABEL_OFFSET = 8;
+/** Space between the bars of one group when the chart is given none, logical pixels. */
+const DEFAULT_BAR_GAP = 4;
+/** The grid's look: thin dashed light-grey lines. */
+const GRID_STROKE = '#d9d9d9';
+const GRID_DASH = '8 4';
+/** Space between the bars and their tooltip, logical pixels. */
+const TOOLTIP_GAP = 6;
 
 export interface SvgTextStyle {
   fill: string;
   fontSize: number;
   fontFamily: string;
   fontWeight?: number;
-}
-
-export interface BarSeriesConfig {
-  dataKey: string;
-  fill: string;
-  stroke: string;
-  strokeWidth: number;
-  barSize: number;
-  /** Top-left, top-right, bottom-right, bottom-left. */
-  radius: [number, number, number, number];
-  stackId?: string;
-}
-
-export interface AxisConfig {
-  hide: boolean;
-  /** Height (bottom) or width (left) reserved for labels, logical pixels. */
-  size: number;
-  tick: SvgTextStyle;
-  title: string;
-  titleStyle: SvgTextStyle;
-}
-
-export interface BarChartConfig {
-  /** One row per group: its position, its label, then `s0`, `s1` … per series. */
-  rows: ({ x: number; label: string } & Record<string, number | string | null>)[];
-  bars: BarSeriesConfig[];
-  barCategoryGap: number;
-  barGap?: number;
-  background: string;
-  xAxis: AxisConfig & { labelFor: (value: number) => string };
-  yAxis: AxisConfig & {
-    domain: [number, number];
-    /** Value labels; absent lets the chart choose. */
-    ticks?: number[];
-    labelFor: (value: number) => string;
-  };
-  grid: boolean;
-  frame: { stroke: string; strokeWidth: number } | null;
-  tooltip: { background: string; text: string } | null;
 }
 
 function svgText(style: WeftTextStyle | undefined, fallbackSize: number): SvgTextStyle {
@@ -434,73 +414,282 @@ export function groupBoundaries(left: number, width: number, groups: number): nu
   return Array.from({ length: groups + 1 }, (_, i) => left + (i * width) / groups);
 }
 
-/** The drawing's data and settings for a chart's parameters (pure: no drawing). */
-export function barChartConfig(props: WeftBarChartProps): BarChartConfig {
-  const { series, labels, bounds, styling } = props;
+/**
+ * SVG path of a bar whose corners are rounded by the given radii, each
+ * radius no larger than half the width or the whole height.
+ */
+export function barPath(
+  x: number,
+  y: number,
+  width: number,
+  height: number,
+  corners: BarCorners,
+): string {
+  const most = Math.max(0, Math.min(width / 2, height));
+  const [tl, tr, br, bl] = [
+    corners.topLeft,
+    corners.topRight,
+    corners.bottomRight,
+    corners.bottomLeft,
+  ].map((r) => Math.min(Math.max(0, r), most));
+  const n = (value: number) => String(Math.round(value * 1000) / 1000);
+  const arc = (r: number, toX: number, toY: number) =>
+    r > 0 ? `A${n(r)},${n(r)},0,0,1,${n(toX)},${n(toY)}` : '';
+  return [
+    `M${n(x)},${n(y + tl!)}`,
+    arc(tl!, x + tl!, y),
+    `L${n(x + width - tr!)},${n(y)}`,
+    arc(tr!, x + width, y + tr!),
+    `L${n(x + width)},${n(y + height - br!)}`,
+    arc(br!, x + width - br!, y + height),
+    `L${n(x + bl!)},${n(y + height)}`,
+    arc(bl!, x, y + height - bl!),
+    'Z',
+  ].join('');
+}
+
+/** One drawn bar. */
+export interface LaidOutBar {
+  /** Stable identity across redraws: "<group>:<series>". */
+  key: string;
+  group: number;
+  series: number;
+  value: number;
+  x: number;
+  /** Top edge; `height` runs downward from it. */
+  y: number;
+  width: number;
+  height: number;
+  /** y of the bar's foot (the value 0, or the foot of its stack segment): it grows from there. */
+  baseline: number;
+  path: string;
+  fill: string;
+  stroke: string;
+  strokeWidth: number;
+}
+
+export interface LaidOutLabel {
+  x: number;
+  y: number;
+  text: string;
+}
+
+export interface BarChartLayout {
+  width: number;
+  height: number;
+  background: string;
+  /** The plot area, inside the reserved label room. */
+  plot: { x: number; y: number; width: number; height: number };
+  domain: [number, number];
+  /** The values that carry a label on the left axis (and a horizontal grid line). */
+  ticks: number[];
+  /** One slot per group: its edges and centre, and its label. */
+  groups: { left: number; right: number; centre: number; label: string }[];
+  bars: LaidOutBar[];
+  /** Labels under the groups; empty when hidden. */
+  bottomLabels: LaidOutLabel[];
+  bottomStyle: SvgTextStyle;
+  /** Value labels at the left; empty when hidden. */
+  leftLabels: LaidOutLabel[];
+  leftStyle: SvgTextStyle;
+  titles: {
+    bottom: (LaidOutLabel & { style: SvgTextStyle }) | null;
+    left: (LaidOutLabel & { style: SvgTextStyle }) | null;
+  };
+  grid: { horizontal: number[]; vertical: number[] } | null;
+  frame: { stroke: string; strokeWidth: number } | null;
+  tooltip: { background: string; text: string } | null;
+}
+
+/**
+ * Where everything goes in a chart box of `width` × `height` logical
+ * pixels (pure: no drawing). Groups take equal slots across the plot, each
+ * group's bars centred in its slot, side by side or stacked; values beyond
+ * the range are cut at its edge.
+ */
+export function barChartLayout(
+  props: WeftBarChartProps,
+  width: number,
+  height: number,
+): BarChartLayout {
+  const { series, labels, styling } = props;
   const values = dataMap(series, labels);
-  const rows = values.map((groupValues, x) => {
-    const row: { x: number; label: string } & Record<string, number | string | null> = {
-      x,
-      label: labels[x]!,
-    };
-    groupValues.forEach((value, at) => (row[`s${at}`] = value));
-    return row;
-  });
-  const corner = props.barCorner;
-  const bars = series.map<BarSeriesConfig>((one, at) => ({
-    dataKey: `s${at}`,
-    fill: argbToCss(one.color),
-    stroke: argbToCss(one.borderColor),
-    strokeWidth: one.borderWidth,
-    barSize: props.barThickness,
-    radius: [corner.topLeft, corner.topRight, corner.bottomRight, corner.bottomLeft],
-    ...(props.stackBars ? { stackId: 'stack' } : {}),
+  const titles = getTitlesData(props.bottomAxis, props.leftAxis, (v) => labelAt(labels, v));
+  const stackedTotals = props.stackBars
+    ? values.map((groupValues) => {
+        const up = groupValues.reduce<number>((sum, v) => sum + Math.max(0, v ?? 0), 0);
+        const down = groupValues.reduce<number>((sum, v) => sum + Math.min(0, v ?? 0), 0);
+        return [up, down];
+      })
+    : values;
+  const domain = valueDomain(stackedTotals.flat(), props.bounds, titles.left.interval);
+  const ticks = valueTicks(domain, titles.left.interval) ?? [...domain];
+
+  const plotX = titles.left.reservedSize;
+  const plotY = PLOT_TOP;
+  const plotWidth = Math.max(0, width - plotX - PLOT_RIGHT);
+  const plotHeight = Math.max(0, height - plotY - titles.bottom.reservedSize);
+  const [lower, upper] = domain;
+  const clampY = (y: number) => Math.min(plotY + plotHeight, Math.max(plotY, y));
+  const yOf = (value: number) =>
+    clampY(plotY + plotHeight - ((value - lower) / (upper - lower)) * plotHeight);
+
+  const edges = groupBoundaries(plotX, plotWidth, labels.length);
+  const groups = labels.map((label, at) => ({
+    left: edges[at]!,
+    right: edges[at + 1]!,
+    centre: (edges[at]! + edges[at + 1]!) / 2,
+    label,
   }));
 
-  const titles = getTitlesData(props.bottomAxis, props.leftAxis, (v) => labelAt(labels, v));
-  const stacked = props.stackBars
-    ? values.map((groupValues) => groupValues.reduce<number>((sum, v) => sum + (v ?? 0), 0))
-    : values.flat();
-  const domain = valueDomain(stacked, bounds, titles.left.interval);
+  const thickness = Math.max(0, props.barThickness);
+  const gap = props.barGap ?? DEFAULT_BAR_GAP;
+  const bars: LaidOutBar[] = [];
+  groups.forEach((group, g) => {
+    const groupValues = values[g] ?? [];
+    const across = props.stackBars ? 1 : groupValues.length;
+    const groupWidth = across * thickness + Math.max(0, across - 1) * gap;
+    let up = 0;
+    let down = 0;
+    groupValues.forEach((value, s) => {
+      if (value === null || value === 0) return;
+      const one = series[s]!;
+      let from = 0;
+      if (props.stackBars) {
+        from = value > 0 ? up : down;
+        if (value > 0) up += value;
+        else down += value;
+      }
+      const footY = yOf(from);
+      const headY = yOf(from + value);
+      const x = group.centre - groupWidth / 2 + (props.stackBars ? 0 : s * (thickness + gap));
+      const top = Math.min(footY, headY);
+      const barHeight = Math.abs(footY - headY);
+      if (barHeight === 0) return;
+      // Rounded at the bar's head: the top for values above 0, the bottom below it.
+      const c = props.barCorner;
+      const corners =
+        value > 0
+          ? c
+          : {
+              topLeft: c.bottomLeft,
+              topRight: c.bottomRight,
+              bottomRight: c.topRight,
+              bottomLeft: c.topLeft,
+            };
+      bars.push({
+        key: `${g}:${s}`,
+        group: g,
+        series: s,
+        value,
+        x,
+        y: top,
+        width: thickness,
+        height: barHeight,
+        baseline: footY,
+        path: barPath(x, top, thickness, barHeight, corners),
+        fill: argbToCss(one.color),
+        stroke: argbToCss(one.borderColor),
+        strokeWidth: one.borderWidth,
+      });
+    });
+  });
 
+  const bottomStyle = svgText(titles.bottom.labelStyle, 12);
+  const leftStyle = svgText(titles.left.labelStyle, 12);
+  const plotBottom = plotY + plotHeight;
   return {
-    rows,
-    bars,
-    barCategoryGap: props.groupGap,
-    ...(props.barGap === undefined ? {} : { barGap: props.barGap }),
+    width,
+    height,
     background: argbToCss(styling.backgroundColor),
-    xAxis: {
-      hide: !titles.bottom.shown && !titles.bottom.title,
-      size: titles.bottom.reservedSize,
-      tick: svgText(titles.bottom.labelStyle, 12),
-      title: titles.bottom.title,
-      titleStyle: svgText(titles.bottom.titleStyle, 12),
-      labelFor: titles.bottom.labelFor,
+    plot: { x: plotX, y: plotY, width: plotWidth, height: plotHeight },
+    domain,
+    ticks,
+    groups,
+    bars,
+    bottomLabels: titles.bottom.shown
+      ? groups.map((group, at) => ({
+          x: group.centre,
+          y: plotBottom + LABEL_OFFSET,
+          text: titles.bottom.labelFor(at),
+        }))
+      : [],
+    bottomStyle,
+    leftLabels: titles.left.shown
+      ? ticks.map((tick) => ({
+          x: plotX - LABEL_OFFSET,
+          y: yOf(tick),
+          text: titles.left.labelFor(tick),
+        }))
+      : [],
+    leftStyle,
+    titles: {
+      bottom: titles.bottom.title
+        ? {
+            x: plotX + plotWidth / 2,
+            y: height - 2,
+            text: titles.bottom.title,
+            style: svgText(titles.bottom.titleStyle, 12),
+          }
+        : null,
+      left: titles.left.title
+        ? {
+            x: 12,
+            y: plotY + plotHeight / 2,
+            text: titles.left.title,
+            style: svgText(titles.left.titleStyle, 12),
+          }
+        : null,
     },
-    yAxis: {
-      hide: !titles.left.shown && !titles.left.title,
-      size: titles.left.reservedSize,
-      tick: svgText(titles.left.labelStyle, 12),
-      title: titles.left.title,
-      titleStyle: svgText(titles.left.titleStyle, 12),
-      domain,
-      ...(() => {
-        const ticks = valueTicks(domain, titles.left.interval);
-        return ticks ? { ticks } : {};
-      })(),
-      labelFor: titles.left.labelFor,
-    },
-    grid: styling.gridShown,
+    grid: styling.gridShown
+      ? { horizontal: ticks.map((tick) => yOf(tick)), vertical: edges }
+      : null,
     frame: styling.borderShown
       ? { stroke: argbToCss(styling.borderColor), strokeWidth: styling.borderWidth }
       : null,
     tooltip: styling.tooltipOn
       ? {
           background: argbToCss(styling.tooltipFill ?? 0xff000000),
-          text: bars[0]?.fill ?? '#ffffff',
+          text: argbToCss(series[0]?.color ?? 0xffffffff),
         }
       : null,
   };
+}
+
+/** The group whose slot holds the x position (logical pixels in the chart box); null outside. */
+export function groupAt(layout: BarChartLayout, x: number): number | null {
+  const at = layout.groups.findIndex((group) => x >= group.left && x < group.right);
+  return at === -1 ? null : at;
+}
+
+/**
+ * Where a group's tooltip of `width` × `height` goes (its top-left corner in
+ * the chart box): centred above the group's bars when it fits under the top
+ * of the box, else beside them at the height of their head (at the right,
+ * or at the left when the right has no room).
+ */
+export function tooltipPlacement(
+  layout: BarChartLayout,
+  group: number,
+  width: number,
+  height: number,
+): { left: number; top: number } {
+  const slot = layout.groups[group];
+  const bars = layout.bars.filter((bar) => bar.group === group);
+  const centre = slot?.centre ?? layout.width / 2;
+  const head = bars.length
+    ? Math.min(...bars.map((bar) => bar.y))
+    : layout.plot.y + layout.plot.height;
+  const from = bars.length ? Math.min(...bars.map((bar) => bar.x)) : centre;
+  const to = bars.length ? Math.max(...bars.map((bar) => bar.x + bar.width)) : centre;
+  const within = (value: number, room: number) => Math.min(Math.max(0, value), Math.max(0, room));
+  const above = head - TOOLTIP_GAP - height;
+  if (above >= 0) {
+    return { left: within(centre - width / 2, layout.width - width), top: above };
+  }
+  const right = to + TOOLTIP_GAP;
+  const left = right + width <= layout.width ? right : from - TOOLTIP_GAP - width;
+  return { left: within(left, layout.width - width), top: within(head, layout.height - height) };
 }
 
 // ---------------------------------------------------------------------------
@@ -520,68 +709,6 @@ const visuallyHidden: CSSProperties = {
   whiteSpace: 'nowrap',
   border: 0,
 };
-
-/** The frame around the plot area. */
-function PlotFrame({ stroke, strokeWidth }: { stroke: string; strokeWidth: number }) {
-  const area = usePlotArea();
-  if (!area) return null;
-  return (
-    <rect
-      x={area.x}
-      y={area.y}
-      width={area.width}
-      height={area.height}
-      fill="none"
-      stroke={stroke}
-      strokeWidth={strokeWidth}
-    />
-  );
-}
-
-interface TooltipEntry {
-  value?: unknown;
-  dataKey?: unknown;
-}
-
-function BarTooltip({
-  active,
-  payload,
-  label,
-  labels,
-  background,
-  text,
-}: {
-  active?: boolean;
-  payload?: readonly TooltipEntry[];
-  label?: unknown;
-  labels: readonly string[];
-  background: string;
-  text: string;
-}) {
-  if (!active || !payload?.length) return null;
-  const values = payload
-    .map((entry) => entry.value)
-    .filter((value): value is number => typeof value === 'number');
-  if (values.length === 0) return null;
-  return (
-    <div
-      style={{
-        background,
-        color: text,
-        borderRadius: 4,
-        padding: '6px 10px',
-        fontFamily: fontStack(DEFAULT_FAMILY),
-        fontSize: 14,
-        fontWeight: 700,
-        lineHeight: 1.3,
-        textAlign: 'center',
-      }}
-    >
-      <div>{labelAt(labels, Number(label))}</div>
-      <div>{values.map((value) => groupedUpToThreeDecimals.format(value)).join(' · ')}</div>
-    </div>
-  );
-}
 
 /** The values as a table, read by assistive technology in place of the drawing. */
 function ValuesTable({
@@ -626,115 +753,275 @@ function ValuesTable({
   );
 }
 
-/**
- * A grouped bar chart: one group per label at x = 0, 1, 2 …, one bar per
- * series in each. Fills its parent (give the parent a size). Stateless: it
- * is drawn anew from its parameters; changed values animate for 150 ms.
- */
-export function WeftBarChart(props: WeftBarChartProps) {
-  const config = barChartConfig(props);
-  const animate = !prefersReducedMotion();
-  const { xAxis, yAxis, tooltip, frame } = config;
-  const values = dataMap(props.series, props.labels);
+/** The size of an element's content box, kept up to date; 0 × 0 until measured. */
+function useBoxSize() {
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const observer = useRef<ResizeObserver | null>(null);
+  const ref = useCallback((element: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    if (!element) return;
+    const measure = () => {
+      const width = element.clientWidth;
+      const height = element.clientHeight;
+      setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'function') {
+      observer.current = new ResizeObserver(measure);
+      observer.current.observe(element);
+    }
+  }, []);
+  return [ref, size] as const;
+}
 
+/**
+ * Grows every bar from its foot to its new height (and from its old height
+ * when a value changes), linearly over 150 ms. Scales the drawn bar
+ * (`transform`), so nothing is laid out again while it moves.
+ */
+function useBarAnimation(
+  svgRef: { readonly current: SVGSVGElement | null },
+  bars: readonly LaidOutBar[],
+) {
+  const shown = useRef(new Map<string, number>());
+  useLayoutEffect(() => {
+    const before = shown.current;
+    const now = new Map(bars.map((bar) => [bar.key, signedHeight(bar)]));
+    shown.current = now;
+    const svg = svgRef.current;
+    if (!svg || prefersReducedMotion()) return;
+    for (const bar of bars) {
+      // Rounded: a scale that differs in the 16th digit is no change.
+      const from = Math.round(((before.get(bar.key) ?? 0) / now.get(bar.key)!) * 1e4) / 1e4;
+      if (from === 1) continue;
+      const element = svg.querySelector<SVGPathElement>(`[data-bar="${bar.key}"]`);
+      if (typeof element?.animate !== 'function') continue;
+      element.animate([{ transform: `scaleY(${from})` }, { transform: 'scaleY(1)' }], {
+        duration: ANIMATION_MS,
+        easing: 'linear',
+      });
+    }
+  }, [svgRef, bars]);
+}
+
+/** A bar's height with the sign of its value, logical pixels. */
+function signedHeight(bar: LaidOutBar): number {
+  return bar.value < 0 ? -bar.height : bar.height;
+}
+
+function Tooltip({
+  layout,
+  group,
+  values,
+}: {
+  layout: BarChartLayout;
+  group: number;
+  values: readonly (number | null)[];
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const style = layout.tooltip!;
+  const slot = layout.groups[group]!;
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const { left, top } = tooltipPlacement(
+      layout,
+      group,
+      element.offsetWidth,
+      element.offsetHeight,
+    );
+    element.style.left = `${left}px`;
+    element.style.top = `${top}px`;
+    element.style.visibility = 'visible';
+  });
+  const shown = values.filter((value): value is number => value !== null);
   return (
     <div
-      style={{ position: 'relative', width: '100%', height: '100%', background: config.background }}
+      ref={ref}
+      className="weft-bar-chart-tooltip"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        visibility: 'hidden',
+        pointerEvents: 'none',
+        whiteSpace: 'nowrap',
+        background: style.background,
+        color: style.text,
+        borderRadius: 4,
+        padding: '6px 10px',
+        fontFamily: fontStack(DEFAULT_FAMILY),
+        fontSize: 14,
+        fontWeight: 700,
+        lineHeight: 1.3,
+        textAlign: 'center',
+      }}
+    >
+      <div>{slot.label}</div>
+      <div>{shown.map((value) => groupedUpToThreeDecimals.format(value)).join(' · ')}</div>
+    </div>
+  );
+}
+
+/**
+ * A grouped bar chart: one group per label at x = 0, 1, 2 …, one bar per
+ * series in each. Fills its parent (give the parent a size). Stateless
+ * towards its owner: it is drawn anew from its parameters; changed values
+ * animate for 150 ms. A tap (or the mouse) on a group shows its tooltip; a
+ * tap elsewhere hides it.
+ */
+export function WeftBarChart(props: WeftBarChartProps) {
+  const [boxRef, size] = useBoxSize();
+  const svg = useRef<SVGSVGElement | null>(null);
+  const [active, setActive] = useState<number | null>(null);
+  const container = useRef<HTMLDivElement | null>(null);
+  const values = dataMap(props.series, props.labels);
+  const layout = barChartLayout(props, size.width, size.height);
+  const drawn = size.width > 0 && size.height > 0;
+  useBarAnimation(svg, drawn ? layout.bars : NO_BARS);
+
+  // A value-less group, or one that is gone after a change, shows no tooltip.
+  const tipGroup =
+    active !== null && layout.tooltip && values[active]?.some((value) => value !== null)
+      ? active
+      : null;
+
+  useEffect(() => {
+    if (tipGroup === null) return;
+    const outside = (event: Event) => {
+      if (!container.current?.contains(event.target as Node)) setActive(null);
+    };
+    const escape = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') setActive(null);
+    };
+    document.addEventListener('pointerdown', outside);
+    document.addEventListener('keydown', escape);
+    return () => {
+      document.removeEventListener('pointerdown', outside);
+      document.removeEventListener('keydown', escape);
+    };
+  }, [tipGroup]);
+
+  const pick = (event: ReactPointerEvent<SVGSVGElement>) => {
+    if (!layout.tooltip) return;
+    const box = event.currentTarget.getBoundingClientRect();
+    const y = event.clientY - box.top;
+    const inPlot = y >= layout.plot.y && y <= layout.plot.y + layout.plot.height;
+    setActive(inPlot ? groupAt(layout, event.clientX - box.left) : null);
+  };
+  const leave = (event: ReactPointerEvent<SVGSVGElement>) => {
+    if (event.pointerType === 'mouse') setActive(null);
+  };
+
+  const setContainer = (element: HTMLDivElement | null) => {
+    container.current = element;
+    boxRef(element);
+  };
+
+  const { plot } = layout;
+  return (
+    <div
+      ref={setContainer}
+      className="weft-bar-chart"
+      style={{ position: 'relative', width: '100%', height: '100%', background: layout.background }}
     >
       <ValuesTable
         caption={props.caption ?? 'Chart values'}
         labels={props.labels}
         values={values}
       />
-      <div aria-hidden style={{ width: '100%', height: '100%' }}>
-        <BarChart
-          responsive
-          style={{ width: '100%', height: '100%' }}
-          data={config.rows}
-          barCategoryGap={config.barCategoryGap}
-          {...(config.barGap === undefined ? {} : { barGap: config.barGap })}
-          margin={{ top: 10, right: 4, bottom: 0, left: 0 }}
-          accessibilityLayer={false}
+      {drawn && (
+        <svg
+          ref={svg}
+          aria-hidden
+          width={layout.width}
+          height={layout.height}
+          viewBox={`0 0 ${layout.width} ${layout.height}`}
+          style={{ display: 'block', touchAction: 'pan-y', userSelect: 'none' }}
+          onPointerDown={pick}
+          onPointerMove={(event) => {
+            if (event.pointerType === 'mouse') pick(event);
+          }}
+          onPointerLeave={leave}
         >
-          {config.grid && (
-            <CartesianGrid
-              strokeDasharray="8 4"
-              stroke="#d9d9d9"
-              verticalCoordinatesGenerator={({ offset }) =>
-                groupBoundaries(offset.left, offset.width, config.rows.length)
-              }
+          {layout.grid && (
+            <g stroke={GRID_STROKE} strokeDasharray={GRID_DASH} fill="none">
+              {layout.grid.horizontal.map((y, at) => (
+                <line key={`h${at}`} x1={plot.x} x2={plot.x + plot.width} y1={y} y2={y} />
+              ))}
+              {layout.grid.vertical.map((x, at) => (
+                <line key={`v${at}`} x1={x} x2={x} y1={plot.y} y2={plot.y + plot.height} />
+              ))}
+            </g>
+          )}
+          <g>
+            {layout.bars.map((bar) => (
+              <path
+                key={bar.key}
+                data-bar={bar.key}
+                className="weft-bar-chart-bar"
+                d={bar.path}
+                fill={bar.fill}
+                stroke={bar.strokeWidth > 0 ? bar.stroke : 'none'}
+                strokeWidth={bar.strokeWidth}
+                style={{ transformOrigin: `0 ${bar.baseline}px` }}
+              />
+            ))}
+          </g>
+          <g textAnchor="middle" {...layout.bottomStyle}>
+            {layout.bottomLabels.map((label, at) => (
+              <text key={at} x={label.x} y={label.y} dy="0.71em">
+                {label.text}
+              </text>
+            ))}
+          </g>
+          <g textAnchor="end" {...layout.leftStyle}>
+            {layout.leftLabels.map((label, at) => (
+              <text key={at} x={label.x} y={label.y} dy="0.355em">
+                {label.text}
+              </text>
+            ))}
+          </g>
+          {layout.titles.bottom && (
+            <text
+              x={layout.titles.bottom.x}
+              y={layout.titles.bottom.y}
+              textAnchor="middle"
+              {...layout.titles.bottom.style}
+            >
+              {layout.titles.bottom.text}
+            </text>
+          )}
+          {layout.titles.left && (
+            <text
+              x={layout.titles.left.x}
+              y={layout.titles.left.y}
+              textAnchor="middle"
+              transform={`rotate(-90 ${layout.titles.left.x} ${layout.titles.left.y})`}
+              {...layout.titles.left.style}
+            >
+              {layout.titles.left.text}
+            </text>
+          )}
+          {layout.frame && (
+            <rect
+              x={plot.x}
+              y={plot.y}
+              width={plot.width}
+              height={plot.height}
+              fill="none"
+              stroke={layout.frame.stroke}
+              strokeWidth={layout.frame.strokeWidth}
             />
           )}
-          <XAxis
-            dataKey="x"
-            type="category"
-            hide={xAxis.hide}
-            height={xAxis.size}
-            interval={0}
-            axisLine={false}
-            tickLine={false}
-            tick={xAxis.tick}
-            tickFormatter={(value: number) => xAxis.labelFor(Number(value))}
-            {...(xAxis.title
-              ? { label: { value: xAxis.title, position: 'insideBottom', ...xAxis.titleStyle } }
-              : {})}
-          />
-          <YAxis
-            type="number"
-            hide={yAxis.hide}
-            width={yAxis.size}
-            domain={yAxis.domain}
-            allowDataOverflow
-            {...(yAxis.ticks ? { ticks: yAxis.ticks, interval: 0 } : {})}
-            axisLine={false}
-            tickLine={false}
-            tick={yAxis.tick}
-            tickFormatter={(value: number) => yAxis.labelFor(Number(value))}
-            {...(yAxis.title
-              ? {
-                  label: {
-                    value: yAxis.title,
-                    angle: -90,
-                    position: 'insideLeft',
-                    ...yAxis.titleStyle,
-                  },
-                }
-              : {})}
-          />
-          {tooltip && (
-            <Tooltip
-              cursor={false}
-              isAnimationActive={false}
-              content={(content) => (
-                <BarTooltip
-                  active={content.active}
-                  payload={content.payload as readonly TooltipEntry[] | undefined}
-                  label={content.label}
-                  labels={props.labels}
-                  background={tooltip.background}
-                  text={tooltip.text}
-                />
-              )}
-            />
-          )}
-          {config.bars.map((bar) => (
-            <Bar
-              key={bar.dataKey}
-              dataKey={bar.dataKey}
-              fill={bar.fill}
-              stroke={bar.stroke}
-              strokeWidth={bar.strokeWidth}
-              barSize={bar.barSize}
-              radius={bar.radius}
-              {...(bar.stackId ? { stackId: bar.stackId } : {})}
-              isAnimationActive={animate}
-              animationDuration={ANIMATION_MS}
-              animationEasing="linear"
-            />
-          ))}
-          {frame && <PlotFrame stroke={frame.stroke} strokeWidth={frame.strokeWidth} />}
-        </BarChart>
-      </div>
+        </svg>
+      )}
+      {drawn && tipGroup !== null && (
+        <Tooltip layout={layout} group={tipGroup} values={values[tipGroup]!} />
+      )}
     </div>
   );
 }
+
+const NO_BARS: readonly LaidOutBar[] = [];
