@@ -39,7 +39,7 @@ export default defineConfig({
         // build, so one glob lists each file once: a file listed twice makes
         // the worker fail to start) are precached; the catalogue pictures, the
         // track and the video are cached when first used.
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
+        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
         globIgnores: ['media/**'],
         navigateFallback: '/index.html',
         // A new version takes over open pages at once (the app has no unsaved state to lose).

@@ -8,7 +8,7 @@ import { expect, test, type Page } from '@playwright/test';
 /** Catalogue item 0 in the text form of a route parameter (every value a string). */
 const ITEM_0 = JSON.stringify({
   id: '0',
-  img: '/media/catalogue/mp1/mp1.png',
+  img: '/media/catalogue/mp1/mp1.webp',
   name: 'Inner healing therapy',
   time: '13',
   fev: 'false',
@@ -192,7 +192,7 @@ test('without an item both screens show their fallbacks and still play', async (
   await expect(page.getByText('Next track: Starting meditation with this music')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Inner healing therapy' })).toHaveAttribute(
     'src',
-    '/media/catalogue/listen_default/listen_default.png',
+    '/media/catalogue/listen_default/listen_default.webp',
   );
   await holdTime(page);
   await page.getByRole('button', { name: 'Play' }).click();

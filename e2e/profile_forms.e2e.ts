@@ -76,7 +76,7 @@ test.describe('my profile and edit profile', () => {
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
     await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
-      /error_image\.png$/,
+      /error_image\.webp$/,
     );
   });
 
@@ -223,7 +223,7 @@ test.describe('profile picture', () => {
       await expect(page.getByRole('status')).toHaveText(message);
       await expect(page.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
         'src',
-        /error_image\.png$/,
+        /error_image\.webp$/,
       );
       await expect(page).toHaveURL('/editProfileScreen');
     });

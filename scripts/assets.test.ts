@@ -66,10 +66,61 @@ function missing(files: string[]): string[] {
   return files.filter((f) => !existsSync(join(PUBLIC, f)) || statSync(join(PUBLIC, f)).size === 0);
 }
 
-function pngSize(file: string): { width: number; height: number } {
-  const bytes = readFileSync(join(PUBLIC, file));
-  expect(bytes.subarray(1, 4).toString('latin1'), `${file} is a PNG`).toBe('PNG');
-  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+interface ImageSize {
+  format: 'png' | 'webp';
+  width: number;
+  height: number;
+}
+
+/**
+ * Format and pixel size from a picture's header: PNG (IHDR), or WebP in its
+ * three forms (lossy "VP8 ", lossless "VP8L", extended "VP8X" as written
+ * for lossy pictures with transparency). null for anything else.
+ */
+function imageSize(bytes: Buffer): ImageSize | null {
+  if (bytes.length >= 24 && bytes.subarray(1, 4).toString('latin1') === 'PNG') {
+    return { format: 'png', width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+  }
+  if (
+    bytes.length < 30 ||
+    bytes.subarray(0, 4).toString('latin1') !== 'RIFF' ||
+    bytes.subarray(8, 12).toString('latin1') !== 'WEBP'
+  ) {
+    return null;
+  }
+  const chunk = bytes.subarray(12, 16).toString('latin1');
+  if (chunk === 'VP8 ' && bytes.readUIntBE(23, 3) === 0x9d012a) {
+    return {
+      format: 'webp',
+      width: bytes.readUInt16LE(26) & 0x3fff,
+      height: bytes.readUInt16LE(28) & 0x3fff,
+    };
+  }
+  if (chunk === 'VP8L' && bytes[20] === 0x2f) {
+    const bits = bytes.readUInt32LE(21);
+    return { format: 'webp', width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') {
+    return {
+      format: 'webp',
+      width: bytes.readUIntLE(24, 3) + 1,
+      height: bytes.readUIntLE(27, 3) + 1,
+    };
+  }
+  return null;
+}
+
+function sizeOf(file: string): ImageSize {
+  const size = imageSize(readFileSync(join(PUBLIC, file)));
+  expect(size, `${file} is a PNG or WebP picture`).not.toBeNull();
+  return size!;
+}
+
+/** Files (paths under public/) in a folder of public/, recursively. */
+function filesUnder(dir: string): string[] {
+  return (readdirSync(join(PUBLIC, dir), { recursive: true }) as string[])
+    .filter((f) => statSync(join(PUBLIC, dir, f)).isFile())
+    .map((f) => join(dir, f));
 }
 
 const KB = 1024;
@@ -100,6 +151,56 @@ describe('the scanners', () => {
     ],
   ])('catalogueRefs(%s)', (source, expected) => {
     expect(catalogueRefs(source)).toEqual(expected);
+  });
+});
+
+describe('the picture header reader', () => {
+  /** A RIFF/WebP file whose first chunk is `chunk` with `body` (a header, no picture). */
+  const webp = (chunk: string, body: number[]) => {
+    const payload = Buffer.from(body);
+    const riff = Buffer.alloc(20);
+    riff.write('RIFF', 0, 'latin1');
+    riff.writeUInt32LE(12 + payload.length, 4);
+    riff.write('WEBP', 8, 'latin1');
+    riff.write(chunk, 12, 'latin1');
+    riff.writeUInt32LE(payload.length, 16);
+    return Buffer.concat([riff, payload, Buffer.alloc(16)]);
+  };
+  const png = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]),
+    Buffer.from('IHDR', 'latin1'),
+    Buffer.from([0, 0, 3, 0x0c, 0, 0, 1, 0x9e]),
+  ]);
+
+  it.each([
+    ['a PNG', png, { format: 'png', width: 780, height: 414 }],
+    // lossy: frame tag, start code 9d 01 2a, 14-bit width and height (1170 × 1170)
+    [
+      'a lossy WebP',
+      webp('VP8 ', [0, 0, 0, 0x9d, 0x01, 0x2a, 0x92, 0x04, 0x92, 0x04]),
+      { format: 'webp', width: 1170, height: 1170 },
+    ],
+    // lossless: signature 2f, then width − 1 and height − 1 in 14 bits each (60 × 60)
+    [
+      'a lossless WebP',
+      webp('VP8L', [0x2f, 0x3b, 0xc0, 0x0e, 0x00]),
+      { format: 'webp', width: 60, height: 60 },
+    ],
+    // extended: flags, 3 reserved bytes, canvas width − 1 and height − 1 in 24 bits (1170 × 2532)
+    [
+      'an extended WebP',
+      webp('VP8X', [0x10, 0, 0, 0, 0x91, 0x04, 0, 0xe3, 0x09, 0]),
+      { format: 'webp', width: 1170, height: 2532 },
+    ],
+    [
+      'a WebP without its start code',
+      webp('VP8 ', [0, 0, 0, 0, 0, 0, 0x92, 0x04, 0x92, 0x04]),
+      null,
+    ],
+    ['a JPEG', Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(40)]), null],
+    ['a cut-off file', Buffer.from('RIFF', 'latin1'), null],
+  ] as [string, Buffer, ImageSize | null][])('%s', (_case, bytes, expected) => {
+    expect(imageSize(bytes)).toEqual(expected);
   });
 });
 
@@ -165,36 +266,60 @@ describe('packaged icons', () => {
   });
 });
 
+// Pictures are sized for a 3× phone screen at their largest display size
+// (whole drawing units may add a pixel or two), and each is light.
+const DENSITY = 3;
+const PICTURE_BUDGET = 25 * KB;
+
+/** name, format, largest display width × height in CSS px */
+const PACKAGED: [string, 'webp' | 'png', number, number][] = [
+  ['on1.webp', 'webp', 390, 844],
+  ['on2.webp', 'webp', 390, 844],
+  ['on3.webp', 'webp', 390, 844],
+  ['home_banner.webp', 'webp', 358, 138],
+  ['notification_fill_ic.webp', 'webp', 24, 24],
+  ['fev_ic.webp', 'webp', 20, 20],
+  ['is_fev_ic.webp', 'webp', 20, 20],
+  ['no_fev_yet.webp', 'webp', 120, 120],
+  ['delete_dialog_image.webp', 'webp', 120, 120],
+  ['error_image.webp', 'webp', 107, 107],
+  ['defualt_ic.webp', 'webp', 104, 104],
+  ['yoga_mr.webp', 'webp', 28, 28],
+  ['meditation_mr.webp', 'webp', 28, 28],
+  ['excercise_time_mr.webp', 'webp', 28, 28],
+  // The splash logo, painted by the static splash.
+  ['app_logo.png', 'png', 102, 102],
+];
+
+const CATALOGUE = [
+  ...['mp', 'ry', 'ts'].flatMap((p) => [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `${p}${i}.webp`)),
+  'listen_default.webp',
+  'sample_default.webp',
+  'track_default.webp',
+];
+
 describe('packaged pictures', () => {
-  // name, display width × height in CSS px; files carry at least 2× that
-  it.each([
-    ['app_logo', 102, 102],
-    ['on1', 390, 844],
-    ['on2', 390, 844],
-    ['on3', 390, 844],
-    ['home_banner', 358, 138],
-    ['notification_fill_ic', 24, 24],
-    ['fev_ic', 20, 20],
-    ['is_fev_ic', 20, 20],
-    ['no_fev_yet', 120, 120],
-    ['delete_dialog_image', 120, 120],
-    ['error_image', 107, 107],
-    ['defualt_ic', 104, 104],
-    ['yoga_mr', 28, 28],
-    ['meditation_mr', 28, 28],
-    ['excercise_time_mr', 28, 28],
-  ])('%s.png keeps the %i × %i shape at 2× or more', (name, w, h) => {
-    const { width, height } = pngSize(`assets/images/${name}.png`);
-    expect(width).toBeGreaterThanOrEqual(2 * w);
-    expect(Math.abs(width / height - w / h)).toBeLessThan(0.01);
+  it.each(PACKAGED)('%s is a %s for %i × %i at 3×, within 25 KB', (name, format, w, h) => {
+    const file = `assets/images/${name}`;
+    const size = sizeOf(file);
+    expect(size.format).toBe(format);
+    expect(size.width).toBeGreaterThanOrEqual(DENSITY * w);
+    expect(size.width).toBeLessThanOrEqual(DENSITY * (w + 1));
+    expect(Math.abs(size.width / size.height - w / h)).toBeLessThan(0.01);
+    expect(statSync(join(PUBLIC, file)).size).toBeLessThanOrEqual(PICTURE_BUDGET);
+  });
+
+  it('every picture in assets/images is one of these (no stale copies in another format)', () => {
+    const pictures = filesUnder('assets/images').filter((f) => !f.endsWith('.svg'));
+    expect(pictures.sort()).toEqual(PACKAGED.map(([name]) => `assets/images/${name}`).sort());
   });
 
   it.each([
     ['icons/icon-192.png', 192],
     ['icons/icon-512.png', 512],
     ['icons/icon-maskable-512.png', 512],
-  ])('%s is %i px square', (file, size) => {
-    expect(pngSize(file)).toEqual({ width: size, height: size });
+  ])('%s is a %i px square PNG (what an install asks for)', (file, size) => {
+    expect(sizeOf(file)).toEqual({ format: 'png', width: size, height: size });
   });
 
   it('the favicon is an SVG', () => {
@@ -203,37 +328,36 @@ describe('packaged pictures', () => {
 });
 
 describe('catalogue pictures', () => {
-  const names = [
-    ...['mp', 'ry', 'ts'].flatMap((p) => [1, 2, 3, 4, 5, 6, 7, 8].map((i) => `${p}${i}.png`)),
-    'listen_default.png',
-    'sample_default.png',
-    'track_default.png',
-  ];
-
-  it.each(names)('%s is a sharp square cover within 120 KB', (name) => {
+  it.each(CATALOGUE)('%s is a sharp square WebP cover within 25 KB', (name) => {
     const file = mediaFile(catalogueImageUrl(name));
-    const { width, height } = pngSize(file);
-    // The details cover is full width and 389 px high; 2× of that is 778.
-    expect(width).toBeGreaterThanOrEqual(778);
-    expect(height).toBe(width);
-    expect(statSync(join(PUBLIC, file)).size).toBeLessThanOrEqual(120 * KB);
+    const size = sizeOf(file);
+    expect(size.format).toBe('webp');
+    // The details cover is full width (390 px) and 389 px high.
+    expect(size.width).toBe(DENSITY * 390);
+    expect(size.height).toBe(size.width);
+    expect(statSync(join(PUBLIC, file)).size).toBeLessThanOrEqual(PICTURE_BUDGET);
+  });
+
+  it('the catalogue folder holds these pictures and nothing else', () => {
+    const expected = CATALOGUE.map((name) => mediaFile(catalogueImageUrl(name)));
+    expect(filesUnder('media/catalogue').sort()).toEqual(expected.sort());
   });
 
   it('no two pictures are the same file', () => {
-    const digests = names.map((n) =>
+    const digests = CATALOGUE.map((n) =>
       readFileSync(join(PUBLIC, mediaFile(catalogueImageUrl(n)))).toString('base64'),
     );
-    expect(new Set(digests).size).toBe(names.length);
+    expect(new Set(digests).size).toBe(CATALOGUE.length);
   });
 });
 
 describe('budgets and formats', () => {
-  it('all images together stay within 3 MB', () => {
+  it('all images together stay within 1 MB', () => {
     const images = (readdirSync(PUBLIC, { recursive: true }) as string[]).filter((f) =>
-      /\.(png|svg)$/.test(f),
+      /\.(png|svg|webp|jpe?g|avif|gif)$/i.test(f),
     );
     const total = images.reduce((sum, f) => sum + statSync(join(PUBLIC, f)).size, 0);
-    expect(total).toBeLessThanOrEqual(3 * KB * KB);
+    expect(total).toBeLessThanOrEqual(1 * KB * KB);
   });
 
   it('the track is an MP3 within 1.5 MB', () => {

@@ -28,7 +28,7 @@ describe('built-in catalogue', () => {
     const items = list.filter((item) => item[flag]);
     expect(ids(items)).toEqual(range(from, to));
     expect(items.map((item) => item.img)).toEqual(
-      items.map((_, i) => catalogueImageUrl(`${prefix}${i + 1}.png`)),
+      items.map((_, i) => catalogueImageUrl(`${prefix}${i + 1}.webp`)),
     );
   });
 

@@ -2,7 +2,7 @@ import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { catalogueImageUrl } from '../weft/media';
 
 /** Catalogue item 8's picture stands in for a card without one. */
-export const CARD_FALLBACK_IMAGE = catalogueImageUrl('ry1.png');
+export const CARD_FALLBACK_IMAGE = catalogueImageUrl('ry1.webp');
 export const CARD_FALLBACK_NAME = 'Inner healing therapy';
 export const CARD_FALLBACK_MINUTES = '13';
 

@@ -56,7 +56,7 @@ export function DeleteAccountDialogWidget({ onConfirm }: DeleteAccountDialogWidg
         }}
       >
         <img
-          src="/assets/images/delete_dialog_image.png"
+          src="/assets/images/delete_dialog_image.webp"
           alt=""
           width={120}
           height={120}

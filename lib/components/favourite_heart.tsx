@@ -48,7 +48,7 @@ export function FavouriteHeart({ item, onToggled }: { item: AsmStruct; onToggled
       }}
     >
       <img
-        src={favourite ? '/assets/images/is_fev_ic.png' : '/assets/images/fev_ic.png'}
+        src={favourite ? '/assets/images/is_fev_ic.webp' : '/assets/images/fev_ic.webp'}
         alt=""
         width={14}
         height={14}

@@ -50,7 +50,7 @@ export function NoFevYetCompWidget() {
     >
       <Box
         component="img"
-        src="/assets/images/no_fev_yet.png"
+        src="/assets/images/no_fev_yet.webp"
         alt=""
         width={120}
         height={120}

@@ -14,11 +14,11 @@ export function catalogueImageUrl(file: string): string {
 }
 
 /** Picture of the listening screen when its item has none. */
-export const DEFAULT_LISTENING_IMAGE = catalogueImageUrl('listen_default.png');
+export const DEFAULT_LISTENING_IMAGE = catalogueImageUrl('listen_default.webp');
 /** Picture of the music tab's built-in sample item. */
-export const DEFAULT_SAMPLE_IMAGE = catalogueImageUrl('sample_default.png');
+export const DEFAULT_SAMPLE_IMAGE = catalogueImageUrl('sample_default.webp');
 /** Picture of a track card whose entry has none. */
-export const DEFAULT_TRACK_IMAGE = catalogueImageUrl('track_default.png');
+export const DEFAULT_TRACK_IMAGE = catalogueImageUrl('track_default.webp');
 
 /** The one track every item plays. */
 export const LISTENING_TRACK_URL = `${MEDIA_BASE}/audio/rain_in_the_forest.mp3`;
@@ -33,11 +33,30 @@ export const SAMPLE_VIDEO_URL = `${MEDIA_BASE}/video/calm_loop.mp4`;
 export function safeMediaUrl(address: string | null | undefined, fallback: string): string {
   if (!address) return fallback;
   const text = address.trim();
-  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) return text;
+  if (text.startsWith('/') && !text.startsWith('//') && !text.startsWith('/\\')) {
+    return currentCatalogueAddress(text);
+  }
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : fallback;
+    return url.protocol === 'https:' || url.protocol === 'http:'
+      ? currentCatalogueAddress(url.href)
+      : fallback;
   } catch {
     return fallback;
   }
+}
+
+/** `<token>/<token>.png` at the end of a catalogue address: the form of the earlier PNG pictures. */
+const FORMER_CATALOGUE_FILE = /^([a-z0-9_]+)\/\1\.png$/i;
+
+/**
+ * The catalogue pictures were PNG files before they became WebP. Stored
+ * lists and saved links of that time still name `<base>/catalogue/<token>/<token>.png`;
+ * that is the picture now at `<token>.webp`. Any other address is kept as it is.
+ */
+function currentCatalogueAddress(address: string): string {
+  const folder = `${MEDIA_BASE}/catalogue/`;
+  if (!address.startsWith(folder)) return address;
+  const rest = address.slice(folder.length);
+  return FORMER_CATALOGUE_FILE.test(rest) ? `${address.slice(0, -'png'.length)}webp` : address;
 }

@@ -182,7 +182,7 @@ describe('MemoryPicture', () => {
     });
   });
 
-  const props = { name: 'null/1.png', fallbackSrc: '/assets/images/error_image.png', alt: 'Me' };
+  const props = { name: 'null/1.png', fallbackSrc: '/assets/images/error_image.webp', alt: 'Me' };
 
   it('shows the bytes from memory and revokes each address when replaced or removed', () => {
     const { rerender, unmount } = render(<MemoryPicture {...props} bytes={new Uint8Array([1])} />);

@@ -2,12 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { WeftImage } from './weft_image';
 
-const FALLBACK = '/media/catalogue/item8/item8.png';
+const FALLBACK = '/media/catalogue/item8/item8.webp';
 
 describe('WeftImage', () => {
   it.each([
     ['an https address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
-    ['a same-origin path', '/media/catalogue/a/a.png', '/media/catalogue/a/a.png'],
+    ['a same-origin path', '/media/catalogue/a/a.webp', '/media/catalogue/a/a.webp'],
     ['an empty address', '', FALLBACK],
     ['a script address', 'javascript:alert(1)', FALLBACK],
     ['a protocol-relative address', '//evil.example/a.png', FALLBACK],

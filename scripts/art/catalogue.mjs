@@ -1,6 +1,7 @@
-// Catalogue pictures (public/media/catalogue/<token>/<token>.png), 780 × 780:
-// sharp on the 389 px high, full-width details cover at 2× and fine in the
-// small cards. Three families, one look each:
+// Catalogue pictures (public/media/catalogue/<token>/<token>.webp), drawn on a
+// 780 × 780 board and written at 1170 × 1170: sharp on a 3× phone in the
+// full-width (390 px) details cover, and within 25 KB each so a screen of
+// cards stays light. Three families, one look each:
 //   mp  most popular meditations — dusk landscapes: violet hills under a warm sky
 //   ry  recommended for you      — breathing circles: pastel rings, dunes, calm objects
 //   ts  trending sounds          — night water: ripples, rain, aurora, sound lines
@@ -25,11 +26,16 @@ import {
   shimmer,
   stars,
   svgDoc,
-  writePicture,
+  writeWebp,
 } from './lib/svg.mjs';
 import { bodyAndRings, landscape } from './lib/scene.mjs';
 
+/** The drawing board, in drawing units. */
 const S = 780;
+/** Pixels written: the details cover is 390 CSS px wide, at 3×. */
+const OUT = 1170;
+/** Bytes a catalogue picture may take. */
+export const CATALOGUE_BUDGET = 25 * 1024;
 const f = (n) => (Math.round(n * 10) / 10).toString();
 
 // ---------------------------------------------------------------------------
@@ -931,8 +937,9 @@ export function writeCatalogue(only) {
     .map((name, i) => [name, 1000 + i * 7919])
     .filter(([name]) => !only || only.includes(name))
     .map(([name, seed]) =>
-      writePicture(`media/catalogue/${name}/${name}.png`, cataloguePicture(name, seed), S, {
-        colors: 160,
+      writeWebp(`media/catalogue/${name}/${name}.webp`, cataloguePicture(name, seed), OUT, {
+        quality: 70,
+        budget: CATALOGUE_BUDGET,
       }),
     );
 }

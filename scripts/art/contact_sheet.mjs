@@ -2,15 +2,21 @@
 //   node scripts/art/contact_sheet.mjs catalogue   → /tmp/halcyra-catalogue.png
 //   node scripts/art/contact_sheet.mjs icons       → /tmp/halcyra-icons.png (on their circles)
 //   node scripts/art/contact_sheet.mjs pictures    → /tmp/halcyra-pictures.png
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PUBLIC, renderPng } from './lib/svg.mjs';
 import { ICONS } from './icons.mjs';
 
+// resvg draws PNG and SVG images; a WebP picture is decoded to PNG first (dwebp, from `webp`).
 const dataUri = (file) => {
-  const bytes = readFileSync(resolve(PUBLIC, file));
+  const path = resolve(PUBLIC, file);
+  if (file.endsWith('.webp')) {
+    const png = execFileSync('dwebp', ['-quiet', path, '-o', '-'], { maxBuffer: 64 << 20 });
+    return `data:image/png;base64,${png.toString('base64')}`;
+  }
   const type = file.endsWith('.svg') ? 'image/svg+xml' : 'image/png';
-  return `data:${type};base64,${bytes.toString('base64')}`;
+  return `data:${type};base64,${readFileSync(path).toString('base64')}`;
 };
 const image = (file, x, y, w, h, fit = 'xMidYMid slice') =>
   `<image href="${dataUri(file)}" x="${x}" y="${y}" width="${w}" height="${h}" preserveAspectRatio="${fit}"/>`;
@@ -29,7 +35,7 @@ function catalogue() {
   names.forEach((n, i) => {
     const x = (i % 8) * (cell + 8) + 8;
     const y = Math.floor(i / 8) * (cell + 8) + 8;
-    body += image(`media/catalogue/${n}/${n}.png`, x, y, cell, cell);
+    body += image(`media/catalogue/${n}/${n}.webp`, x, y, cell, cell);
   });
   sheet(8 * (cell + 8) + 8, 4 * (cell + 8) + 8, body, '/tmp/halcyra-catalogue.png');
 }
@@ -60,26 +66,26 @@ function icons() {
 
 function pictures() {
   const list = [
-    ['app_logo', 102, 102],
-    ['notification_fill_ic', 24, 24],
-    ['fev_ic', 20, 20],
-    ['is_fev_ic', 20, 20],
-    ['no_fev_yet', 120, 120],
-    ['delete_dialog_image', 120, 120],
-    ['error_image', 107, 107],
-    ['defualt_ic', 104, 104],
-    ['yoga_mr', 28, 28],
-    ['meditation_mr', 28, 28],
-    ['excercise_time_mr', 28, 28],
+    ['app_logo.png', 102, 102],
+    ['notification_fill_ic.webp', 24, 24],
+    ['fev_ic.webp', 20, 20],
+    ['is_fev_ic.webp', 20, 20],
+    ['no_fev_yet.webp', 120, 120],
+    ['delete_dialog_image.webp', 120, 120],
+    ['error_image.webp', 107, 107],
+    ['defualt_ic.webp', 104, 104],
+    ['yoga_mr.webp', 28, 28],
+    ['meditation_mr.webp', 28, 28],
+    ['excercise_time_mr.webp', 28, 28],
   ];
   const k = 2;
   let body = '';
   let x = 16;
   for (const [name, w, h] of list) {
-    body += image(`assets/images/${name}.png`, x, 16, w * k, h * k, 'xMidYMid meet');
+    body += image(`assets/images/${name}`, x, 16, w * k, h * k, 'xMidYMid meet');
     x += w * k + 16;
   }
-  body += image('assets/images/home_banner.png', 16, 300, 358 * k, 138 * k);
+  body += image('assets/images/home_banner.webp', 16, 300, 358 * k, 138 * k);
   sheet(Math.max(x, 760), 600, body, '/tmp/halcyra-pictures.png', '#D8D8E0');
 }
 
@@ -93,7 +99,7 @@ function onboarding() {
   let body = '';
   titles.forEach(([a, b], i) => {
     const x = i * 410;
-    body += image(`assets/images/on${i + 1}.png`, x, 0, 390, 844, 'xMidYMid meet');
+    body += image(`assets/images/on${i + 1}.webp`, x, 0, 390, 844, 'xMidYMid meet');
     const t = (y, text, size, weight) =>
       `<text x="${x + 195}" y="${y}" font-family="DejaVu Sans" font-size="${size}" font-weight="${weight}" text-anchor="middle" fill="#000">${text}</text>`;
     body += t(520, a, 24, 700) + t(562, b, 24, 700);

@@ -1,7 +1,8 @@
-// Packaged pictures (public/assets/images/*.png): onboarding pages, the home
+// Packaged pictures (public/assets/images/*.webp): onboarding pages, the home
 // banner, hearts, bell, empty states, profile pictures and the record badges.
 // Each is drawn in CSS px at its display size (or in a larger square for the
-// pages) and rendered at 2× or 3×.
+// pages) and written at 3×, the densest phone screens. Pictures are lossy
+// WebP; the small flat icons lossless.
 //
 //   node scripts/art/pictures.mjs
 import {
@@ -20,15 +21,16 @@ import {
   rng,
   stars,
   svgDoc,
-  writePicture,
+  writeWebp,
 } from './lib/svg.mjs';
 import { landscape } from './lib/scene.mjs';
 import { symbol } from './lib/symbols.mjs';
 
 // ---------------------------------------------------------------------------
-// Onboarding pages: 390 × 844 (drawn at 2×, 780 × 1688). The scene fills the
-// upper part and ends in a soft wave; below it the page is white, because the
-// black title, subtitle, dots and button sit over the lower ~45 %.
+// Onboarding pages: 390 × 844, drawn on a 780 × 1688 board and written at 3×.
+// The scene fills the upper part and ends in a soft wave; below it the page is
+// white, because the black title, subtitle, dots and button sit over the
+// lower ~45 %.
 const OW = 780;
 const OH = 1688;
 /** Bottom edge of the scene (px at 2×); the title starts about 970 px down. */
@@ -451,38 +453,42 @@ function badge(glyph, tile, ink) {
   return svgDoc(28, 28, d, body);
 }
 
+/** Pixels per CSS px in the written files. */
+const DENSITY = 3;
+const icon = { lossless: true };
+
 export function writePictures() {
+  const page = { quality: 70, budget: 25 * 1024 };
+  const picture = { quality: 75, budget: 25 * 1024 };
   return [
-    writePicture('assets/images/on1.png', on1(), OW, { colors: 160 }),
-    writePicture('assets/images/on2.png', on2(), OW, { colors: 160 }),
-    writePicture('assets/images/on3.png', on3(), OW, { colors: 160 }),
-    writePicture('assets/images/home_banner.png', homeBanner(), 358 * 3, { colors: 256 }),
-    writePicture('assets/images/fev_ic.png', heart('favorite'), 60, { colors: 64 }),
-    writePicture('assets/images/is_fev_ic.png', heart('favorite-fill'), 60, { colors: 64 }),
-    writePicture('assets/images/notification_fill_ic.png', bell(), 72, { colors: 64 }),
-    writePicture('assets/images/no_fev_yet.png', noFevYet(), 360, { colors: 128 }),
-    writePicture('assets/images/delete_dialog_image.png', deleteDialog(), 360, { colors: 128 }),
-    writePicture('assets/images/error_image.png', errorImage(), 324, { colors: 96 }),
-    writePicture('assets/images/defualt_ic.png', defaultAvatar(), 312, { colors: 128 }),
-    writePicture(
-      'assets/images/yoga_mr.png',
+    writeWebp('assets/images/on1.webp', on1(), 390 * DENSITY, page),
+    writeWebp('assets/images/on2.webp', on2(), 390 * DENSITY, page),
+    writeWebp('assets/images/on3.webp', on3(), 390 * DENSITY, page),
+    writeWebp('assets/images/home_banner.webp', homeBanner(), 358 * DENSITY, picture),
+    writeWebp('assets/images/fev_ic.webp', heart('favorite'), 20 * DENSITY, icon),
+    writeWebp('assets/images/is_fev_ic.webp', heart('favorite-fill'), 20 * DENSITY, icon),
+    writeWebp('assets/images/notification_fill_ic.webp', bell(), 24 * DENSITY, icon),
+    writeWebp('assets/images/no_fev_yet.webp', noFevYet(), 120 * DENSITY, picture),
+    writeWebp('assets/images/delete_dialog_image.webp', deleteDialog(), 120 * DENSITY, picture),
+    writeWebp('assets/images/error_image.webp', errorImage(), 108 * DENSITY, picture),
+    writeWebp('assets/images/defualt_ic.webp', defaultAvatar(), 104 * DENSITY, picture),
+    writeWebp(
+      'assets/images/yoga_mr.webp',
       badge('sports_gymnastics-fill', C.peach, C.primary),
-      84,
-      { colors: 64 },
+      28 * DENSITY,
+      icon,
     ),
-    writePicture(
-      'assets/images/meditation_mr.png',
+    writeWebp(
+      'assets/images/meditation_mr.webp',
       badge('self_improvement-fill', C.violet200, C.primary),
-      84,
-      {
-        colors: 64,
-      },
+      28 * DENSITY,
+      icon,
     ),
-    writePicture(
-      'assets/images/excercise_time_mr.png',
+    writeWebp(
+      'assets/images/excercise_time_mr.webp',
       badge('timer-fill', C.mint, C.primary),
-      84,
-      { colors: 64 },
+      28 * DENSITY,
+      icon,
     ),
   ];
 }

@@ -1,7 +1,8 @@
 // Shared drawing kit of the art generators: palette, a seeded random source,
 // SVG building blocks (skies, hills, water, glows, stars) and PNG output.
-// Pictures are written as SVG text, rendered with resvg and then reduced to a
-// palette PNG with pngquant so that the committed files stay small.
+// Pictures are written as SVG text, rendered with resvg and then encoded as
+// WebP with cwebp (the app's pictures) or reduced to a palette PNG with
+// pngquant (the install icons, which must stay PNG) so the files stay small.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
@@ -325,6 +326,34 @@ export function quantize(png, { colors = 128, quality = '60-95', dither = true }
   }
 }
 
+/**
+ * WebP through cwebp (a generator-side tool: `apt-get install webp`). Lossy
+ * for pictures, at `quality` (0–100), stepping down by 5 (to 40 at the
+ * least) until the file fits in `budget` bytes; lossless for small flat
+ * icons, where it is both smaller and sharper. cwebp gives the same bytes for
+ * the same input, so reruns leave the files unchanged.
+ */
+export function encodeWebp(png, { quality = 70, lossless = false, budget = Infinity } = {}) {
+  const run = (args) => {
+    try {
+      return execFileSync('cwebp', ['-quiet', ...args, '-o', '-', '--', '-'], {
+        input: png,
+        maxBuffer: 64 << 20,
+      });
+    } catch (error) {
+      if (error.code === 'ENOENT') {
+        throw new Error('cwebp not found: the pictures need it (apt-get install webp).');
+      }
+      throw error;
+    }
+  };
+  if (lossless) return run(['-lossless', '-z', '9', '-exact']);
+  for (let q = quality; ; q -= 5) {
+    const out = run(['-q', String(q), '-m', '6', '-af', '-sharp_yuv']);
+    if (out.length <= budget || q <= 40) return out;
+  }
+}
+
 export function writeFile(relative, data) {
   const target = resolve(PUBLIC, relative);
   mkdirSync(dirname(target), { recursive: true });
@@ -332,11 +361,16 @@ export function writeFile(relative, data) {
   return { path: relative, bytes: data.length };
 }
 
-/** Render, quantise and write a picture; returns its path and size for the summary. */
+/** Render, quantise and write a PNG; returns its path and size for the summary. */
 export function writePicture(relative, svg, width, quant = {}) {
   const png = renderPng(svg, width);
   const out = quant === false ? png : quantize(png, quant);
   return writeFile(relative, out);
+}
+
+/** Render a picture at `width` pixels, encode it as WebP and write it; see encodeWebp. */
+export function writeWebp(relative, svg, width, options = {}) {
+  return writeFile(relative, encodeWebp(renderPng(svg, width), options));
 }
 
 export function report(rows) {

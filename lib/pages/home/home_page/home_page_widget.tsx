@@ -192,7 +192,7 @@ export function HomePageWidget() {
             }}
           >
             <img
-              src="/assets/images/home_banner.png"
+              src="/assets/images/home_banner.webp"
               alt=""
               style={{
                 position: 'absolute',

@@ -24,11 +24,11 @@ import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/we
 import { MeditationDetailsScreenModel } from './meditation_details_screen_model';
 
 /** Catalogue item 22's picture stands in for an item without one. */
-export const DETAILS_FALLBACK_IMAGE = catalogueImageUrl('ts7.png');
+export const DETAILS_FALLBACK_IMAGE = catalogueImageUrl('ts7.webp');
 export const DETAILS_FALLBACK_NAME = 'Inner healing therapy';
 export const DETAILS_FALLBACK_MINUTES = '13';
 /** Catalogue item 12's picture stands in for a track without one. */
-export const TRACK_FALLBACK_IMAGE = catalogueImageUrl('ry5.png');
+export const TRACK_FALLBACK_IMAGE = catalogueImageUrl('ry5.webp');
 export const TRACK_FALLBACK_NAME = 'Starting meditation with this music';
 
 const DESCRIPTION =
@@ -157,7 +157,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
             sx={circle}
           >
             <img
-              src={favourite ? '/assets/images/is_fev_ic.png' : '/assets/images/fev_ic.png'}
+              src={favourite ? '/assets/images/is_fev_ic.webp' : '/assets/images/fev_ic.webp'}
               alt=""
               width={CIRCLE - 20}
               height={CIRCLE - 20}

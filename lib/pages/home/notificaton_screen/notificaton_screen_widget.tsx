@@ -128,7 +128,7 @@ export function NotificatonScreenWidget() {
                     }}
                   >
                     <img
-                      src="/assets/images/notification_fill_ic.png"
+                      src="/assets/images/notification_fill_ic.webp"
                       alt=""
                       width={24}
                       height={24}

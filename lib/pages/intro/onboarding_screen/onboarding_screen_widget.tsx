@@ -21,17 +21,17 @@ export interface OnboardingPage {
 // The blanks inside and at the end of the titles are the app's own text.
 export const onboardingPages: readonly OnboardingPage[] = [
   {
-    image: '/assets/images/on1.png',
+    image: '/assets/images/on1.webp',
     title: 'Stress less, live more discover power of mindfulness ',
     subtitle: 'Stress less, live more discover the power of the mindfulness today',
   },
   {
-    image: '/assets/images/on2.png',
+    image: '/assets/images/on2.webp',
     title: 'Discover the latest mindful  revolution!',
     subtitle: 'Discover peace within unveiling the latest mindful app revolution!',
   },
   {
-    image: '/assets/images/on3.png',
+    image: '/assets/images/on3.webp',
     title: 'Elevate your being transform your world with us',
     subtitle:
       'Elevate your being transform your world with us begin your journey with click get started',

@@ -40,7 +40,7 @@ describe('EditProfileScreenWidget', () => {
     expect(screen.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
     expect(screen.getByRole('img', { name: 'Profile picture' })).toHaveAttribute(
       'src',
-      '/assets/images/error_image.png',
+      '/assets/images/error_image.webp',
     );
     expect(screen.getByRole('button', { name: 'Change profile picture' })).toBeInTheDocument();
   });

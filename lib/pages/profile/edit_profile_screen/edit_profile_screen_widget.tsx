@@ -78,7 +78,7 @@ export function EditProfileScreenWidget() {
           <MemoryPicture
             bytes={photo.bytes}
             name={photo.name}
-            fallbackSrc="/assets/images/error_image.png"
+            fallbackSrc="/assets/images/error_image.webp"
             alt="Profile picture"
             style={{
               display: 'block',

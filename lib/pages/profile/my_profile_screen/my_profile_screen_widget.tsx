@@ -66,7 +66,7 @@ export function MyProfileScreenWidget() {
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '16px' }}>
           <Box
             component="img"
-            src="/assets/images/defualt_ic.png"
+            src="/assets/images/defualt_ic.webp"
             alt="Profile picture"
             width={PICTURE}
             height={PICTURE}

@@ -29,9 +29,9 @@ const doNothing = () => {};
 
 /** The three figures of the summary card: packaged picture, figure, caption. */
 const SUMMARY = [
-  { image: 'yoga_mr.png', figure: '10', caption: 'Hours yoga' },
-  { image: 'meditation_mr.png', figure: '16', caption: 'Meditation ' },
-  { image: 'excercise_time_mr.png', figure: '5 hours', caption: 'Exercise time' },
+  { image: 'yoga_mr.webp', figure: '10', caption: 'Hours yoga' },
+  { image: 'meditation_mr.webp', figure: '16', caption: 'Meditation ' },
+  { image: 'excercise_time_mr.webp', figure: '5 hours', caption: 'Exercise time' },
 ] as const;
 
 function Card({ sx, children }: { sx: object; children: ReactNode }) {

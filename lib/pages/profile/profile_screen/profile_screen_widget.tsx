@@ -176,7 +176,7 @@ export function ProfileScreenWidget() {
             sx={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', mb: '12px' }}
           >
             <img
-              src="/assets/images/defualt_ic.png"
+              src="/assets/images/defualt_ic.webp"
               alt=""
               width={100}
               height={100}

@@ -1,0 +1,87 @@
+import { readdirSync } from 'node:fs';
+import { expect, test, type Page } from '@playwright/test';
+
+// The pictures in the production build: the screens ask for WebP, a catalogue
+// stored by an earlier version (whose pictures were PNG) keeps its pictures,
+// and the service worker keeps every packaged picture for offline use.
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+});
+
+/** Addresses of the pictures the page asks for, from now on. */
+function collectPictures(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'image') seen.push(new URL(request.url()).pathname);
+  });
+  return seen;
+}
+
+/** Whether every picture matching `selector` on screen has loaded and has pixels. */
+const allLoaded = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.getBoundingClientRect().top < innerHeight)
+        .every((image) => image.complete && image.naturalWidth > 0),
+    );
+
+/** The static splash's logo, in the page before any script runs. */
+const SPLASH_LOGO = /\/app_logo\.[a-z]+$/;
+
+const screens = [
+  { name: 'home', path: '/homePage', heading: 'Good evening!' },
+  { name: 'the trending sounds', path: '/trendingSoundsScreen', heading: 'Trending sounds' },
+  { name: 'the profile', path: '/profileScreen', heading: 'Profile' },
+];
+
+for (const { name, path, heading } of screens) {
+  test(`${name} asks for WebP and SVG pictures only`, async ({ page }) => {
+    const pictures = collectPictures(page);
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: heading, exact: true }).first()).toBeVisible();
+    await expect.poll(() => allLoaded(page, 'img')).toBe(true);
+    const others = pictures.filter(
+      (address) => !/\.(webp|svg)$/.test(address) && !SPLASH_LOGO.test(address),
+    );
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(others).toEqual([]);
+  });
+}
+
+test('a catalogue stored with the earlier PNG addresses keeps its pictures and favourites', async ({
+  page,
+}) => {
+  await page.goto('/homePage');
+  const card = page.locator('[data-key="Keyz6e_1"]');
+  await card.getByRole('button', { name: 'Add to favourites' }).click();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('weft_asmList'))).not.toBeNull();
+  // The stored list as the earlier version wrote it.
+  await page.evaluate(() => {
+    const texts = JSON.parse(localStorage.getItem('weft_asmList')!) as string[];
+    const former = texts.map((text) => text.replace(/\.webp"/, '.png"'));
+    localStorage.setItem('weft_asmList', JSON.stringify(former));
+  });
+  expect(await page.evaluate(() => localStorage.getItem('weft_asmList'))).toContain('mp2.png');
+
+  const pictures = collectPictures(page);
+  await page.reload();
+  await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+  await expect.poll(() => allLoaded(page, '[data-key^="Keyz6e_"] img')).toBe(true);
+  expect(pictures).toContain('/media/catalogue/mp2/mp2.webp');
+  expect(
+    pictures.filter((address) => address.endsWith('.png') && !SPLASH_LOGO.test(address)),
+  ).toEqual([]);
+});
+
+test('the service worker keeps every packaged picture and none of the catalogue', async ({
+  request,
+}) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const packaged = readdirSync('public/assets/images');
+  expect(packaged.length).toBeGreaterThan(0);
+  for (const name of packaged) expect(worker).toContain(`assets/images/${name}`);
+  expect(worker).not.toContain('media/catalogue/');
+});
