@@ -1,3 +1,5 @@
+import { combineHashes, hashNumber, hashText } from '../../../weft/hash';
+
 /**
  * Common base of the content records. A record's serialisable map has one
  * text per set field (keys in field order); `serialize()` is its JSON text,
@@ -206,16 +208,10 @@ function hashValue(value: unknown): number {
   if (value === true) return 1231;
   if (value === false) return 1237;
   if (value === null || value === undefined) return 0;
-  // 0 and -0 compare equal, so they must hash alike.
-  const text = typeof value === 'number' && value === 0 ? '0' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return typeof value === 'number' ? hashNumber(value) : hashText(String(value));
 }
 
 /** Order-sensitive 32-bit hash of defaulted field values (lists hashed element by element). */
 export function hashFieldValues(values: readonly unknown[]): number {
-  let hash = 1;
-  for (const value of values) hash = (Math.imul(hash, 31) + hashValue(value)) | 0;
-  return hash;
+  return combineHashes(values.map(hashValue));
 }
