@@ -68,7 +68,8 @@ export function readStructFields<F>(table: StructTable<F>, map: Record<string, u
  * A record whose fields are all described by its `StructTable`: the table
  * drives the serialisable map, the raw map, the text form, equality and hash.
  * Subclasses keep their typed accessors, each a thin call to `getField`,
- * `setField` and `hasField`.
+ * `setField` and `hasField`. They are written out because only a declared
+ * accessor can read as `number` yet accept null or undefined (which unsets).
  */
 export abstract class TableStruct<F extends object> extends BaseStruct {
   private readonly values: FieldValues<F> = {};
