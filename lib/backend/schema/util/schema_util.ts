@@ -1,3 +1,5 @@
+import { combineHashes, hashNumber, hashText } from '../../../weft/hash';
+
 /**
  * Common base of the content records. A record's serialisable map has one
  * text per set field (keys in field order); `serialize()` is its JSON text,
@@ -66,7 +68,8 @@ export function readStructFields<F>(table: StructTable<F>, map: Record<string, u
  * A record whose fields are all described by its `StructTable`: the table
  * drives the serialisable map, the raw map, the text form, equality and hash.
  * Subclasses keep their typed accessors, each a thin call to `getField`,
- * `setField` and `hasField`.
+ * `setField` and `hasField`. They are written out because only a declared
+ * accessor can read as `number` yet accept null or undefined (which unsets).
  */
 export abstract class TableStruct<F extends object> extends BaseStruct {
   private readonly values: FieldValues<F> = {};
@@ -206,16 +209,10 @@ function hashValue(value: unknown): number {
   if (value === true) return 1231;
   if (value === false) return 1237;
   if (value === null || value === undefined) return 0;
-  // 0 and -0 compare equal, so they must hash alike.
-  const text = typeof value === 'number' && value === 0 ? '0' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return typeof value === 'number' ? hashNumber(value) : hashText(String(value));
 }
 
 /** Order-sensitive 32-bit hash of defaulted field values (lists hashed element by element). */
 export function hashFieldValues(values: readonly unknown[]): number {
-  let hash = 1;
-  for (const value of values) hash = (Math.imul(hash, 31) + hashValue(value)) | 0;
-  return hash;
+  return combineHashes(values.map(hashValue));
 }
