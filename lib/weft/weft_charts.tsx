@@ -8,9 +8,9 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type CSSProperties,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, fontStack, type Argb, type WeftTextStyle } from './weft_theme';
 
@@ -698,17 +698,6 @@ export function tooltipPlacement(
 /** Milliseconds; the bars move linearly to new values. */
 const ANIMATION_MS = 150;
 
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /** The values as a table, read by assistive technology in place of the drawing. */
 function ValuesTable({
