@@ -1,174 +1,273 @@
 // Performance benchmarks: `npm run bench`.
 //
-// Builds the app, serves the production build on loopback and measures, in
-// Chromium made to behave like a cheap phone (CPU slowed 4×, a slow 4G link):
-//   - first paint of the static splash and time until the home tab shows,
-//   - JavaScript transferred before the first screen is usable,
-//   - the gzip size of every chunk.
-// Prints a table and writes bench-results.json. Numbers are medians of RUNS.
-import { spawn, execFileSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync, rmSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+// Builds the app and a blank page (React, MUI and the data router only:
+// scripts/bench/blank/) with the same Vite, serves both on loopback and
+// measures them side by side in Chromium made to behave like a cheap phone
+// (CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down), then the listening
+// screen and memory over repeated visits without slowdown, and Lighthouse's
+// mobile score when the package is installed. Prints every figure with its
+// budget (scripts/bench/budgets.mjs), marks those over budget, writes
+// bench-results.json and exits with 1 when a figure is over budget.
+//
+//   BENCH_RUNS=5     loads per page (medians); the slower figures take up to 3
+//   BENCH_PORT=4197  the app's port; the blank page's is the next one
+//   --no-build       reuse the builds a run with --keep left behind
+//   --keep           leave the builds (dist-bench/, dist-bench-blank/) in place
+import { rmSync, writeFileSync, existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
+import { build, preview } from 'vite';
 import { chromiumArgs, findChromium } from './chromium.mjs';
+import { formatTable, formatValue, judge } from './bench/budgets.mjs';
+import { lighthouseCli, lighthouseRun } from './bench/lighthouse.mjs';
+import {
+  CHEAP_PHONE,
+  measureCycles,
+  measureListening,
+  measureLoad,
+  measureRecordChunk,
+  median,
+} from './bench/measure.mjs';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const APP_DIR = join(ROOT, 'dist-bench');
+const BLANK_DIR = join(ROOT, 'dist-bench-blank');
+const HOST = '127.0.0.1';
+/** The whole run stops after this long, whatever it is doing. */
+const TOTAL_TIMEOUT_MS = 25 * 60_000;
+const KiB = 1024;
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const PORT = Number(process.env.BENCH_PORT ?? 4199);
-const OUT_DIR = 'dist-bench';
-const BASE = `http://127.0.0.1:${PORT}`;
+const PORT = Number(process.env.BENCH_PORT ?? 4197);
+const BUILD = !process.argv.includes('--no-build');
+const KEEP = process.argv.includes('--keep');
 
-// A slow 4G link: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up.
-const NETWORK = {
-  offline: false,
-  latency: 150,
-  downloadThroughput: (1.6 * 1024 * 1024) / 8,
-  uploadThroughput: (750 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+if (!Number.isInteger(RUNS) || RUNS < 1 || RUNS > 50) {
+  throw new Error(`BENCH_RUNS must be a whole number from 1 to 50, not ${process.env.BENCH_RUNS}`);
+}
+if (!Number.isInteger(PORT) || PORT < 1024 || PORT > 65534) {
+  throw new Error(`BENCH_PORT must be a port from 1024 to 65534, not ${process.env.BENCH_PORT}`);
 }
 
-function chunkSizes() {
-  const dir = join(OUT_DIR, 'assets');
-  return readdirSync(dir)
-    .filter((name) => name.endsWith('.js') || name.endsWith('.css'))
-    .map((name) => {
-      const bytes = readFileSync(join(dir, name));
-      return { name, raw: statSync(join(dir, name)).size, gzip: gzipSync(bytes).length };
-    })
-    .sort((a, b) => b.gzip - a.gzip);
+// Only loopback: the browser resolves no other host name.
+const browserArgs = [...chromiumArgs, `--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE ${HOST}`];
+
+function log(line) {
+  process.stderr.write(`bench: ${line}\n`);
 }
 
-async function waitForServer(url, tries = 100) {
-  for (let i = 0; i < tries; i += 1) {
+async function buildBoth() {
+  log('building the app and the blank page');
+  await build({
+    root: ROOT,
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: APP_DIR, emptyOutDir: true },
+  });
+  await build({
+    root: join(ROOT, 'scripts', 'bench', 'blank'),
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir: BLANK_DIR, emptyOutDir: true, target: 'es2022', sourcemap: false },
+  });
+}
+
+function serve(outDir, port) {
+  return preview({
+    root: ROOT,
+    configFile: false,
+    logLevel: 'silent',
+    build: { outDir },
+    preview: { host: HOST, port, strictPort: true },
+  });
+}
+
+/** Runs `step` up to `times` times; a run that throws is reported and left out. */
+async function repeat(name, times, step) {
+  const results = [];
+  for (let i = 0; i < times; i += 1) {
+    log(`${name} (${i + 1}/${times})`);
     try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not up yet
+      results.push(await step());
+    } catch (error) {
+      log(`${name} failed: ${error.message.split('\n')[0]}`);
     }
-    await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`The preview server did not answer at ${url}`);
+  return results;
 }
 
-async function measure(browser, { path, ready, introDone }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-  if (introDone) await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', NETWORK);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const started = Date.now();
-  await page.goto(BASE + path, { waitUntil: 'commit' });
-  await page
-    .getByText(ready, { exact: true })
-    .first()
-    .waitFor({ state: 'visible', timeout: 60_000 });
-  const readyMs = Date.now() - started;
-  const timings = await page.evaluate(async () => {
-    // The paint entry can land a moment after the text is visible.
-    const fcp = await new Promise((resolve) => {
-      const seen = performance.getEntriesByName('first-contentful-paint')[0];
-      if (seen) return resolve(seen.startTime);
-      const observer = new PerformanceObserver((list) => {
-        const entry = list.getEntriesByName('first-contentful-paint')[0];
-        if (entry) {
-          observer.disconnect();
-          resolve(entry.startTime);
-        }
-      });
-      observer.observe({ type: 'paint', buffered: true });
-      setTimeout(() => resolve(NaN), 10_000);
-    });
-    const scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.initiatorType === 'script' || entry.name.endsWith('.js'));
-    return { fcp, jsBytes: scripts.reduce((sum, entry) => sum + entry.transferSize, 0) };
-  });
-  await context.close();
-  return { readyMs, ...timings };
+const pick = (runs, key) => median(runs.map((run) => run[key]));
+/** `value` in another unit (÷ `per`); a missing value stays missing. */
+const inUnits = (value, per) => (value === null ? null : value / per);
+
+async function measureAll(browser, appBase, blankBase) {
+  const measured = {};
+  const details = {};
+
+  // Cold loads, app and blank page taking turns so both see the same machine.
+  const appLoads = [];
+  const blankLoads = [];
+  for (let i = 0; i < RUNS; i += 1) {
+    appLoads.push(
+      ...(await repeat(`home, returning user, cheap phone, run ${i + 1}`, 1, () =>
+        measureLoad(browser, {
+          url: `${appBase}/homePage`,
+          outDir: APP_DIR,
+          readyText: 'Most popular',
+          settle: true,
+        }),
+      )),
+    );
+    blankLoads.push(
+      ...(await repeat(`blank page, cheap phone, run ${i + 1}`, 1, () =>
+        measureLoad(browser, { url: `${blankBase}/`, outDir: BLANK_DIR, readyText: 'Blank page' }),
+      )),
+    );
+  }
+  details.loads = { app: appLoads, blank: blankLoads };
+  const files = (runs) => median(runs.map((run) => run.firstLoadFiles));
+  measured.firstLoad = {
+    app: inUnits(pick(appLoads, 'firstLoadBytes'), KiB),
+    blank: inUnits(pick(blankLoads, 'firstLoadBytes'), KiB),
+    note: `${files(appLoads)} files vs ${files(blankLoads)}`,
+  };
+  measured.firstPaint = {
+    app: inUnits(pick(appLoads, 'firstPaintMs'), 1000),
+    blank: inUnits(pick(blankLoads, 'firstPaintMs'), 1000),
+  };
+  measured.homeVisible = {
+    app: inUnits(pick(appLoads, 'readyMs'), 1000),
+    blank: inUnits(pick(blankLoads, 'readyMs'), 1000),
+  };
+  const pictures = appLoads.at(-1)?.pictureBytes ?? [];
+  measured.largestPicture = {
+    app: pictures.length ? Math.max(...pictures.map((p) => p.bytes)) / KiB : null,
+    note: `${pictures.length} pictures, ${(pictures.reduce((s, p) => s + p.bytes, 0) / KiB).toFixed(0)} KiB in all`,
+  };
+  measured.fontsIn = { app: inUnits(pick(appLoads, 'fontsInMs'), 1000) };
+  measured.picturesIn = { app: inUnits(pick(appLoads, 'picturesInMs'), 1000) };
+
+  const [record] = await repeat('record screen’s code', 1, () =>
+    measureRecordChunk(browser, { base: appBase, outDir: APP_DIR }),
+  );
+  details.record = record;
+  measured.recordChunk = record ? { app: record.bytes / KiB, note: `${record.files} files` } : {};
+
+  const listening = await repeat('listening screen, playing 10 s', Math.min(RUNS, 3), () =>
+    measureListening(browser, { base: appBase, seconds: 10 }),
+  );
+  details.listening = listening;
+  const played = listening.filter((run) => run.playing);
+  const silent = played.length < listening.length ? 'the track did not play in every run' : '';
+  measured.commitsPerSecond = { app: pick(played, 'commitsPerSecond'), note: silent };
+  measured.busyPerSecond = { app: pick(played, 'busyMsPerSecond'), note: silent };
+
+  const [cycles] = await repeat('50 details → listening → back cycles', 1, () =>
+    measureCycles(browser, { base: appBase, warmUp: 5, cycles: 50 }),
+  );
+  details.cycles = cycles;
+  if (cycles) {
+    const { early, late } = cycles;
+    const mb = (bytes) => (bytes / (KiB * KiB)).toFixed(1);
+    measured.heapGrowth = {
+      app: late.heapBytes / early.heapBytes,
+      note: `${mb(early.heapBytes)} → ${mb(late.heapBytes)} MiB`,
+    };
+    measured.domNodesGrowth = {
+      app: late.nodes / early.nodes,
+      note: `${early.nodes} → ${late.nodes}`,
+    };
+    measured.listenersGrowth = {
+      app: late.listeners / early.listeners,
+      note: `${early.listeners} → ${late.listeners}`,
+    };
+  }
+  return { measured, details };
 }
 
-const scenarios = [
-  { name: 'first start: splash painted', path: '/', ready: 'Welcome to halcyra', introDone: false },
-  {
-    name: 'returning user: home tab deep link',
-    path: '/homePage',
-    ready: 'Good evening!',
-    introDone: true,
-  },
-];
+async function measureLighthouse(appBase, blankBase) {
+  const cli = lighthouseCli(ROOT);
+  if (!cli) return { note: 'lighthouse is not installed' };
+  // Lighthouse reads its Chromium flags from one string: quote the value with blanks.
+  const chromeFlags = browserArgs.map((flag) => flag.replace(/^(--[^=]+=)(.* .*)$/, '$1"$2"'));
+  const options = { cli, chromePath: findChromium(), chromeFlags };
+  const runs = Math.min(RUNS, 3);
+  const app = await repeat('Lighthouse, home', runs, () =>
+    lighthouseRun({ ...options, url: `${appBase}/homePage` }),
+  );
+  const blank = await repeat('Lighthouse, blank page', runs, () =>
+    lighthouseRun({ ...options, url: `${blankBase}/` }),
+  );
+  const seconds = (list, key) => formatValue(inUnits(pick(list, key), 1000), 's');
+  const paints = (list) =>
+    list.length
+      ? `first paint ${seconds(list, 'firstPaintMs')}, largest ${seconds(list, 'largestPaintMs')}`
+      : '';
+  return {
+    app: pick(app, 'score'),
+    blank: pick(blank, 'score'),
+    note: paints(app),
+    runs: { app, blank },
+  };
+}
 
 async function main() {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR], {
-      stdio: 'inherit',
-      env: { ...process.env, OUT_DIR },
-    });
+  const watchdog = setTimeout(() => {
+    log(`stopped: the run took longer than ${TOTAL_TIMEOUT_MS / 60_000} minutes`);
+    process.exit(2);
+  }, TOTAL_TIMEOUT_MS);
+  watchdog.unref();
+
+  if (BUILD) await buildBoth();
+  else if (!existsSync(APP_DIR) || !existsSync(BLANK_DIR)) {
+    throw new Error('--no-build needs the builds of an earlier run with --keep');
   }
-  const server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      OUT_DIR,
-      '--port',
-      String(PORT),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
+  const servers = [];
+  let browser;
   try {
-    await waitForServer(BASE + '/');
-    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
-    const results = [];
-    for (const scenario of scenarios) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i += 1) runs.push(await measure(browser, scenario));
-      results.push({
-        scenario: scenario.name,
-        firstContentfulPaintMs: Math.round(median(runs.map((r) => r.fcp))),
-        readyMs: Math.round(median(runs.map((r) => r.readyMs))),
-        javascriptKiB: Math.round(median(runs.map((r) => r.jsBytes)) / 1024),
-      });
-    }
+    servers.push(await serve(APP_DIR, PORT), await serve(BLANK_DIR, PORT + 1));
+    const appBase = `http://${HOST}:${PORT}`;
+    const blankBase = `http://${HOST}:${PORT + 1}`;
+    browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
+    const { measured, details } = await measureAll(browser, appBase, blankBase);
     await browser.close();
-    const chunks = chunkSizes();
+    browser = undefined;
+    const lighthouse = await measureLighthouse(appBase, blankBase);
+    measured.lighthouse = lighthouse;
+
+    const rows = judge(measured);
     console.log(
-      `\nCheap-phone profile: CPU ${CPU_SLOWDOWN}× slower, slow 4G; median of ${RUNS} runs\n`,
+      `\nCheap-phone profile: CPU ${CHEAP_PHONE.cpuSlowdown}× slower, 150 ms round trip, 1.6 Mbit/s down;` +
+        ` medians of ${RUNS} loads (listening and Lighthouse: ${Math.min(RUNS, 3)} runs; listening and memory without slowdown)\n`,
     );
-    console.table(results);
-    console.log('Largest chunks (KiB gzip):');
-    console.table(
-      chunks.slice(0, 12).map((c) => ({ chunk: c.name, gzipKiB: +(c.gzip / 1024).toFixed(1) })),
-    );
+    console.log(formatTable(rows));
     writeFileSync(
-      'bench-results.json',
-      JSON.stringify({ when: new Date().toISOString(), results, chunks }, null, 2),
+      join(ROOT, 'bench-results.json'),
+      JSON.stringify(
+        {
+          when: new Date().toISOString(),
+          runs: RUNS,
+          figures: rows,
+          measured,
+          details,
+          lighthouse,
+        },
+        null,
+        2,
+      ),
     );
+    process.exitCode = rows.some((row) => row.status === 'OVER') ? 1 : 0;
   } finally {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      server.kill();
+    await browser?.close().catch(() => {});
+    await Promise.all(servers.map((server) => server.close().catch(() => {})));
+    if (BUILD && !KEEP) {
+      rmSync(APP_DIR, { recursive: true, force: true });
+      rmSync(BLANK_DIR, { recursive: true, force: true });
     }
-    rmSync(OUT_DIR, { recursive: true, force: true });
+    clearTimeout(watchdog);
   }
 }
 

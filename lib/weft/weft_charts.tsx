@@ -698,7 +698,6 @@ export function tooltipPlacement(
 /** Milliseconds; the bars move linearly to new values. */
 const ANIMATION_MS = 150;
 
-
 /** The values as a table, read by assistive technology in place of the drawing. */
 function ValuesTable({
   caption,

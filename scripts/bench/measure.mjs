@@ -1,0 +1,297 @@
+// The benchmark's measurements, each in a fresh browser context of a phone
+// (390 × 844, touch) against a build served on loopback.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { countCommits, trackPlayback, watchForText } from './probes.mjs';
+
+/** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+export const CHEAP_PHONE = {
+  cpuSlowdown: 4,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  },
+};
+
+/** Milliseconds any single wait may take before the measurement is given up. */
+const STEP_TIMEOUT = 60_000;
+
+/** Catalogue item 0 as a route parameter's text (every value a string). */
+const ITEM_0 = JSON.stringify({
+  id: '0',
+  img: '/media/catalogue/mp1/mp1.webp',
+  name: 'Inner healing therapy',
+  time: '13',
+  fev: 'false',
+  most_p: 'true',
+  rfy: 'false',
+  trending_s: 'false',
+});
+
+export function median(values) {
+  const present = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
+  if (present.length === 0) return null;
+  const sorted = [...present].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const gzipCache = new Map();
+/** gzip size of a file of a build, by the path it is served under; 0 when it is not a file there. */
+function gzipBytes(outDir, pathname) {
+  const file = join(outDir, decodeURIComponent(pathname));
+  if (!gzipCache.has(file)) {
+    let size = 0;
+    try {
+      size = gzipSync(readFileSync(file)).length;
+    } catch {
+      // an address the build has no file for
+    }
+    gzipCache.set(file, size);
+  }
+  return gzipCache.get(file);
+}
+
+const isCode = (pathname) => /\.(m?js|css)$/.test(pathname);
+
+async function phoneContext(browser, { returning = true } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  if (returning) await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  return context;
+}
+
+async function throttle(page, cdp) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', CHEAP_PHONE.network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHEAP_PHONE.cpuSlowdown });
+}
+
+/** First contentful paint, ms since navigation start (NaN when the browser reports none). */
+function firstPaint(page) {
+  return page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const seen = performance.getEntriesByName('first-contentful-paint')[0];
+        if (seen) return resolve(seen.startTime);
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) {
+            observer.disconnect();
+            resolve(entry.startTime);
+          }
+        }).observe({ type: 'paint', buffered: true });
+        setTimeout(() => resolve(Number.NaN), 10_000);
+      }),
+  );
+}
+
+/**
+ * One cold load on the cheap phone: first paint, the moment `readyText` is
+ * on screen, and the page, scripts and style sheets complete by then (gzip
+ * sizes of the build's files). With `settle`, also waits for the network to
+ * go quiet and reports the catalogue pictures and when the pictures and the
+ * fonts were in.
+ */
+export async function measureLoad(browser, { url, outDir, readyText, settle = false }) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(watchForText, readyText);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(page, cdp);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchReady.at !== null, null, {
+      polling: 200,
+      timeout: STEP_TIMEOUT,
+    });
+    const ready = await page.evaluate(() => window.__benchReady);
+    const fcp = await firstPaint(page);
+    // The page itself (every route is served index.html, which may inline style) and its code.
+    const code = [
+      '/index.html',
+      ...new Set(ready.resources.map((name) => new URL(name).pathname).filter(isCode)),
+    ];
+    const result = {
+      firstPaintMs: fcp,
+      readyMs: ready.at,
+      firstLoadBytes: code.reduce((sum, pathname) => sum + gzipBytes(outDir, pathname), 0),
+      firstLoadFiles: code.length,
+    };
+    if (!settle) return result;
+    await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT });
+    // Every picture on screen has arrived.
+    await page.waitForFunction(
+      () =>
+        [...document.images]
+          .filter((image) => image.getBoundingClientRect().top < innerHeight)
+          .every((image) => image.complete),
+      null,
+      { polling: 200, timeout: STEP_TIMEOUT },
+    );
+    const entries = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, end: entry.responseEnd })),
+    );
+    const pictures = entries.filter((entry) =>
+      new URL(entry.name).pathname.includes('/catalogue/'),
+    );
+    const fonts = entries.filter((entry) => new URL(entry.name).pathname.endsWith('.woff2'));
+    if (pictures.length === 0) throw new Error(`no catalogue picture arrived on ${url}`);
+    const latest = (list) =>
+      list.length ? Math.max(...list.map((entry) => entry.end)) : Number.NaN;
+    return {
+      ...result,
+      pictureBytes: pictures.map((entry) => ({
+        path: new URL(entry.name).pathname,
+        bytes: rawBytes(outDir, new URL(entry.name).pathname),
+      })),
+      picturesInMs: latest(pictures),
+      fontsInMs: latest(fonts),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function rawBytes(outDir, pathname) {
+  try {
+    return readFileSync(join(outDir, decodeURIComponent(pathname))).length;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/**
+ * The code the record screen adds: the scripts and style sheets that arrive
+ * when it is opened from the profile tab (its only way in), gzip bytes.
+ */
+export async function measureRecordChunk(browser, { base, outDir }) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const loaded = () =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').map((entry) => new URL(entry.name).pathname),
+      );
+    await page.goto(`${base}/profileScreen`);
+    await page.getByRole('heading', { level: 1, name: 'Profile' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    const before = new Set(await loaded());
+    await page.getByRole('button', { name: 'My record', exact: true }).click();
+    await page.getByRole('heading', { name: 'Meditation progress' }).waitFor();
+    await page.locator('.weft-bar-chart svg').waitFor();
+    await page.waitForLoadState('networkidle');
+    const added = (await loaded()).filter((pathname) => isCode(pathname) && !before.has(pathname));
+    const unique = [...new Set(added)];
+    return {
+      bytes: unique.reduce((sum, pathname) => sum + gzipBytes(outDir, pathname), 0),
+      files: unique.length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The listening screen while its track plays, on a phone without slowdown:
+ * React commits per second and main-thread busy time per second (the
+ * renderer's TaskDuration) over `seconds` of playing, after a second to
+ * settle. `playing` says whether the track really sounded.
+ */
+export async function measureListening(browser, { base, seconds = 10 }) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(countCommits);
+    await context.addInitScript(trackPlayback);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto(`${base}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.waitForFunction(() => window.__benchPlaying(), null, { timeout: STEP_TIMEOUT });
+    await pause(1000);
+    const sample = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
+      return {
+        at: metric('Timestamp'),
+        busy: metric('TaskDuration'),
+        commits: await page.evaluate(() => window.__benchCommits()),
+      };
+    };
+    const start = await sample();
+    await pause(seconds * 1000);
+    const end = await sample();
+    const playing = await page.evaluate(() => window.__benchPlaying());
+    const elapsed = end.at - start.at;
+    return {
+      commitsPerSecond: (end.commits - start.commits) / elapsed,
+      busyMsPerSecond: ((end.busy - start.busy) * 1000) / elapsed,
+      playing,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Memory over repeated visits: home → an item's details → its listening
+ * screen (playing) → back → back, `warmUp` times and then up to `cycles` in
+ * all. After each mark: garbage collected, then the JS heap in use and the
+ * DOM counters (nodes, event listeners).
+ */
+export async function measureCycles(browser, { base, warmUp = 5, cycles = 50 }) {
+  const context = await phoneContext(browser);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${base}/homePage`);
+    const homeHeading = page.getByRole('heading', { name: 'Good evening!' });
+    await homeHeading.waitFor();
+    const card = page
+      .getByRole('region', { name: 'Most popular' })
+      .getByRole('button', { name: 'Inner healing therapy, 13 min' })
+      .first();
+    const cycle = async () => {
+      await card.click();
+      await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+      await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await homeHeading.waitFor();
+      await card.waitFor();
+    };
+    const mark = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await cdp.send('Runtime.getHeapUsage');
+      const dom = await cdp.send('Memory.getDOMCounters');
+      return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+    };
+    for (let i = 0; i < warmUp; i += 1) await cycle();
+    const early = await mark();
+    for (let i = warmUp; i < cycles; i += 1) await cycle();
+    const late = await mark();
+    return { early, late, cycles };
+  } finally {
+    await context.close();
+  }
+}
+
+function pause(ms) {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}

@@ -1,0 +1,87 @@
+// Scripts the benchmark installs in a page before any of the page's own
+// scripts run (Playwright's addInitScript). They run in the browser: no
+// imports, nothing from the outside but their argument.
+
+/**
+ * Counts React commits. React DOM looks for the developer tools' hook when it
+ * starts and calls `onCommitFiberRoot` after every commit, in production
+ * builds too; this stand-in only counts. `window.__benchCommits()` reads it.
+ */
+export function countCommits() {
+  let commits = 0;
+  Object.defineProperty(window, '__benchCommits', { value: () => commits });
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    onCommitFiberRoot: () => {
+      commits += 1;
+    },
+    onCommitFiberUnmount: () => {},
+    onPostCommitFiberRoot: () => {},
+    checkDCE: () => {},
+  };
+}
+
+/**
+ * Notes when an element whose own text is `text` is on screen: laid out,
+ * inside the viewport and not covered (the topmost element at its centre is
+ * it or inside it). Checked on every change of the document (and every
+ * 100 ms, for changes that are no mutation). `window.__benchReady` then holds
+ * `at` (ms since navigation start, taken in the next frame, when it is
+ * painted) and the addresses of the resources complete by then.
+ */
+export function watchForText(text) {
+  const state = { at: null, resources: [] };
+  Object.defineProperty(window, '__benchReady', { value: state });
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === element || element.contains(top));
+  };
+  const seen = () => {
+    const root = document.body;
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue.trim() === text && onScreen(node.parentElement)) return true;
+    }
+    return false;
+  };
+  let done = false;
+  const check = () => {
+    if (done || !seen()) return;
+    done = true;
+    observer.disconnect();
+    clearInterval(timer);
+    requestAnimationFrame(() => {
+      state.at = performance.now();
+      state.resources = performance.getEntriesByType('resource').map((entry) => entry.name);
+    });
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    characterData: true,
+  });
+  const timer = setInterval(check, 100);
+}
+
+/** Keeps every media element the page starts playing, so the benchmark can tell it sounds. */
+export function trackPlayback() {
+  const started = [];
+  Object.defineProperty(window, '__benchPlaying', {
+    value: () => started.some((media) => !media.paused && !media.ended && media.readyState >= 2),
+  });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function playAndKeep() {
+    if (!started.includes(this)) started.push(this);
+    return play.call(this);
+  };
+}
