@@ -18,13 +18,14 @@ export class SettingScreenModel extends WeftModel {
 /**
  * What a confirmed "Delete account" erases. The account lives only on this
  * device, so deleting it means deleting what the user entered or marked:
- * the phone number and its country code, the favourites and the listened
- * marks. The catalogue itself and the finished onboarding stay. Everything
+ * the saved name, e-mail address and picture, the phone number and its
+ * country code, the favourites and the listened marks. The catalogue itself and the finished onboarding stay. Everything
  * is written through at once, and the store notifies so that every watching
  * screen shows the result.
  */
 export function deleteLocalAccountData(store: WeftAppState): void {
   store.update(() => {
+    store.eraseProfile();
     store.phone = '';
     store.countryCode = '';
     // By position: every stored record is visited once, even should two share an id.
