@@ -15,7 +15,7 @@ import {
   type PictureEncoder,
   type PictureFailure,
 } from '../../../weft/platform/picture_encoder';
-import { fileNameOf, type SelectedFile } from '../../../weft/upload_data';
+import { fileNameOf, NOT_A_PICTURE_MESSAGE, type SelectedFile } from '../../../weft/upload_data';
 import { WeftUploadedFile } from '../../../weft/uploaded_file';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
 import { createModel, WeftModel } from '../../../weft/weft_model';
@@ -29,6 +29,11 @@ export const EMAIL_MESSAGE = 'Please enter valid email address';
 /** A picture that opened but could not be made small enough, or could not be stored. */
 export const PICTURE_NOT_KEPT_MESSAGE =
   'That picture couldn’t be saved. Your previous picture is kept.';
+
+/** What the user is told when a picked picture is not used. */
+export function pictureFailureMessage(failure: PictureFailure): string {
+  return failure === 'decode' ? NOT_A_PICTURE_MESSAGE : PICTURE_NOT_KEPT_MESSAGE;
+}
 
 /** Any text passes, a single blank included; only an empty or absent one fails. */
 export const nameValidator: WeftValidator = (_context, text) => (text ? null : NAME_MESSAGE);

@@ -6,13 +6,17 @@ import { ProfilePicture } from '../../../components/profile_picture';
 import { CustomLabelCountryCodeWidget } from '../../../custom_code/widgets/custom_label_country_code_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
-import { NOT_A_PICTURE_MESSAGE, useMediaSelection } from '../../../weft/upload_data';
+import { useMediaSelection } from '../../../weft/upload_data';
 import { FormSaveBar, WeftForm, WeftTextFormField } from '../../../weft/weft_form';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator } from '../../../weft/weft_util';
 import { argbToCss } from '../../../weft/weft_theme';
-import { EditProfileScreenModel, PICTURE_NOT_KEPT_MESSAGE } from './edit_profile_screen_model';
+import {
+  EditProfileScreenModel,
+  PICTURE_NOT_KEPT_MESSAGE,
+  pictureFailureMessage,
+} from './edit_profile_screen_model';
 
 const PICTURE = 107;
 const BADGE = 34;
@@ -42,8 +46,7 @@ export function EditProfileScreenWidget() {
     if (!first) return;
     // Decoding is part of making the small copy: a renamed text fails there.
     const failure = await model.takePickedPicture(first);
-    if (failure === 'decode') media.showMessage(NOT_A_PICTURE_MESSAGE);
-    else if (failure) media.showMessage(PICTURE_NOT_KEPT_MESSAGE);
+    if (failure) media.showMessage(pictureFailureMessage(failure));
     rebuild();
   };
 
