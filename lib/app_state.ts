@@ -10,7 +10,7 @@ import type { PmpStruct } from './backend/schema/structs/pmp_struct';
 import { ChangeNotifier } from './weft/change_notifier';
 import { debugLog } from './weft/debug_log';
 import { getKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
-import { isOwnPictureDataUrl } from './weft/platform/picture_encoder';
+import { isOwnPictureDataUrl } from './weft/platform/picture_data_url';
 
 const KEY_IS_INTRO = 'weft_isIntro';
 const KEY_INTRO_INDEX = 'weft_introIndex';

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { isOwnPictureDataUrl, PICTURE_MAX_DATA_URL_LENGTH } from './picture_data_url';
 import {
   coverCrop,
   createPictureEncoder,
-  isOwnPictureDataUrl,
-  PICTURE_MAX_DATA_URL_LENGTH,
   PictureEncodingError,
   type CoverCrop,
   type PicturePlatform,

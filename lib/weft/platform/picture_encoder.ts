@@ -6,15 +6,13 @@
  * `PICTURE_MAX_DATA_URL_LENGTH` characters.
  */
 
-/** Longest side of a stored picture, in image pixels. */
-export const PICTURE_MAX_SIDE = 256;
-
-/** Longest stored picture, in characters of its data URL (60 KiB; one byte each in storage). */
-export const PICTURE_MAX_DATA_URL_LENGTH = 60 * 1024;
-
-/** The preferred type, and the one used where WebP encoding is missing. */
-export const PICTURE_TYPE = 'image/webp';
-export const PICTURE_FALLBACK_TYPE = 'image/jpeg';
+import {
+  isOwnPictureDataUrl,
+  PICTURE_FALLBACK_TYPE,
+  PICTURE_MAX_DATA_URL_LENGTH,
+  PICTURE_MAX_SIDE,
+  PICTURE_TYPE,
+} from './picture_data_url';
 
 /** Encoder qualities (0–1), tried in turn until the picture fits. */
 export const PICTURE_QUALITIES: readonly number[] = Object.freeze([0.82, 0.7, 0.55, 0.4, 0.25]);
@@ -42,19 +40,6 @@ export class PictureEncodingError extends Error {
 export interface PictureEncoder {
   /** The data URL of the picture's small copy; rejects with a `PictureEncodingError`. */
   encode(picture: Blob): Promise<string>;
-}
-
-// Only what this encoder writes: a WebP or JPEG as plain base64, nothing that
-// could carry markup or script (SVG) or point elsewhere.
-const OWN_DATA_URL = /^data:image\/(?:webp|jpeg);base64,[A-Za-z0-9+/]+={0,2}$/;
-
-/** Whether `value` is a picture data URL of the kind and size this encoder makes. */
-export function isOwnPictureDataUrl(value: unknown): value is string {
-  return (
-    typeof value === 'string' &&
-    value.length <= PICTURE_MAX_DATA_URL_LENGTH &&
-    OWN_DATA_URL.test(value)
-  );
 }
 
 /** The centred square of the source (`sx`, `sy`, `size`) and the side it is drawn at. */
