@@ -15,7 +15,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 async function openEditProfile(page: Page) {
   await page.goto('/myProfileScreen');
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page).toHaveURL('/editProfileScreen');
   await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
 }
@@ -27,7 +27,7 @@ test.describe('my profile and edit profile', () => {
     for (const text of ['Tobin harlow', 'tobin.harlow@example.com', '(405) 555-0128']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page).toHaveURL('/editProfileScreen');
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Tobin harlow');
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');

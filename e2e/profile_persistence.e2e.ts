@@ -57,7 +57,7 @@ async function expectMyProfile(page: Page, values: readonly string[], src: RegEx
 }
 
 async function expectProfileTab(page: Page, name: string, email: string, src: RegExp) {
-  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile', exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { level: 2 })).toHaveText(name);
   await expect(page.getByText(email, { exact: true })).toBeVisible();
   await expect(tabPicture(page)).toHaveAttribute('src', src);
@@ -90,7 +90,7 @@ test('a saved profile shows on my profile, the profile tab and edit profile, als
 }) => {
   await page.goto('/profileScreen');
   await page.getByRole('button', { name: 'My profile' }).click();
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page).toHaveURL('/editProfileScreen');
 
   await page.getByRole('textbox', { name: 'Full name' }).fill('Mira Okafor');
@@ -123,7 +123,7 @@ test('a saved profile shows on my profile, the profile tab and edit profile, als
   await expectProfileTab(page, 'Mira Okafor', 'mira@example.org', WEBP);
   await page.getByRole('button', { name: 'My profile' }).click();
   await expectMyProfile(page, saved, WEBP);
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Mira Okafor');
   await expect(page.getByRole('textbox', { name: 'Email address' })).toHaveValue(
     'mira@example.org',
@@ -143,7 +143,7 @@ test('leaving edit profile by back without "Save" changes nothing shown', async 
   const kept = ['Mira Okafor', 'mira@example.org', '(405) 555-0128'];
   await expectMyProfile(page, kept, DEFAULT_PICTURE);
 
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await page.getByRole('textbox', { name: 'Full name' }).fill('Someone Else');
   await page.getByRole('textbox', { name: 'Email address' }).fill('else@example.org');
   await pickPicture(page, {
@@ -158,7 +158,7 @@ test('leaving edit profile by back without "Save" changes nothing shown', async 
   await expectMyProfile(page, kept, DEFAULT_PICTURE);
   await page.reload();
   await expectMyProfile(page, kept, DEFAULT_PICTURE);
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Mira Okafor');
   await expect(picture(page)).toHaveAttribute('src', EDIT_PLACEHOLDER);
 });
@@ -191,7 +191,7 @@ test('"Delete account" → "Yes" brings the sample profile back, also after a re
   await expectProfileTab(page, SAMPLE[0], SAMPLE[1], DEFAULT_PICTURE);
   await page.getByRole('button', { name: 'My profile' }).click();
   await expectMyProfile(page, SAMPLE, DEFAULT_PICTURE);
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue(SAMPLE[0]);
   await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue(SAMPLE[2]);
   await expect(page.getByRole('button', { name: 'Country: India, +91' })).toBeVisible();
