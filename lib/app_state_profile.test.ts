@@ -171,6 +171,18 @@ describe('the saved profile', () => {
     expect(profileOf(again)).toEqual(none);
     expect([again.isIntro, again.phone]).toEqual([true, '7911123456']);
   });
+
+  it('is erased with the rest of the personal data, notifying once', async () => {
+    const memory = new Map<string, unknown>();
+    const state = await startOver(memory);
+    state.saveProfile({ name: 'A', email: 'a@x', photo: WEBP });
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.erasePersonalData();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(profileOf(state)).toEqual(none);
+    expect(profileOf(await startOver(memory))).toEqual(none);
+  });
 });
 
 /** A `Storage` over `items`; `beforeSet` may throw to play a full storage. */
