@@ -19,8 +19,8 @@ test.afterEach(() => {
 });
 
 const SAMPLE = ['Tobin harlow', 'tobin.harlow@example.com', '(405) 555-0128'] as const;
-const DEFAULT_PICTURE = /\/assets\/images\/defualt_ic\.png$/;
-const EDIT_PLACEHOLDER = /\/assets\/images\/error_image\.png$/;
+const DEFAULT_PICTURE = /\/assets\/images\/defualt_ic\.webp$/;
+const EDIT_PLACEHOLDER = /\/assets\/images\/error_image\.webp$/;
 const WEBP = /^data:image\/webp;base64,/;
 // Decoding and shrinking a large photo can take a while on a slow machine.
 const ENCODED = { timeout: 20_000 };
