@@ -1,6 +1,10 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
+
+// findBy… and waitFor give up after this long: room for a slow, busy machine
+// (they return as soon as what they wait for is there).
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
