@@ -76,5 +76,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     restoreMocks: true,
+    // A guard against a test that hangs, far above what any test needs even on
+    // a slow, busy machine (each takes well under a second); not a budget.
+    testTimeout: 20_000,
   },
 });

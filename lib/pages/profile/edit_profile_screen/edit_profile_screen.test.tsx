@@ -61,6 +61,20 @@ describe('EditProfileScreenWidget', () => {
     );
   });
 
+  it.each([' ', ' a@b ', 'abc'])(
+    'keeps the e-mail %j exactly as typed, and it passes',
+    async (text) => {
+      const { currentLocation } = await renderScreen();
+      const email = screen.getByRole('textbox', { name: 'Email address' });
+      expect(email).toHaveAttribute('inputmode', 'email');
+      await userEvent.clear(email);
+      await userEvent.paste(text);
+      expect(email).toHaveValue(text);
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      expect(currentLocation()).toBe('/');
+    },
+  );
+
   it('a filled form goes back and writes nothing to the store', async () => {
     const { currentLocation, memory } = await renderScreen();
     const name = screen.getByRole('textbox', { name: 'Full name' });
