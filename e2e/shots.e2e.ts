@@ -1,4 +1,5 @@
 import { test } from '@playwright/test';
+import { splashPaths } from './clock';
 import { routePaths } from './routes';
 
 // Not part of `npm test`: writes shots/<width>x<height>/<name>.png for a person
@@ -23,7 +24,8 @@ for (const size of sizes) {
       await page.goto(path);
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready);
-      await page.clock.runFor(3000);
+      // The splash routes are shot as the splash (it leaves after 3 s).
+      await page.clock.runFor(splashPaths.includes(path) ? 1000 : 3000);
       // Page-load animations run on the document timeline, not the page clock.
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== 'running'),
