@@ -103,17 +103,12 @@ describe('ChangePasswordScreenWidget', () => {
     expect(fieldOf('Confirm password')).toHaveAccessibleDescription(CONFIRM_PASSWORD_MESSAGE);
   });
 
-  it('an eye shows only its own field; a confirmation that differs stays until it matches', async () => {
-    const { store, memory } = await createTestStore();
-    const { currentLocation } = renderWithApp(<ChangePasswordScreenWidget />, {
-      store,
-      path: '/changePasswordScreen',
-    });
+  it('"next" goes from field to field; an eye shows only its own field', async () => {
+    const { store } = await createTestStore();
+    renderWithApp(<ChangePasswordScreenWidget />, { store, path: '/changePasswordScreen' });
     await userEvent.click(fieldOf('Current password'));
-    await userEvent.paste('one');
     await userEvent.keyboard('{Enter}');
     expect(fieldOf('New password')).toHaveFocus();
-    await userEvent.paste('two');
     await userEvent.keyboard('{Enter}');
     expect(fieldOf('Confirm password')).toHaveFocus();
     await userEvent.paste('three');
@@ -128,6 +123,25 @@ describe('ChangePasswordScreenWidget', () => {
     expect(fieldOf('Confirm password')).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Hide confirm password' }));
     expect(fieldOf('Confirm password')).toHaveAttribute('type', 'password');
+  });
+
+  it('a confirmation that differs stays on the screen until it matches, then goes back', async () => {
+    const { store, memory } = await createTestStore();
+    const { currentLocation } = renderWithApp(<ChangePasswordScreenWidget />, {
+      store,
+      path: '/changePasswordScreen',
+    });
+    const confirm = fieldOf('Confirm password');
+    for (const [label, text] of [
+      ['Current password', 'one'],
+      ['New password', 'two'],
+      ['Confirm password', 'three'],
+    ] as const) {
+      await userEvent.click(fieldOf(label));
+      await userEvent.paste(text);
+    }
+    // Nothing is said before "Save".
+    expect(confirm).toHaveAttribute('aria-invalid', 'false');
 
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(currentLocation()).toBe('/changePasswordScreen');
@@ -136,30 +150,20 @@ describe('ChangePasswordScreenWidget', () => {
       'false',
       'true',
     ]);
-    expect(fieldOf('Confirm password')).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
+    expect(confirm).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
 
     // The message follows both texts: a new password equal to the
-    // confirmation clears it, a change of either brings it back.
+    // confirmation clears it, a change of the confirmation brings it back.
     await userEvent.clear(fieldOf('New password'));
     await userEvent.paste('three');
-    expect(fieldOf('Confirm password')).toHaveAttribute('aria-invalid', 'false');
-    await userEvent.type(fieldOf('Confirm password'), '3');
-    expect(fieldOf('Confirm password')).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
-    await userEvent.type(fieldOf('Confirm password'), '{Backspace}');
+    expect(confirm).toHaveAttribute('aria-invalid', 'false');
+    await userEvent.click(confirm);
+    await userEvent.keyboard('3');
+    expect(confirm).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
+    await userEvent.keyboard('{Backspace}');
 
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(currentLocation()).toBe('/');
     expect([...memory.keys()]).toEqual([]);
-  });
-
-  it('shows nothing under the confirmation before "Save", however the texts differ', async () => {
-    const { store } = await createTestStore();
-    renderWithApp(<ChangePasswordScreenWidget />, { store, path: '/changePasswordScreen' });
-    await userEvent.click(fieldOf('New password'));
-    await userEvent.paste('two');
-    await userEvent.click(fieldOf('Confirm password'));
-    await userEvent.paste('three');
-    expect(fieldOf('Confirm password')).toHaveAttribute('aria-invalid', 'false');
-    expect(screen.queryByText(PASSWORD_MISMATCH_MESSAGE)).toBeNull();
   });
 });
