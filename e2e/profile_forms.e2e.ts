@@ -167,6 +167,13 @@ test.describe('my profile and edit profile', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'Country: United Kingdom, +44' })).toBeFocused();
     await expect.poll(() => stored(page, 'weft_countryCode')).toBe('44');
+    // The long list opens again on the current country, far down the alphabet.
+    await page.getByRole('button', { name: 'Country: United Kingdom, +44' }).click();
+    await expect(dialog.getByRole('button', { name: 'United Kingdom +44' })).toBeInViewport({
+      ratio: 1,
+    });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
 
     await page.reload();
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
