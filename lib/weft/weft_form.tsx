@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useRef,
   useState,
@@ -176,11 +177,8 @@ function useStableFormState(): WeftFormState {
  */
 export function useFormField(validate: () => boolean): void {
   const form = useContext(FormContext);
-  const latest = useRef(validate);
-  useLayoutEffect(() => {
-    latest.current = validate;
-  });
-  useLayoutEffect(() => form?.register({ validate: () => latest.current() }), [form]);
+  const validateLatest = useEffectEvent(validate);
+  useLayoutEffect(() => form?.register({ validate: () => validateLatest() }), [form]);
 }
 
 // ---------------------------------------------------------------------------

@@ -5,8 +5,10 @@ import { useInRouterContext, useLocation } from 'react-router';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media';
+import { abortError, playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
 import { routeObserver } from './weft_util';
+import { usePageScope } from './nav/page_scope';
 import { argbToCss, textStyleToCss, WeftTheme } from './weft_theme';
 
 // ---------------------------------------------------------------------------
@@ -57,15 +59,7 @@ export class VideoLoadError extends Error {
   }
 }
 
-function abortError(): Error {
-  const error = new Error('The video was released before it was ready');
-  error.name = 'AbortError';
-  return error;
-}
-
-function isAbortError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
+const releasedEarly = () => abortError('The video was released before it was ready');
 
 const HAVE_CURRENT_DATA = 2;
 const NETWORK_EMPTY = 0;
@@ -155,10 +149,10 @@ export class VideoPlaybackController extends ChangeNotifier {
    * when no source loads, or with an "AbortError" when disposed first.
    */
   initialize(): Promise<void> {
-    if (this.released) return Promise.reject(abortError());
+    if (this.released) return Promise.reject(releasedEarly());
     if (this.initialized) return Promise.resolve();
     if (this.error !== null) return Promise.reject(new VideoLoadError(this.error));
-    this.settle()?.reject(abortError());
+    this.settle()?.reject(releasedEarly());
     return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -167,15 +161,7 @@ export class VideoPlaybackController extends ChangeNotifier {
   /** Starts or resumes. A pause or release before the start is no failure; a refusal (autoplay policy) rejects. */
   play(): Promise<void> {
     if (this.released) return Promise.resolve();
-    let started: Promise<void> | undefined;
-    try {
-      started = this.element.play();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return Promise.resolve(started).catch((error: unknown) => {
-      if (!isAbortError(error)) throw error;
-    });
+    return playIgnoringAbort(this.element);
   }
 
   pause(): void {
@@ -191,7 +177,7 @@ export class VideoPlaybackController extends ChangeNotifier {
   override dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.settle()?.reject(abortError());
+    this.settle()?.reject(releasedEarly());
     const video = this.element;
     for (const name of VALUE_EVENTS) video.removeEventListener(name, this.notify);
     video.removeEventListener('error', this.onError, true);
@@ -363,6 +349,7 @@ function VideoPlayerSession({
   pageLocation,
 }: WeftVideoPlayerProps & { pageLocation?: string }) {
   const hostRef = useRef<HTMLDivElement | null>(null);
+  const pageScope = usePageScope();
   const [phase, setPhase] = useState<Phase>('loading');
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
   // Read once: the session is made afresh when any of these change (see VideoPlayer).
@@ -380,6 +367,7 @@ function VideoPlayerSession({
     deferLoading,
     pauseWhenCovered,
     pageLocation,
+    pageScope,
   }));
 
   useEffect(() => {
@@ -390,7 +378,6 @@ function VideoPlayerSession({
     let view: VideoViewController | null = null;
     let errorLogged = false;
     let covered = false;
-    let pausedByCover = false;
 
     const show = () => {
       if (!live || !video) return;
@@ -430,31 +417,24 @@ function VideoPlayerSession({
         return;
       }
       if (!live) return;
-      const startsNow = setup.view.autoPlay && !prefersReducedMotion();
-      // Ready while covered: it starts when its page is back.
-      pausedByCover = startsNow && covered;
+      // A page that has been covered comes back with its video paused.
+      const startsNow =
+        setup.view.autoPlay &&
+        !prefersReducedMotion() &&
+        !(setup.pauseWhenCovered && setup.pageScope?.coveredOnce);
       view = new VideoViewController(video, { ...setup.view, autoPlay: startsNow && !covered });
       _videoPlayers.add(video);
       video.addListener(exclusivePlayback);
       show();
     };
 
+    // A page pushed over this one pauses the video, which stays paused when
+    // the page is back (the user may have left it for the quiet).
     const unsubscribe =
       setup.pauseWhenCovered && setup.pageLocation !== undefined
         ? routeObserver.subscribe((location) => {
-            if (location !== setup.pageLocation) {
-              covered = true;
-              if (video?.value.isPlaying) pausedByCover = true;
-              video?.pause();
-            } else {
-              covered = false;
-              if (pausedByCover && video && view) {
-                pausedByCover = false;
-                video
-                  .play()
-                  .catch((error: unknown) => debugLog('The video did not resume: ', error));
-              }
-            }
+            covered = location !== setup.pageLocation;
+            if (covered) video?.pause();
           })
         : undefined;
 
