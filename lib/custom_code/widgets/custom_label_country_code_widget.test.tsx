@@ -158,20 +158,11 @@ describe('CustomLabelCountryCodeWidget', () => {
 
     await userEvent.type(field, '6');
     expect(validate()).toBe(true);
-
-    // The list opens again on the current country, with the whole list behind
-    // it; picking that country again writes its code again.
-    await userEvent.click(screen.getByRole('button', { name: /^Country:/ }));
-    const again = await screen.findByRole('button', { name: 'United Kingdom +44' });
-    expect(again).toHaveAttribute('aria-current', 'true');
-    await userEvent.click(again);
-    expect(notified).toHaveBeenCalledTimes(3);
   });
 
-  it('puts only the rows in view in the page, each placed in the whole list', async () => {
+  it('opens on the current country with only the rows in view; picking it again writes it again', async () => {
     withListLayout();
-    const { field } = await renderField();
-    const all = phoneCountries().length;
+    const { store, notified } = await renderField();
     await userEvent.click(screen.getByRole('button', { name: 'Country: India, +91' }));
     const dialog = screen.getByRole('dialog', { name: 'Countries' });
     const rows = within(dialog).getAllByRole('listitem');
@@ -179,16 +170,27 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(rows.length).toBeLessThan(30);
     const india = within(dialog).getByRole('button', { name: 'India +91' });
     expect(india).toHaveAttribute('aria-current', 'true');
+    // Each row tells its place in the whole list.
     const indiaRow = india.closest('li')!;
-    expect(indiaRow).toHaveAttribute('aria-setsize', String(all));
+    expect(indiaRow).toHaveAttribute('aria-setsize', String(phoneCountries().length));
     expect(indiaRow).toHaveAttribute(
       'aria-posinset',
       String(phoneCountries().findIndex((country) => country.isoCode === 'IN') + 1),
     );
 
-    // A search that finds nothing says so; clearing it brings the list back at its top.
+    await userEvent.click(india);
+    expect(store.countryCode).toBe('91');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when a search finds nothing; a cleared search starts at the top', async () => {
+    withListLayout();
+    const { field } = await renderField();
+    await userEvent.click(screen.getByRole('button', { name: 'Country: India, +91' }));
+    const dialog = screen.getByRole('dialog', { name: 'Countries' });
     const search = within(dialog).getByRole('textbox', { name: 'Search country' });
-    await userEvent.type(search, 'zzz');
+    await userEvent.click(search);
+    await userEvent.paste('zzz');
     expect(within(dialog).queryAllByRole('listitem')).toEqual([]);
     expect(within(dialog).getByRole('status')).toHaveTextContent('No country found');
     await userEvent.clear(search);
