@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstLoadPlugin } from './scripts/first_load_plugin';
+import { firstLoadPlugin } from './scripts/first_load_plugin.ts';
+import { securityPlugin } from './scripts/security_plugin.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -9,6 +10,7 @@ export default defineConfig({
   plugins: [
     react(),
     // The faces of the splash and the home tab: DM Sans 400 and 700, Inter 700.
+    securityPlugin(process.env.VITE_MEDIA_BASE_URL),
     firstLoadPlugin([/dm-sans-latin-(400|700)-normal/, /inter-latin-700-normal/]),
     VitePWA({
       registerType: 'autoUpdate',

@@ -13,4 +13,3 @@ export class SettingScreenModel extends WeftModel {
     this.customCenterAppbarModel.dispose();
   }
 }
-
