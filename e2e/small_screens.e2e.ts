@@ -29,9 +29,9 @@ interface Box {
 }
 
 const onboardingPages = [
-  { picture: 'on1.png', title: 'Stress less, live more discover power of mindfulness ' },
-  { picture: 'on2.png', title: 'Discover the latest mindful  revolution!' },
-  { picture: 'on3.png', title: 'Elevate your being transform your world with us' },
+  { picture: 'on1.webp', title: 'Stress less, live more discover power of mindfulness ' },
+  { picture: 'on2.webp', title: 'Discover the latest mindful  revolution!' },
+  { picture: 'on3.webp', title: 'Elevate your being transform your world with us' },
 ] as const;
 
 for (const size of small) {
