@@ -13,6 +13,7 @@ export default tseslint.config(
       'test-results',
       'playwright-report',
       'coverage',
+      'scratch',
     ],
   },
   {
@@ -28,6 +29,34 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': [
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Imports go one way: pages use components and the foundation, never the
+    // reverse. Only the route table imports screens.
+    files: ['lib/weft/**/*.{ts,tsx}', 'lib/components/**/*.{ts,tsx}'],
+    ignores: ['lib/weft/nav/route_table.tsx', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/pages/**'], message: 'Only the route table imports screens.' }] },
+      ],
+    },
+  },
+  {
+    files: ['lib/pages/**/*.{ts,tsx}', 'lib/components/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/nav/route_table'],
+              message: 'Screens navigate through the navigator (weft/nav/nav), not the route table.',
+            },
+          ],
+        },
       ],
     },
   },

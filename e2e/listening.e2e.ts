@@ -145,7 +145,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
     .click();
   await expect(page).toHaveURL(/\/meditationDetailsScreen\?details=/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
-  await expect(page.getByText('13 min', { exact: true })).toBeVisible();
+  await expect(page.getByText('13 min', { exact: true }).filter({ visible: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
 
@@ -159,7 +159,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
-  await expect(page.getByText('13:00 Min')).toBeVisible();
+  await expect(page.getByText('13:00 Min').filter({ visible: true })).toBeVisible();
   await expect(timer(page)).toHaveText('00:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
 
@@ -213,7 +213,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
   await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Heavy rain in the forest, 5:00 min' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Heavy rain in the forest');
-  await expect(page.getByText('5:00 Min')).toBeVisible();
+  await expect(page.getByText('5:00 Min').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
 
   await holdTime(page);
@@ -230,7 +230,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
 test('without an item both screens show their fallbacks and still play', async ({ page }) => {
   await page.goto('/meditationDetailsScreen');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Inner healing therapy');
-  await expect(page.getByText('13 min', { exact: true })).toBeVisible();
+  await expect(page.getByText('13 min', { exact: true }).filter({ visible: true })).toBeVisible();
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await expect(page).toHaveURL(/\/songDetailsScreen$/);
 
@@ -268,6 +268,7 @@ test('both screens pass the accessibility checks', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
+  await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);

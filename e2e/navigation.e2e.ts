@@ -17,7 +17,7 @@ test.describe('deep links', () => {
       if (held) await holdTime(page);
       await page.goto(path);
       const shown = async () => {
-        await expect(page.locator('#root > *').first()).toBeVisible({
+        await expect(page.locator('#root [data-weft-page] > *').first()).toBeVisible({
           timeout: held ? 250 : undefined,
         });
         await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0, {

@@ -100,10 +100,9 @@ test('opened from the tab bar, the tab plays its video; leaving the tab releases
   const left = await video.elementHandle();
   await page.getByRole('button', { name: 'Home', exact: true }).click();
   await expect(page).toHaveURL('/homePage');
-  expect(await left!.evaluate((v: HTMLVideoElement) => [v.paused, v.isConnected])).toEqual([
-    true,
-    false,
-  ]);
+  await expect
+    .poll(() => left!.evaluate((v: HTMLVideoElement) => [v.paused, v.isConnected]))
+    .toEqual([true, false]);
 });
 
 test('when the MP4 cannot be had, the same loop plays from the WebM', async ({ page }) => {
@@ -125,23 +124,25 @@ test('an unreachable video leaves "Loading" on screen', async ({ page }) => {
 });
 
 for (const { label, path } of menu) {
-  test(`"${label}" opens its screen, which stops the video; back brings the tab and the video back`, async ({
+  test(`"${label}" opens its screen, which pauses the video; back brings the tab with the video paused`, async ({
     page,
   }) => {
     await openProfile(page);
     const video = page.locator('video');
     await expectPlaying(video);
-    const covered = await video.elementHandle();
     await page.getByRole('button', { name: label, exact: true }).click();
     await expect(page).toHaveURL(path);
-    // The tab's video is paused and released, not left playing behind the page.
-    expect(await covered!.evaluate((v: HTMLVideoElement) => [v.paused, v.isConnected])).toEqual([
-      true,
-      false,
-    ]);
+    // Nothing plays behind the page.
+    await expect
+      .poll(() =>
+        page.evaluate(() => [...document.querySelectorAll('video')].some((v) => !v.paused)),
+      )
+      .toBe(false);
     await page.goBack();
     await expect(page).toHaveURL('/profileScreen');
-    await expectPlaying(page.locator('video'));
+    await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+    await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'ready');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
   });
 }
 

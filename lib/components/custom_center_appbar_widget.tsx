@@ -61,6 +61,10 @@ export function CustomCenterAppbarWidget({
         boxSizing: 'border-box',
         p: '21px 16px 18px',
         backgroundColor: argbToCss(theme.primaryBackground),
+        // Stays at the top while the page scrolls under it.
+        position: 'sticky',
+        top: 0,
+        zIndex: 5,
       }}
     >
       {hideBack ? (
@@ -78,6 +82,9 @@ export function CustomCenterAppbarWidget({
       )}
       <Box
         component="h1"
+        // Where focus goes when the page is pushed.
+        data-page-title
+        tabIndex={-1}
         sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
         style={textStyleToCss(titleStyle)}
       >

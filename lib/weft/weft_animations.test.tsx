@@ -127,7 +127,7 @@ describe('animateElement', () => {
 });
 
 describe('AnimateOnPageLoad', () => {
-  it('starts once when mounted, also under StrictMode, and never restarts on re-render', () => {
+  it('starts once when mounted, also under StrictMode, and never restarts on re-render', async () => {
     const played = fakeWebAnimations();
     reducedMotion(false);
     const view = render(
@@ -147,6 +147,7 @@ describe('AnimateOnPageLoad', () => {
     expect(screen.getByText('Good evening!')).toBeInTheDocument();
     expect(played.filter((a) => !a.cancelled)).toHaveLength(2); // one fade, one move
     view.unmount();
+    await Promise.resolve();
     expect(played.every((a) => a.cancelled)).toBe(true);
   });
 

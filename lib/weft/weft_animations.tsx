@@ -144,17 +144,26 @@ export function animateElement(element: HTMLElement, info: AnimationInfo): Playi
 
 /**
  * A ref callback that plays `info` once when the element is first attached.
- * The first `info` given is the one played; later renders never restart it.
+ * The first `info` given is the one played; later renders and attachments
+ * never restart it.
  */
 export function usePageLoadAnimation<T extends HTMLElement = HTMLElement>(
   info: AnimationInfo | null | undefined,
 ): (element: T | null) => void | (() => void) {
   const first = useRef(info);
+  const playing = useRef<PlayingAnimation | null>(null);
   return useCallback((element: T | null) => {
     const animation = first.current;
     if (!element || !animation) return;
-    const playing = animateElement(element, animation);
-    return () => playing.cancel();
+    // A page hidden under another one detaches its refs and attaches them
+    // again when it is uncovered: what has played stays played.
+    playing.current ??= animateElement(element, animation);
+    return () => {
+      // Still in the document: hidden, or StrictMode's second attach. Gone: stop.
+      queueMicrotask(() => {
+        if (!element.isConnected) playing.current?.cancel();
+      });
+    };
   }, []);
 }
 

@@ -11,6 +11,7 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
+import { usePageScope, type PageScope } from './nav/page_scope';
 
 /**
  * The model behind one screen or component: its controllers, child models
@@ -156,7 +157,13 @@ export function wrapWithModel<M extends WeftModel>(args: {
 
 type Disposal = 'dispose' | 'maybeDispose';
 
-const pendingDisposals = new Map<WeftModel, Disposal>();
+interface PendingDisposal {
+  kind: Disposal;
+  /** The page the owner is on; a covered page keeps its models until it leaves the stack. */
+  page: PageScope | null;
+}
+
+const pendingDisposals = new Map<WeftModel, PendingDisposal>();
 const disposedByOwner = new WeakSet<WeftModel>();
 let flushQueued = false;
 
@@ -165,15 +172,25 @@ export function flushPendingModelDisposals(): void {
   flushQueued = false;
   const due = [...pendingDisposals];
   pendingDisposals.clear();
-  for (const [model, kind] of due) {
-    if (kind === 'maybeDispose' && !model.disposeWithOwner) continue;
-    disposedByOwner.add(model);
-    model.dispose();
+  for (const [model, { kind, page }] of due) {
+    if (page?.hidden && !page.ended) {
+      // Covered, not removed: its effects were cleaned up, its state stays.
+      page.onEnd(model, () => disposeForOwner(model, kind));
+      continue;
+    }
+    disposeForOwner(model, kind);
   }
 }
 
-function queueDisposal(model: WeftModel, kind: Disposal): void {
-  pendingDisposals.set(model, kind);
+function disposeForOwner(model: WeftModel, kind: Disposal): void {
+  if (kind === 'maybeDispose' && !model.disposeWithOwner) return;
+  if (disposedByOwner.has(model)) return;
+  disposedByOwner.add(model);
+  model.dispose();
+}
+
+function queueDisposal(model: WeftModel, kind: Disposal, page: PageScope | null): void {
+  pendingDisposals.set(model, { kind, page });
   if (!flushQueued) {
     flushQueued = true;
     queueMicrotask(flushPendingModelDisposals);
@@ -239,16 +256,18 @@ export function useCreateModel<M extends WeftModel>(
   const model = createModel(providedModel as M | undefined, () => own.get(make), options.context);
 
   const kind: Disposal = options.owner === 'screen' ? 'dispose' : 'maybeDispose';
+  const page = usePageScope();
   useEffect(() => {
     pendingDisposals.delete(model);
+    page?.cancelOnEnd(model);
     if (disposedByOwner.has(model) && own.holds(model)) {
       // Shown again after a real disposal (a hidden subtree coming back):
       // start over with a fresh model.
       own.clear();
       rebuild();
     }
-    return () => queueDisposal(model, kind);
-  }, [model, kind, own]);
+    return () => queueDisposal(model, kind, page);
+  }, [model, kind, own, page]);
 
   return model;
 }

@@ -170,7 +170,7 @@ describe('WeftVideoPlayer', () => {
     unmount();
   });
 
-  it('pauses while another page covers its page and plays again when it is back', async () => {
+  it('pauses while another page covers its page and stays paused when it is back', async () => {
     act(() => routeObserver.didChange('/profileScreen'));
     const { container, unmount } = render(
       <MemoryRouter initialEntries={['/profileScreen']}>{player()}</MemoryRouter>,
@@ -183,11 +183,11 @@ describe('WeftVideoPlayer', () => {
     act(() => routeObserver.didChange('/myProfileScreen'));
     expect(video!.paused).toBe(true);
     act(() => routeObserver.didChange('/profileScreen'));
-    expect(video!.paused).toBe(false);
+    expect(video!.paused).toBe(true);
     unmount();
   });
 
-  it('does not start while covered; starts when its page is back', async () => {
+  it('does not start while covered, nor when its page is back', async () => {
     act(() => routeObserver.didChange('/profileScreen'));
     const { container, unmount } = render(
       <MemoryRouter initialEntries={['/profileScreen']}>{player()}</MemoryRouter>,
@@ -198,7 +198,7 @@ describe('WeftVideoPlayer', () => {
     await act(async () => {});
     expect(video!.paused).toBe(true);
     act(() => routeObserver.didChange('/profileScreen'));
-    expect(video!.paused).toBe(false);
+    expect(video!.paused).toBe(true);
     unmount();
   });
 

@@ -8,6 +8,7 @@ import { safeMediaUrl } from './media';
 import { keepForOffline } from './platform/media_cache';
 import { prefersReducedMotion } from './weft_animations';
 import { routeObserver } from './weft_util';
+import { usePageScope } from './nav/page_scope';
 import { argbToCss, textStyleToCss, WeftTheme } from './weft_theme';
 
 // ---------------------------------------------------------------------------
@@ -366,6 +367,7 @@ function VideoPlayerSession({
   pageLocation,
 }: WeftVideoPlayerProps & { pageLocation?: string }) {
   const hostRef = useRef<HTMLDivElement | null>(null);
+  const pageScope = usePageScope();
   const [phase, setPhase] = useState<Phase>('loading');
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
   // Read once: the session is made afresh when any of these change (see VideoPlayer).
@@ -383,6 +385,7 @@ function VideoPlayerSession({
     deferLoading,
     pauseWhenCovered,
     pageLocation,
+    pageScope,
   }));
 
   useEffect(() => {
@@ -393,7 +396,6 @@ function VideoPlayerSession({
     let view: VideoViewController | null = null;
     let errorLogged = false;
     let covered = false;
-    let pausedByCover = false;
 
     const show = () => {
       if (!live || !video) return;
@@ -433,31 +435,24 @@ function VideoPlayerSession({
         return;
       }
       if (!live) return;
-      const startsNow = setup.view.autoPlay && !prefersReducedMotion();
-      // Ready while covered: it starts when its page is back.
-      pausedByCover = startsNow && covered;
+      // A page that has been covered comes back with its video paused.
+      const startsNow =
+        setup.view.autoPlay &&
+        !prefersReducedMotion() &&
+        !(setup.pauseWhenCovered && setup.pageScope?.coveredOnce);
       view = new VideoViewController(video, { ...setup.view, autoPlay: startsNow && !covered });
       _videoPlayers.add(video);
       video.addListener(exclusivePlayback);
       show();
     };
 
+    // A page pushed over this one pauses the video, which stays paused when
+    // the page is back (the user may have left it for the quiet).
     const unsubscribe =
       setup.pauseWhenCovered && setup.pageLocation !== undefined
         ? routeObserver.subscribe((location) => {
-            if (location !== setup.pageLocation) {
-              covered = true;
-              if (video?.value.isPlaying) pausedByCover = true;
-              video?.pause();
-            } else {
-              covered = false;
-              if (pausedByCover && video && view) {
-                pausedByCover = false;
-                video
-                  .play()
-                  .catch((error: unknown) => debugLog('The video did not resume: ', error));
-              }
-            }
+            covered = location !== setup.pageLocation;
+            if (covered) video?.pause();
           })
         : undefined;
 

@@ -2,15 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 import {
   allParams,
-  loadScreenCode,
   locationFor,
+  routeNames,
   TRANSITION_INFO_KEY,
   TransitionInfo,
   transitionInfo,
   WeftParameters,
-  weftRoutes,
+  type RouteName,
   type WeftRouterState,
 } from './nav';
+import { loadScreenCode, weftRoutes } from './route_table';
 import { ParamType, serializeParam } from './serialization_util';
 
 function stateOf(parts: Partial<WeftRouterState>): WeftRouterState {
@@ -57,7 +58,11 @@ describe('route table', () => {
       '/songDetailsScreen?songD=%7B%22id%22%3A%223%22%7D',
     );
     expect(locationFor('HomePage')).toBe('/homePage');
-    expect(() => locationFor('nowhere')).toThrow(RangeError);
+    expect(() => locationFor('nowhere' as RouteName)).toThrow(RangeError);
+  });
+
+  it('names in the table are the route names, in the same order', () => {
+    expect(weftRoutes.map((route) => route.name)).toEqual(routeNames);
   });
 });
 

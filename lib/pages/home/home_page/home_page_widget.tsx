@@ -8,7 +8,7 @@ import { CardGrid } from '../../../components/card_grid';
 import type { CommonContainer1Model } from '../../../components/common_container1_model';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
 import { SectionHeader } from '../../../components/section_header';
-import { useWeftNavigator } from '../../../weft/nav/nav';
+import { useWeftNavigator, type RouteName } from '../../../weft/nav/nav';
 import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
 import { TapTarget } from '../../../weft/tap_target';
 import {
@@ -37,7 +37,7 @@ interface HomeSection {
   headerAnimation: string;
   gridAnimation: string;
   /** The full list behind "View all". */
-  route: string;
+  route: RouteName;
 }
 
 const sections: readonly HomeSection[] = [
@@ -142,11 +142,22 @@ export function HomePageWidget() {
   return (
     // Sections slide in from beyond the right edge: clipped, so the page never scrolls sideways.
     <WeftPage sx={{ overflowX: 'clip' }}>
-      <Box sx={{ pt: '24px', pb: '16px' }}>
+      <Box sx={{ pb: '16px' }}>
         <AnimateOnPageLoad
           info={pageAnimations.rowOnPageLoadAnimation1}
           component="header"
-          sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '16px' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '12px',
+            px: '16px',
+            pt: '24px',
+            // The greeting row stays at the top while the page scrolls under it.
+            position: 'sticky',
+            top: 0,
+            zIndex: 5,
+            backgroundColor: argbToCss(theme.primaryBackground),
+          }}
         >
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <Box component="h1" sx={{ m: 0 }} style={greetingStyle}>

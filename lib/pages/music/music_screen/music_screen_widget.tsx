@@ -9,7 +9,7 @@ import { CustomCenterAppbarWidget } from '../../../components/custom_center_appb
 import { SectionHeader } from '../../../components/section_header';
 import { TrackCard } from '../../../components/track_card';
 import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media';
-import { useWeftNavigator } from '../../../weft/nav/nav';
+import { useWeftNavigator, type RouteName } from '../../../weft/nav/nav';
 import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
 import { TapTarget } from '../../../weft/tap_target';
 import {
@@ -74,7 +74,7 @@ export function MusicScreenWidget() {
   // A copy: the list is read at this build only.
   const tracks = [...store.recomndedList];
 
-  const open = (routeName: string, param: string, item: AsmStruct) =>
+  const open = (routeName: RouteName, param: string, item: AsmStruct) =>
     navigator.pushNamed(routeName, {
       queryParameters: { [param]: serializeParam(item, ParamType.DataStruct) },
     });

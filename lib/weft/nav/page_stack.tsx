@@ -1,0 +1,289 @@
+import {
+  Activity,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  NavigationType,
+  UNSAFE_LocationContext as LocationContext,
+  useLocation,
+  useNavigationType,
+  useOutlet,
+} from 'react-router';
+import { PageScope, PageScopeContext } from './page_scope';
+
+/** How many pages stay alive; an older one is built afresh when it is uncovered. */
+export const PAGE_STACK_CAP = 10;
+
+export type StackAction = 'push' | 'pop' | 'replace';
+
+export interface StackPage<T> {
+  /** Position identity of the page's subtree; a replace keeps it. */
+  slot: number;
+  /** The history entry shown in this page. */
+  key: string;
+  value: T;
+}
+
+export interface StackState<T> {
+  pages: readonly StackPage<T>[];
+  nextSlot: number;
+  /** What the last change did to the top page. */
+  change: 'initial' | 'pushed' | 'revealed' | 'replaced' | 'rebuilt' | 'none';
+  /** Pages the last change removed. */
+  dropped: readonly StackPage<T>[];
+}
+
+export function emptyStack<T>(): StackState<T> {
+  return { pages: [], nextSlot: 0, change: 'none', dropped: [] };
+}
+
+/**
+ * The stack after a navigation to the history entry `key`: a push covers the
+ * top page (the oldest page goes past `cap`), a pop reveals the page of that
+ * entry when it is still alive and else starts again with one page, and a
+ * replace ("go", a tab switch) leaves one page in the top page's place.
+ */
+export function nextStack<T>(
+  state: StackState<T>,
+  action: StackAction,
+  key: string,
+  make: () => T,
+  cap = PAGE_STACK_CAP,
+): StackState<T> {
+  const pages = state.pages;
+  const top = pages.at(-1);
+  if (top?.key === key) return { ...state, change: 'none', dropped: [] };
+  const fresh = (slot: number): StackPage<T> => ({ slot, key, value: make() });
+  if (!top) {
+    return {
+      pages: [fresh(state.nextSlot)],
+      nextSlot: state.nextSlot + 1,
+      change: 'initial',
+      dropped: [],
+    };
+  }
+  if (action === 'push') {
+    const grown = [...pages, fresh(state.nextSlot)];
+    const over = Math.max(0, grown.length - cap);
+    return {
+      pages: grown.slice(over),
+      nextSlot: state.nextSlot + 1,
+      change: 'pushed',
+      dropped: grown.slice(0, over),
+    };
+  }
+  if (action === 'pop') {
+    const at = pages.findLastIndex((page) => page.key === key);
+    if (at >= 0) {
+      return {
+        ...state,
+        pages: pages.slice(0, at + 1),
+        change: 'revealed',
+        dropped: pages.slice(at + 1),
+      };
+    }
+    return {
+      pages: [fresh(state.nextSlot)],
+      nextSlot: state.nextSlot + 1,
+      change: 'rebuilt',
+      dropped: pages,
+    };
+  }
+  // The slot stays, so a layout shared by both entries (the tab host) stays mounted.
+  return { pages: [fresh(top.slot)], nextSlot: state.nextSlot, change: 'replaced', dropped: pages };
+}
+
+function actionOf(type: NavigationType): StackAction {
+  if (type === NavigationType.Push) return 'push';
+  if (type === NavigationType.Pop) return 'pop';
+  return 'replace';
+}
+
+type LocationContextValue = React.ContextType<typeof LocationContext>;
+
+/** What the stack keeps of one page. Mutable: the top page refreshes it on every render. */
+interface PageData {
+  scope: PageScope;
+  element: ReactNode;
+  location: LocationContextValue | null;
+  /** The control that had focus when a page was pushed over this one. */
+  opener: Element | null;
+}
+
+// ---------------------------------------------------------------------------
+// Ghost taps: the second half of a double tap lands on the page that the
+// first half revealed (a double tap on the listening screen's back arrow
+// would open it again through the cover beneath). After a page change,
+// clicks that continue a multi-click (click count 2 or more) are swallowed
+// until a fresh single click or a keyboard activation comes.
+
+let ghostGuardArmed = false;
+let guardUsers = 0;
+
+function onClick(event: MouseEvent): void {
+  if (!ghostGuardArmed) return;
+  if (event.detail < 2) {
+    ghostGuardArmed = false;
+    return;
+  }
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function armGhostGuard(): void {
+  ghostGuardArmed = true;
+}
+
+function useGhostTapGuard(): void {
+  useEffect(() => {
+    if (guardUsers++ === 0) document.addEventListener('click', onClick, true);
+    return () => {
+      if (--guardUsers === 0) {
+        document.removeEventListener('click', onClick, true);
+        ghostGuardArmed = false;
+      }
+    };
+  }, []);
+}
+
+// ---------------------------------------------------------------------------
+// Focus follows the page.
+
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusPage(container: HTMLElement | null): void {
+  if (!container) return;
+  const target =
+    container.querySelector<HTMLElement>('[data-page-title]') ??
+    container.querySelector<HTMLElement>(FOCUSABLE);
+  target?.focus({ preventScroll: true });
+}
+
+function focusOpener(opener: Element | null, container: HTMLElement | null): void {
+  if (opener instanceof HTMLElement && opener.isConnected && container?.contains(opener)) {
+    opener.focus({ preventScroll: true });
+  } else {
+    focusPage(container);
+  }
+}
+
+/**
+ * The root layout's body: every page of the stack, the top one shown and
+ * those beneath it kept as they were, hidden from sight, touch and
+ * assistive technology, their effects (timers, media, subscriptions) cleaned
+ * up until they are uncovered.
+ */
+export function PageStack({ cap = PAGE_STACK_CAP }: { cap?: number }) {
+  const location = useLocation();
+  const navigationType = useNavigationType();
+  const outlet = useOutlet();
+  const liveLocation = useContext(LocationContext);
+  const [state, setState] = useState(() =>
+    nextStack(emptyStack<PageData>(), 'push', location.key, () => newPage(), cap),
+  );
+  const containers = useRef(new Map<number, HTMLDivElement>());
+  useGhostTapGuard();
+
+  let shown = state;
+  if (state.pages.at(-1)?.key !== location.key) {
+    if (navigationType === NavigationType.Push) rememberOpener(state.pages.at(-1));
+    shown = nextStack(state, actionOf(navigationType), location.key, () => newPage(), cap);
+    setState(shown);
+  }
+
+  const top = shown.pages.at(-1)!;
+  refreshPages(shown.pages, outlet, liveLocation);
+
+  useLayoutEffect(() => {
+    for (const page of state.dropped) page.value.scope.end();
+    const topPage = state.pages.at(-1);
+    if (!topPage) return;
+    topPage.value.scope.popRequested = false;
+    const container = containers.current.get(topPage.slot) ?? null;
+    switch (state.change) {
+      case 'pushed':
+        armGhostGuard();
+        focusPage(container);
+        break;
+      case 'revealed':
+      case 'rebuilt':
+        armGhostGuard();
+        focusOpener(topPage.value.opener, container);
+        topPage.value.opener = null;
+        break;
+      default:
+        break;
+    }
+  }, [state]);
+
+  const alive = useRef(state.pages);
+  useEffect(() => {
+    alive.current = state.pages;
+  }, [state]);
+  useEffect(
+    () => () => {
+      for (const page of alive.current) page.value.scope.end();
+    },
+    [],
+  );
+
+  return (
+    <>
+      {shown.pages.map((page) => {
+        const isTop = page === top;
+        return (
+          <Activity key={page.slot} mode={isTop ? 'visible' : 'hidden'}>
+            <div
+              data-weft-page={page.slot}
+              ref={(element) => {
+                if (element) containers.current.set(page.slot, element);
+                else containers.current.delete(page.slot);
+              }}
+            >
+              <PageScopeContext.Provider value={page.value.scope}>
+                <LocationContext.Provider value={page.value.location ?? liveLocation}>
+                  {page.value.element}
+                </LocationContext.Provider>
+              </PageScopeContext.Provider>
+            </div>
+          </Activity>
+        );
+      })}
+    </>
+  );
+}
+
+// The page data is mutable on purpose: it is what the stack keeps of each
+// page between renders, and the top page's part changes with every render.
+
+/** Read before the new page takes the screen: the control that opened it. */
+function rememberOpener(covered: StackPage<PageData> | undefined): void {
+  if (covered) covered.value.opener = document.activeElement;
+}
+
+function refreshPages(
+  pages: readonly StackPage<PageData>[],
+  outlet: ReactNode,
+  liveLocation: LocationContextValue,
+): void {
+  const top = pages.at(-1);
+  if (top) {
+    top.value.element = outlet;
+    top.value.location = liveLocation;
+  }
+  for (const page of pages) {
+    const hidden = page !== top;
+    page.value.scope.hidden = hidden;
+    if (hidden) page.value.scope.coveredOnce = true;
+  }
+}
+
+function newPage(): PageData {
+  return { scope: new PageScope(), element: null, location: null, opener: null };
+}
