@@ -164,7 +164,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
 
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expectSounding(page);
   expect((await storedItem(page, 0))?.is_listen).toBe('true');
@@ -175,7 +175,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
 
   // Paused at exactly 150 s.
   await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(timer(page)).toHaveText('02:30');
   // 150 s of 13 minutes.
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '19');
@@ -183,7 +183,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await page.clock.runFor(20_000);
   await expect(timer(page)).toHaveText('02:30');
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(30_500);
   await expect(timer(page)).toHaveText('03:00');
@@ -199,7 +199,7 @@ test('the browser back button while playing silences the track', async ({ page }
   await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
@@ -217,7 +217,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
 
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(150_000);
   await page.getByRole('button', { name: 'Pause' }).click();
@@ -244,7 +244,7 @@ test('without an item both screens show their fallbacks and still play', async (
     '/media/catalogue/listen_default/listen_default.png',
   );
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(60_500);
   await expect(timer(page)).toHaveText('01:00');
@@ -268,8 +268,9 @@ test('both screens pass the accessibility checks', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
-  await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
-  await page.getByRole('button', { name: 'Play' }).click();
+  // The listening screen is there (its code may arrive after the address changes).
+  await expect(timer(page)).toHaveText('00:00');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
@@ -280,7 +281,7 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   await page.goto(listeningOf(ONE_MINUTE));
   await expect(page.getByText('1:00', { exact: true })).toBeVisible();
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   expect(await page.evaluate(() => window.__positions!.at(-1))).toEqual({
     duration: 60,
@@ -301,7 +302,7 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   expect(await bellPlays(page)).toBe(0);
 
   await page.clock.runFor(2_100);
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Session complete');
   await expect(timer(page)).toHaveText('01:00');
   expect((await track(page)).paused).toBe(true);
@@ -326,7 +327,7 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   await page.clock.runFor(10_000);
   await expect(timer(page)).toHaveText('01:00');
   expect(await bellPlays(page)).toBe(1);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(timer(page)).toHaveText('00:00');
   await expect(page.getByRole('status')).toHaveText('');
   await expectSounding(page);
@@ -339,7 +340,7 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
 }) => {
   await page.goto(listeningOf(ONE_MINUTE));
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
 
   await setHidden(page, true);
@@ -354,7 +355,7 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
   await setHidden(page, false);
   await expect(timer(page)).toHaveText('01:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Session complete');
 });
 
@@ -378,7 +379,7 @@ test('a playing listening screen commits no more than twice in two seconds', asy
   });
   await page.goto(listeningOf(ITEM_0));
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(1_500);
   await expect(timer(page)).toHaveText('00:01');
@@ -405,7 +406,7 @@ for (const [width, height] of [
     await page.goto(listeningOf(ITEM_0));
     for (const name of ['Play', 'Pause']) {
       const control = page.getByRole('button', { name, exact: true });
-      if (name === 'Pause') await page.getByRole('button', { name: 'Play' }).click();
+      if (name === 'Pause') await page.getByRole('button', { name: 'Play', exact: true }).click();
       const box = (await control.boundingBox())!;
       expect([box.width, box.height]).toEqual([60, 60]);
       expect(await control.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%');

@@ -218,12 +218,16 @@ export class SongDetailsScreenModel extends WeftModel {
   }
 
   /**
-   * The screen is gone, whichever way it was left (back control, browser back,
-   * a link elsewhere): no sound goes on, the players and the lock-screen
-   * controls are released.
+   * The screen is gone or covered, whichever way it was left (back control,
+   * browser back, a link elsewhere, a page pushed over it): no sound goes on,
+   * the timer holds (a covered screen comes back paused, a session cut short
+   * in its fade comes back over), the players and the lock-screen controls
+   * are released.
    */
   leave(): void {
     this.round++;
+    if (this.playbackTimer.stopWatch.isRunning) this.playbackTimer.onStopTimer();
+    if (this.session === 'ending') this.finishSession();
     this.isPlaying = false;
     this.trackPlayer?.dispose();
     this.trackPlayer = null;
