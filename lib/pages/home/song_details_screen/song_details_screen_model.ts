@@ -226,9 +226,10 @@ export class SongDetailsScreenModel extends WeftModel {
    */
   leave(): void {
     this.round++;
+    // Not playing first: the time the stop reports can no longer start an end.
+    this.isPlaying = false;
     if (this.playbackTimer.stopWatch.isRunning) this.playbackTimer.onStopTimer();
     if (this.session === 'ending') this.finishSession();
-    this.isPlaying = false;
     this.trackPlayer?.dispose();
     this.trackPlayer = null;
     this.bellPlayer?.dispose();
