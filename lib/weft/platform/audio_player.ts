@@ -12,6 +12,7 @@
  * (Where a browser keeps the element's volume fixed, as iOS Safari does, the
  * track simply stops at the end of the ramp.)
  */
+import { abortError, playIgnoringAbort } from './media_playback';
 import { browserStopWatchEnv, type StopWatchEnv } from './stop_watch';
 
 /** The members of an audio element the player uses; tests hand in a fake. */
@@ -83,16 +84,10 @@ export class AudioLoadError extends Error {
   }
 }
 
-/** True for the rejection of a load or start that was overtaken by a later call. */
-export function isAbortError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
+// The player's callers tell an overtaken load from a failure with it.
+export { isAbortError } from './media_playback';
 
-function abortError(): Error {
-  const error = new Error('The audio load was superseded');
-  error.name = 'AbortError';
-  return error;
-}
+const superseded = () => abortError('The audio load was superseded');
 
 export interface AudioPlayerOptions {
   /**
@@ -152,7 +147,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   setUrl(url: string, options: SetUrlOptions = {}): Promise<void> {
-    if (this.isDisposed) return Promise.reject(abortError());
+    if (this.isDisposed) return Promise.reject(superseded());
     this.abandonPendingLoad();
     const element = this.element;
     const preload = options.preload ?? true;
@@ -180,7 +175,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
       const pending: PendingLoad = {
         abort: () => {
           settle();
-          reject(abortError());
+          reject(superseded());
         },
       };
       this.pendingLoad = pending;
@@ -194,17 +189,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   play(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     this.endFade();
-    let started: Promise<void> | undefined;
-    try {
-      started = this.element.play();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    // A pause or stop before the start rejects the browser's promise with
-    // an AbortError: that is the user's choice, not a failure.
-    return Promise.resolve(started).catch((error: unknown) => {
-      if (!isAbortError(error)) throw error;
-    });
+    return playIgnoringAbort(this.element);
   }
 
   pause(): void {
@@ -231,7 +216,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   fadeOut(durationMs: number): Promise<void> {
-    if (this.isDisposed) return Promise.reject(abortError());
+    if (this.isDisposed) return Promise.reject(abortError('The fade was cut short'));
     if (this.fade) return this.fade.done;
     if (!this.playing) return this.stop();
     const { element, clock } = this;
@@ -248,7 +233,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
       end: () => {
         cancelTimer();
         element.volume = from;
-        settle?.reject(abortError());
+        settle?.reject(abortError('The fade was cut short'));
       },
     };
     const step = () => {

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import PauseIcon from '@mui/icons-material/Pause';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
@@ -29,19 +30,6 @@ const HEADING = 'Heavy rain in the forest';
 const NEXT_TRACK = 'Next track: Starting meditation with this music';
 const BAR_TRACK_COLOR = 0xffebeaf0;
 const CIRCLE = 40;
-
-/** Present for assistive technology only. */
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /**
  * The listening bar: 8 high, rounded ends, each change eased linearly over
