@@ -41,7 +41,22 @@ export interface RenderWithAppResult extends RenderResult {
   currentLocation: () => string;
 }
 
-const theme = createTheme({ palette: { mode: 'light' } });
+// Dialogs and sheets open and close at once: a test waits on what is shown,
+// not on a quarter-second fade that a busy machine stretches.
+const theme = createTheme({
+  palette: { mode: 'light' },
+  transitions: {
+    duration: {
+      shortest: 0,
+      shorter: 0,
+      short: 0,
+      standard: 0,
+      complex: 0,
+      enteringScreen: 0,
+      leavingScreen: 0,
+    },
+  },
+});
 
 /**
  * Renders an element the way the app does (store provider, theme, a memory
