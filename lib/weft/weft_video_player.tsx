@@ -5,6 +5,7 @@ import { useInRouterContext, useLocation } from 'react-router';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media';
+import { keepForOffline } from './platform/media_cache';
 import { abortError, playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
 import { routeObserver } from './weft_util';
@@ -95,6 +96,8 @@ export class VideoPlaybackController extends ChangeNotifier {
     if (!this.initialized && this.element.readyState >= HAVE_CURRENT_DATA && this.error === null) {
       this.initialized = true;
       this.settle()?.resolve();
+      // The encoding this browser chose plays with no network from now on.
+      if (this.element.currentSrc) void keepForOffline(this.element.currentSrc);
     }
     this.notifyListeners();
   };
