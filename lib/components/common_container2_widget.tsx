@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { useCreateModel, useSafeSetState } from '../weft/weft_model';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftImage } from '../weft/weft_image';
 import { CARD_FALLBACK_IMAGE, cardTexts } from './card_fallbacks';
 import { cardShell } from './card_styles';
@@ -20,14 +20,7 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
   const rebuild = useSafeSetState();
   const theme = WeftTheme.of();
   const { name } = cardTexts(item);
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 15,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const nameStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 700, lineHeight: 1.5 });
 
   return (
     <Box sx={[cardShell(theme, fill, 190, 'auto'), { maxHeight: fill ? undefined : 192 }]}>
@@ -55,7 +48,7 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
             overflow: 'hidden',
             whiteSpace: 'pre-line',
           }}
-          style={textStyleToCss(nameStyle)}
+          style={nameStyle}
         >
           {name}
         </Box>

@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import { useWeftNavigator } from '../weft/nav/nav';
 import { TapTarget } from '../weft/tap_target';
 import { useCreateModel } from '../weft/weft_model';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { CustomCenterAppbarModel } from './custom_center_appbar_model';
 import { oneLine } from './card_styles';
 
@@ -42,14 +42,7 @@ export function CustomCenterAppbarWidget({
     alignItems: 'center',
     justifyContent: 'center',
   } as const;
-  const titleStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 24,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const titleStyle = textCss(theme.bodyMedium, { fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
 
   return (
     <Box
@@ -86,7 +79,7 @@ export function CustomCenterAppbarWidget({
         data-page-title
         tabIndex={-1}
         sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
-        style={textStyleToCss(titleStyle)}
+        style={titleStyle}
       >
         {title || 'Title'}
       </Box>

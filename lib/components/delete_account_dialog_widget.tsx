@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { AnimateOnPageLoad } from '../weft/weft_animations';
 import { useCreateModel } from '../weft/weft_model';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget } from '../weft/weft_widgets';
 import { DeleteAccountDialogModel } from './delete_account_dialog_model';
 import { dialogButtonOptions, makeConfirmCardAnimations, useDialogScope } from './dialog_frame';
@@ -18,13 +18,10 @@ export function DeleteAccountDialogWidget({ onConfirm }: DeleteAccountDialogWidg
   const { dismiss, titleId } = useDialogScope();
   const [pageAnimations] = useState(makeConfirmCardAnimations);
   const theme = WeftTheme.of();
-  const questionStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const questionStyle = textCss(theme.bodyMedium, {
     fontSize: 24,
     fontWeight: 700,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
 
   return (
@@ -67,7 +64,7 @@ export function DeleteAccountDialogWidget({ onConfirm }: DeleteAccountDialogWidg
         component="h2"
         id={titleId}
         sx={{ m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
-        style={textStyleToCss(questionStyle)}
+        style={questionStyle}
       >
         Are you sure you want to delete account ?
       </Box>

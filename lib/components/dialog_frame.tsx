@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { AnimationInfo, moveEffect } from '../weft/weft_animations';
 import { focusToDrop } from '../weft/weft_page';
-import { override, WeftTheme } from '../weft/weft_theme';
+import { textStyle, WeftTheme } from '../weft/weft_theme';
 import type { WeftButtonOptions } from '../weft/weft_widgets';
 
 interface DialogScope {
@@ -80,14 +80,11 @@ export function dialogButtonOptions(look: 'outlined' | 'filled'): WeftButtonOpti
   const theme = WeftTheme.of();
   const filled = look === 'filled';
   return {
-    textStyle: override(theme.titleSmall, {
-      fontFamily: 'Satoshi',
+    textStyle: textStyle(theme.titleSmall, {
       fontSize: 18,
       fontWeight: 700,
       lineHeight: 1.2,
-      letterSpacing: 0,
       color: filled ? 0xffffffff : theme.primary,
-      useGoogleFonts: false,
     }),
     elevation: 0,
     height: 56,

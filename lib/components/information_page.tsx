@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { AnimateOnPageLoad, AnimationInfo, fadeEffect } from '../weft/weft_animations';
 import { wrapWithModel } from '../weft/weft_model';
 import { WeftPage } from '../weft/weft_page';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, WeftTheme } from '../weft/weft_theme';
 import type { CustomCenterAppbarModel } from './custom_center_appbar_model';
 import { CustomCenterAppbarWidget } from './custom_center_appbar_widget';
 
@@ -50,25 +50,17 @@ export interface InformationPageProps {
 export function InformationPage({ title, appbarModel, updateCallback }: InformationPageProps) {
   const [pageAnimations] = useState(makeInformationAnimations);
   const theme = WeftTheme.of();
-  const heading = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 20,
-      fontWeight: 700,
-      letterSpacing: 0,
-      lineHeight: 1.5,
-      useGoogleFonts: false,
-    }),
-  );
-  const body = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 17,
-      letterSpacing: 0,
-      lineHeight: 1.5,
-      useGoogleFonts: false,
-    }),
-  );
+  const heading = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 20,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
+  const body = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 17,
+    lineHeight: 1.5,
+  });
 
   return (
     <WeftPage>

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { FitText } from '../weft/fit_text';
 import { AnimateOnPageLoad } from '../weft/weft_animations';
 import { useCreateModel } from '../weft/weft_model';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget } from '../weft/weft_widgets';
 import { dialogButtonOptions, makeConfirmCardAnimations, useDialogScope } from './dialog_frame';
 import { LogoutAlrtModel } from './logout_alrt_model';
@@ -19,13 +19,10 @@ export function LogoutAlrtWidget({ onConfirm }: LogoutAlrtWidgetProps) {
   const { dismiss, titleId } = useDialogScope();
   const [pageAnimations] = useState(makeConfirmCardAnimations);
   const theme = WeftTheme.of();
-  const questionStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const questionStyle = textCss(theme.bodyMedium, {
     fontSize: 20,
     fontWeight: 700,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
 
   return (
@@ -50,7 +47,7 @@ export function LogoutAlrtWidget({ onConfirm }: LogoutAlrtWidgetProps) {
           text="Are you sure you want to log out?"
           maxFontSize={20}
           minFontSize={17}
-          style={{ ...textStyleToCss(questionStyle), textAlign: 'center' }}
+          style={{ ...questionStyle, textAlign: 'center' }}
         />
       </Box>
       <Box sx={{ display: 'flex', gap: '20px', mx: '16px' }}>

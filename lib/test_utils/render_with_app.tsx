@@ -1,9 +1,10 @@
 import type { ReactElement } from 'react';
 import { render, screen, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
+import { createMaterialTheme } from '../weft/material_theme';
 import { MemoryKeyValueStore } from '../weft/platform/key_value_store';
 
 export interface TestStore {
@@ -41,7 +42,7 @@ export interface RenderWithAppResult extends RenderResult {
   currentLocation: () => string;
 }
 
-const theme = createTheme({ palette: { mode: 'light' } });
+const theme = createMaterialTheme();
 
 /**
  * Renders an element the way the app does (store provider, theme, a memory

@@ -11,7 +11,7 @@ import {
 } from '../../../weft/weft_animations';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { notificationTexts } from './notification_texts';
 import { NotificatonScreenModel } from './notificaton_screen_model';
 
@@ -36,30 +36,17 @@ export function NotificatonScreenWidget() {
   const rebuild = useSafeSetState();
   const [pageAnimations] = useState(makePageAnimations);
   const theme = WeftTheme.of();
-  const headlineStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const headlineStyle = textCss(theme.bodyMedium, {
     fontSize: 20,
     fontWeight: 700,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const descriptionStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const descriptionStyle = textCss(theme.bodyMedium, {
     fontSize: 17,
     color: theme.black40,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const ageStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 15,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const ageStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 });
   // A copy: the list is read at this build only.
   const entries = [...store.nmList];
 
@@ -145,11 +132,7 @@ export function NotificatonScreenWidget() {
                       gap: '6px',
                     }}
                   >
-                    <Box
-                      component="h2"
-                      sx={{ m: 0, ...oneLine }}
-                      style={textStyleToCss(headlineStyle)}
-                    >
+                    <Box component="h2" sx={{ m: 0, ...oneLine }} style={headlineStyle}>
                       {headline}
                     </Box>
                     <Box
@@ -161,11 +144,11 @@ export function NotificatonScreenWidget() {
                         WebkitBoxOrient: 'vertical',
                         overflow: 'hidden',
                       }}
-                      style={textStyleToCss(descriptionStyle)}
+                      style={descriptionStyle}
                     >
                       {description}
                     </Box>
-                    <Box component="p" sx={{ m: 0 }} style={textStyleToCss(ageStyle)}>
+                    <Box component="p" sx={{ m: 0 }} style={ageStyle}>
                       {age}
                     </Box>
                   </Box>

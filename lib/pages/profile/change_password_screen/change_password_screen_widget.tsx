@@ -16,7 +16,7 @@ import {
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator, type WeftValidator } from '../../../weft/weft_util';
-import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { textCss, WeftTheme } from '../../../weft/weft_theme';
 import { ChangePasswordScreenModel, type PasswordField } from './change_password_screen_model';
 
 const doNothing = () => {};
@@ -35,13 +35,7 @@ export function ChangePasswordScreenWidget() {
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const introStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const introStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
 
   const save = () => {
     const form = model.formStateKey.currentState;
@@ -130,7 +124,7 @@ export function ChangePasswordScreenWidget() {
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
-          style={textStyleToCss(introStyle)}
+          style={introStyle}
         >
           {INTRO}
         </Box>

@@ -4,7 +4,7 @@ import { CustomCenterAppbarWidget } from '../../../components/custom_center_appb
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import {
   MyProfileScreenModel,
   SAMPLE_EMAIL,
@@ -26,22 +26,13 @@ export function MyProfileScreenWidget() {
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const labelStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const labelStyle = textCss(theme.bodyMedium, {
     fontSize: 14,
     fontWeight: 400,
     lineHeight: 1.5,
     color: theme.secondaryText,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const valueStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const valueStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
   const fields = [
     { label: 'Name', value: SAMPLE_NAME },
     { label: 'Email address', value: SAMPLE_EMAIL },
@@ -114,10 +105,10 @@ export function MyProfileScreenWidget() {
                 textAlign: 'left',
               }}
             >
-              <Box component="dt" sx={{ m: 0 }} style={textStyleToCss(labelStyle)}>
+              <Box component="dt" sx={{ m: 0 }} style={labelStyle}>
                 {label}
               </Box>
-              <Box component="dd" sx={{ m: 0, ...oneLine }} style={textStyleToCss(valueStyle)}>
+              <Box component="dd" sx={{ m: 0, ...oneLine }} style={valueStyle}>
                 {value}
               </Box>
             </Box>

@@ -14,7 +14,7 @@ import {
 } from '../../../weft/weft_animations';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
 import { ProfileScreenModel } from './profile_screen_model';
 
@@ -131,21 +131,8 @@ export function ProfileScreenWidget() {
   const navigator = useWeftNavigator();
   const [pageAnimations] = useState(makeProfileAnimations);
   const theme = WeftTheme.of();
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 20,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const emailStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const nameStyle = textCss(theme.bodyMedium, { fontSize: 20, fontWeight: 700, lineHeight: 1.5 });
+  const emailStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
 
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
@@ -187,7 +174,7 @@ export function ProfileScreenWidget() {
             info={pageAnimations.textOnPageLoadAnimation1}
             component="h2"
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
-            style={textStyleToCss(nameStyle)}
+            style={nameStyle}
           >
             {PROFILE_NAME}
           </AnimateOnPageLoad>
@@ -195,7 +182,7 @@ export function ProfileScreenWidget() {
             info={pageAnimations.textOnPageLoadAnimation2}
             component="p"
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
-            style={textStyleToCss(emailStyle)}
+            style={emailStyle}
           >
             {PROFILE_EMAIL}
           </AnimateOnPageLoad>
