@@ -1,7 +1,8 @@
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useWeftNavigator } from '../weft/nav/nav';
 import { TapTarget } from '../weft/tap_target';
-import { useCreateModel } from '../weft/weft_model';
+import { useCreateModel, wrapWithModel } from '../weft/weft_model';
 import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { CustomCenterAppbarModel } from './custom_center_appbar_model';
 import { oneLine } from './card_styles';
@@ -103,4 +104,26 @@ export function CustomCenterAppbarWidget({
       )}
     </Box>
   );
+}
+
+/** What a screen under the centred title bar keeps: the bar's model. */
+export interface TitleBarOwner {
+  readonly customCenterAppbarModel: CustomCenterAppbarModel;
+}
+
+/**
+ * A screen's title bar, built from its model: the bar's model handed down
+ * (`wrapWithModel`, with the screen's safe rebuild), the back button shown
+ * and the edit button hidden unless `bar` asks otherwise.
+ */
+export function screenTitleBar(
+  owner: TitleBarOwner,
+  updateCallback: () => void,
+  bar: CustomCenterAppbarWidgetProps,
+): ReactElement {
+  return wrapWithModel({
+    model: owner.customCenterAppbarModel,
+    updateCallback,
+    child: <CustomCenterAppbarWidget {...bar} />,
+  });
 }

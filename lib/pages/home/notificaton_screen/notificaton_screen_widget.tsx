@@ -2,14 +2,14 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { notificationTexts } from './notification_texts';
@@ -26,8 +26,6 @@ function makePageAnimations(): Record<string, AnimationInfo> {
     ]),
   };
 }
-
-const doNothing = () => {};
 
 /** The notification entries, one read-only card each, in stored order. */
 export function NotificatonScreenWidget() {
@@ -52,18 +50,7 @@ export function NotificatonScreenWidget() {
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Notifications"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Notifications' })}
       <Box component="main">
         <AnimateOnPageLoad
           info={pageAnimations.listViewOnPageLoadAnimation}

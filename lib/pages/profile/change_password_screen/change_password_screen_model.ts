@@ -1,6 +1,5 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
-import { createModel, WeftModel } from '../../../weft/weft_model';
 import type { WeftValidator } from '../../../weft/weft_util';
 
 export const CURRENT_PASSWORD_MESSAGE = 'Please enter valid current password';
@@ -23,9 +22,8 @@ export type PasswordField = 1 | 2 | 3;
  * obscured until its own toggle shows it. The texts live only here, in
  * memory, and are cleared when the screen goes.
  */
-export class ChangePasswordScreenModel extends WeftModel {
+export class ChangePasswordScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
-  customCenterAppbarModel!: CustomCenterAppbarModel;
   fieldFocus1: FocusNode | null = null;
   textController1: TextEditingController | null = null;
   passwordVisibility1 = false;
@@ -40,7 +38,7 @@ export class ChangePasswordScreenModel extends WeftModel {
   textController3Validator: WeftValidator | null = null;
 
   override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
+    super.initState();
     this.passwordVisibility1 = false;
     this.textController1Validator = currentPasswordValidator;
     this.passwordVisibility2 = false;
@@ -69,7 +67,7 @@ export class ChangePasswordScreenModel extends WeftModel {
   }
 
   override dispose(): void {
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
     this.fieldFocus1?.dispose();
     this.textController1?.dispose();
     this.fieldFocus2?.dispose();

@@ -1,8 +1,7 @@
 import { SAMPLE_PROFILE_EMAIL, SAMPLE_PROFILE_NAME } from '../../../components/sample_profile';
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 import { WeftUploadedFile } from '../../../weft/uploaded_file';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
-import { createModel, WeftModel } from '../../../weft/weft_model';
 import type { WeftValidator } from '../../../weft/weft_util';
 
 export const INITIAL_NAME = SAMPLE_PROFILE_NAME;
@@ -18,9 +17,8 @@ export const nameValidator: WeftValidator = (_context, text) => (text ? null : N
 export const emailValidator: WeftValidator = (_context, text) => (text ? null : EMAIL_MESSAGE);
 
 /** The form's key, the title bar's model, the picked picture, and the two text fields. */
-export class EditProfileScreenModel extends WeftModel {
+export class EditProfileScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
-  customCenterAppbarModel!: CustomCenterAppbarModel;
   pickedPhoto = new WeftUploadedFile({ bytes: new Uint8Array(0) });
   fieldFocus1: FocusNode | null = null;
   textController1: TextEditingController | null = null;
@@ -32,7 +30,7 @@ export class EditProfileScreenModel extends WeftModel {
   readonly phoneFocus = new FocusNode();
 
   override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
+    super.initState();
     this.textController1Validator = nameValidator;
     this.textController2Validator = emailValidator;
     this.textController1 ??= new TextEditingController(INITIAL_NAME);
@@ -47,7 +45,7 @@ export class EditProfileScreenModel extends WeftModel {
   }
 
   override dispose(): void {
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
     this.fieldFocus1?.dispose();
     this.textController1?.dispose();
     this.fieldFocus2?.dispose();

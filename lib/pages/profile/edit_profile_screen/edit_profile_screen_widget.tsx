@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { CustomLabelCountryCodeWidget } from '../../../custom_code/widgets/custom_label_country_code_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
 import { fileNameOf, MemoryPicture, useMediaSelection } from '../../../weft/upload_data';
 import { WeftUploadedFile } from '../../../weft/uploaded_file';
 import { FormSaveBar, WeftForm, WeftTextFormField } from '../../../weft/weft_form';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator } from '../../../weft/weft_util';
 import { argbToCss } from '../../../weft/weft_theme';
@@ -14,8 +14,6 @@ import { EditProfileScreenModel, INITIAL_PHONE } from './edit_profile_screen_mod
 
 const PICTURE = 107;
 const BADGE = 34;
-const doNothing = () => {};
-
 /**
  * The profile form: picture, full name, e-mail address and phone number.
  * "Save" validates and, when every field passes, goes back; nothing but the
@@ -61,18 +59,7 @@ export function EditProfileScreenWidget() {
 
   return (
     <WeftPage safeArea={{ bottom: false }} sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Edit profile"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Edit profile' })}
       <Box component="main" sx={{ flex: '1 1 auto', px: '16px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '32px' }}>
           <MemoryPicture

@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import { oneLine } from '../../../components/card_styles';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import {
@@ -41,17 +41,10 @@ export function MyProfileScreenWidget() {
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="My profile"
-            hideBack={false}
-            showEdit
-            onEditTap={() => navigator.pushNamed('edit_profile_screen')}
-          />
-        ),
+      {screenTitleBar(model, rebuild, {
+        title: 'My profile',
+        showEdit: true,
+        onEditTap: () => navigator.pushNamed('edit_profile_screen'),
       })}
       <Box component="main" sx={{ px: '16px', pb: '24px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '16px' }}>

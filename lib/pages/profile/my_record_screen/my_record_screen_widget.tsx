@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { HalfProgressbar } from '../../../custom_code/widgets/half_progressbar';
 import {
   AxisBounds,
@@ -14,12 +14,10 @@ import {
   WeftBarChartData,
 } from '../../../weft/weft_charts';
 import { WeftDropDown } from '../../../weft/weft_drop_down';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { MyRecordScreenModel, PERIOD_OPTIONS } from './my_record_screen_model';
-
-const doNothing = () => {};
 
 /** The three figures of the summary card: packaged picture, figure, caption. */
 const SUMMARY = [
@@ -79,18 +77,7 @@ export function MyRecordScreenWidget() {
 
   return (
     <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="My record"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'My record' })}
       <Box component="main" sx={{ flex: '1 1 auto', pt: '16px', pb: '24px' }}>
         <Card sx={{ mx: '16px', p: '16px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>

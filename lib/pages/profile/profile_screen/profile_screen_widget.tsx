@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { DialogFrame } from '../../../components/dialog_frame';
 import { LogoutAlrtWidget } from '../../../components/logout_alrt_widget';
 import { MEDIA_BASE, SAMPLE_VIDEO_URL } from '../../../weft/media';
@@ -12,7 +12,7 @@ import {
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
@@ -80,8 +80,6 @@ export function makeProfileAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const doNothing = () => {};
-
 function MenuCard({
   icon,
   label,
@@ -136,18 +134,7 @@ export function ProfileScreenWidget() {
 
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Profile"
-            hideBack
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Profile', hideBack: true })}
       <Box component="main">
         <Box
           sx={{

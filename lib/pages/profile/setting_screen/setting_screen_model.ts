@@ -1,19 +1,8 @@
 import type { WeftAppState } from '../../../app_state';
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
-import { createModel, WeftModel } from '../../../weft/weft_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 
 /** The title bar's model; the screen has no state of its own. */
-export class SettingScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
-
-  override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
-  }
-
-  override dispose(): void {
-    this.customCenterAppbarModel.dispose();
-  }
-}
+export class SettingScreenModel extends TitledScreenModel {}
 
 /**
  * What a confirmed "Delete account" erases. The account lives only on this
