@@ -1,12 +1,17 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstLoadPlugin } from './scripts/first_load_plugin.ts';
+import { securityPlugin } from './scripts/security_plugin.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 
 export default defineConfig({
   plugins: [
     react(),
+    // The faces of the splash and the home tab: DM Sans 400 and 700, Inter 700.
+    securityPlugin(process.env.VITE_MEDIA_BASE_URL),
+    firstLoadPlugin([/dm-sans-latin-(400|700)-normal/, /inter-latin-700-normal/]),
     VitePWA({
       registerType: 'autoUpdate',
       // The icons and the manifest are precached by the glob below (and the plugin adds the manifest).
@@ -67,6 +72,26 @@ export default defineConfig({
     // minified) and loads only with that screen.
     chunkSizeWarningLimit: 600,
     sourcemap: false,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              // What every screen needs (React, the router, the styling
+              // engine): one file on the first load instead of a dozen.
+              name: 'framework',
+              test: /node_modules[\\/](react|react-dom|scheduler|react-router|@emotion|stylis|@mui[\\/](system|styled-engine|private-theming|utils)|hoist-non-react-statics|@babel[\\/]runtime|prop-types|clsx|react-is|cookie|set-cookie-parser)[\\/]/,
+            },
+            {
+              // The app's own foundation and the toolkit pieces the splash,
+              // the tab host and the home tab share: needed on every first load.
+              name: 'shell',
+              test: /(lib[\\/](app_state\.ts|app_state_provider\.tsx|backend[\\/].*|weft[\\/](weft_model|weft_page|weft_animations|weft_image|weft_util|change_notifier|media|weft_theme|collections|debug_log|tap_target)\.tsx?|weft[\\/]nav[\\/](?!css_color_full).*|components[\\/](card_grid|common_container1_widget|common_container2_widget|favourite_heart|card_styles|section_header|card_cells)\.tsx)|node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|BottomNavigation|BottomNavigationAction|SvgIcon|utils|styles|DefaultPropsProvider|zero-styled|internal)[\\/].*)$/,
+            },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port, strictPort: true },

@@ -1,6 +1,8 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach } from 'vitest';
+// The app loads the full CSS colour parser after start-up; tests have it from the start.
+import './lib/weft/nav/css_color_full';
 
 afterEach(() => {
   cleanup();

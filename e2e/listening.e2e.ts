@@ -219,7 +219,8 @@ test('both screens pass the accessibility checks', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
-  await expect(page).toHaveURL(/\/songDetailsScreen\?songD=/);
+  // The listening screen is on (the address changes a moment before it shows).
+  await expect(bar(page)).toBeVisible();
   await page.getByRole('button', { name: 'Play' }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);

@@ -173,6 +173,89 @@ describe('favourites and listened marks', () => {
   });
 });
 
+describe('store rules', () => {
+  // Stored ids 0, 2, 7: positions and ids part, so a rule that goes by position shows.
+  const stored = () => new Map([['weft_asmList', [0, 2, 7].map((id) => builtinTexts.asmList[id]!)]]);
+  const marks = (state: WeftAppState) =>
+    state.asmList.map((item) => [item.id, item.fev, item.isListen]);
+
+  const rules = [
+    {
+      rule: 'toggleFavourite',
+      apply: (state: WeftAppState, id: number) => state.toggleFavourite(id),
+      done: true,
+      nothing: null,
+      marked: [7, true, false],
+    },
+    {
+      rule: 'markListened',
+      apply: (state: WeftAppState, id: number) => state.markListened(id),
+      done: true,
+      nothing: false,
+      marked: [7, false, true],
+    },
+  ];
+
+  it.each(rules)('$rule finds the item by id and keeps it after a restart', async (c) => {
+    const { state, memory } = await start(stored());
+    const listener = vi.fn();
+    state.addListener(listener);
+    expect(c.apply(state, 7)).toBe(c.done);
+    expect(marks(state)).toEqual([[0, false, false], [2, false, false], c.marked]);
+    expect(listener).not.toHaveBeenCalled();
+    const { state: again } = await start(memory);
+    expect(marks(again)).toEqual(marks(state));
+  });
+
+  it.each(rules.flatMap((c) => [24, -1, 1.5].map((id) => ({ ...c, id }))))(
+    '$rule of unknown id $id changes and writes nothing',
+    async (c) => {
+      const { state, memory } = await start();
+      expect(c.apply(state, c.id)).toBe(c.nothing);
+      expect(memory.has('weft_asmList')).toBe(false);
+      expect(serialized(state.asmList)).toEqual(builtinTexts.asmList);
+    },
+  );
+
+  it('toggles a favourite back off, and that too survives a restart', async () => {
+    const { state, memory } = await start();
+    expect([state.toggleFavourite(3), state.toggleFavourite(3)]).toEqual([true, false]);
+    expect((memory.get('weft_asmList') as string[])[3]).toContain('"fev":"false"');
+    const { state: again } = await start(memory);
+    expect(again.asmList.some((item) => item.fev)).toBe(false);
+  });
+
+  it('erases the personal data once for every watcher, for good, keeping the rest', async () => {
+    // Two stored records share id 3: both lose their marks.
+    const twin = '{"id":"3","fev":"true","is_listen":"true"}';
+    const { state, memory } = await start(
+      new Map<string, unknown>([
+        ['weft_asmList', [twin, builtinTexts.asmList[5]!, twin]],
+        ['weft_phone', '4055550128'],
+        ['weft_countryCode', 'US'],
+        ['weft_isIntro', true],
+      ]),
+    );
+    const listener = vi.fn();
+    state.addListener(listener);
+    state.erasePersonalData();
+    expect(listener).toHaveBeenCalledTimes(1);
+    const { state: again } = await start(memory);
+    for (const s of [state, again]) {
+      expect([s.phone, s.countryCode, s.isIntro]).toEqual(['', '', true]);
+      expect(marks(s)).toEqual([[3, false, false], [5, false, false], [3, false, false]]);
+    }
+  });
+
+  it('erases without rewriting a catalogue that holds no marks', async () => {
+    const { state, memory } = await start(stored());
+    const texts = memory.get('weft_asmList');
+    state.erasePersonalData();
+    expect(memory.get('weft_asmList')).toBe(texts);
+    expect([memory.get('weft_phone'), memory.get('weft_countryCode')]).toEqual(['', '']);
+  });
+});
+
 describe('notifications', () => {
   it('notifies once per update and never from setters, persisting either way', async () => {
     const { state, memory } = await start();

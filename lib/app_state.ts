@@ -198,6 +198,59 @@ export class WeftAppState extends ChangeNotifier {
     return true;
   }
 
+  /** The catalogue item whose `id` is `id` (the first one, should ids repeat); undefined when none has it. */
+  catalogueItem(id: number): AsmStruct | undefined {
+    return this._asmList.find((item) => item.id === id);
+  }
+
+  /**
+   * Flips the favourite flag of the catalogue item `id` and persists the
+   * catalogue, without notifying. Returns the new flag, or null, changing and
+   * writing nothing, when no catalogue item has that id (a short-list track).
+   */
+  toggleFavourite(id: number): boolean | null {
+    const changed = this.updateAsmItemById(id, (record) => {
+      record.fev = !record.fev;
+      return record;
+    });
+    return changed ? this.catalogueItem(id)!.fev : null;
+  }
+
+  /**
+   * Marks the catalogue item `id` as listened and persists the catalogue,
+   * without notifying. False, changing and writing nothing, when no catalogue
+   * item has that id.
+   */
+  markListened(id: number): boolean {
+    return this.updateAsmItemById(id, (record) => {
+      record.isListen = true;
+      return record;
+    });
+  }
+
+  /**
+   * Erases what the user entered or marked on this device, which is all a
+   * deleted account amounts to here: the phone number and its country code,
+   * every favourite and every listened mark. The catalogue itself and the
+   * finished onboarding stay. Written through at once; listeners are notified
+   * once so every watching screen shows the result.
+   */
+  erasePersonalData(): void {
+    this.update(() => {
+      this.phone = '';
+      this.countryCode = '';
+      // Every stored record, by position: ids may repeat in a stored list.
+      let marked = false;
+      for (const item of this._asmList) {
+        if (!item.fev && !item.isListen) continue;
+        item.fev = false;
+        item.isListen = false;
+        marked = true;
+      }
+      if (marked) this.persistAsmList();
+    });
+  }
+
   private persistAsmList(): void {
     this._prefs?.setStringList(
       KEY_ASM_LIST,

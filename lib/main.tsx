@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { WeftAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
 import { MyApp } from './app';
+import { loadFullCssColorParser } from './weft/nav/css_color';
 import { registerPlatformServices, webPlatformServices } from './weft/platform/registrant';
 import './weft/fonts';
 
@@ -19,3 +20,7 @@ createRoot(document.getElementById('root')!).render(
     </AppStateProvider>
   </StrictMode>,
 );
+
+// Colour texts beyond the hexadecimal forms are read by a parser that is not
+// needed to show the first screen.
+window.setTimeout(() => void loadFullCssColorParser(), 2000);

@@ -1,10 +1,18 @@
-import { createContext, useContext, useId, type PointerEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useId,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { AnimationInfo, moveEffect } from '../weft/weft_animations';
+import { FitText } from '../weft/fit_text';
+import { AnimateOnPageLoad, AnimationInfo, moveEffect } from '../weft/weft_animations';
 import { focusToDrop } from '../weft/weft_page';
-import { textStyle, WeftTheme } from '../weft/weft_theme';
-import type { WeftButtonOptions } from '../weft/weft_widgets';
+import { argbToCss, textCss, textStyle, WeftTheme } from '../weft/weft_theme';
+import { WeftButtonWidget, type WeftButtonOptions } from '../weft/weft_widgets';
 
 interface DialogScope {
   /** Closes the dialog the component sits in. */
@@ -102,4 +110,116 @@ export function makeConfirmCardAnimations(): Record<string, AnimationInfo> {
       moveEffect({ delay: 50, duration: 400, begin: { x: 0.5, y: 1 }, end: { x: 0.5, y: 1 } }),
     ]),
   };
+}
+
+export interface ConfirmCardProps {
+  /** The question that names the dialog. */
+  question: string;
+  /** CSS pixels, bold. */
+  questionFontSize: number;
+  /** Keeps the question on one line, shrinking it by whole pixels down to this size. */
+  questionMinFontSize?: number;
+  /** Shown above the question. */
+  picture?: ReactNode;
+  /** The button that backs out (it closes the dialog) and the one that confirms. */
+  backLabel: string;
+  confirmLabel: string;
+  /** Run and awaited when the confirming button is pressed. */
+  onConfirm: () => Promise<void> | void;
+  /** The card's size and, on narrower screens, how far it keeps from each edge (CSS pixels). */
+  width: number;
+  height: number;
+  edgeClearance: number;
+  /** CSS padding of the card. */
+  padding: string;
+  /** Between the two buttons, and on each side of their row (CSS pixels). */
+  buttonGap: number;
+  buttonInset?: number;
+}
+
+/**
+ * The card of a yes/no confirmation inside a `DialogFrame`: an optional
+ * picture, the question, and the two buttons side by side, the one that
+ * backs out first.
+ */
+export function ConfirmCard({
+  question,
+  questionFontSize,
+  questionMinFontSize,
+  picture,
+  backLabel,
+  confirmLabel,
+  onConfirm,
+  width,
+  height,
+  edgeClearance,
+  padding,
+  buttonGap,
+  buttonInset = 0,
+}: ConfirmCardProps) {
+  const { dismiss, titleId } = useDialogScope();
+  const [pageAnimations] = useState(makeConfirmCardAnimations);
+  const theme = WeftTheme.of();
+  const questionCss = textCss(theme.bodyMedium, {
+    fontSize: questionFontSize,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
+
+  return (
+    <AnimateOnPageLoad
+      info={pageAnimations.containerOnPageLoadAnimation}
+      sx={{
+        boxSizing: 'border-box',
+        width: `min(${width}px, calc(100% - ${2 * edgeClearance}px))`,
+        height,
+        mx: 'auto',
+        p: padding,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        borderRadius: '16px',
+        backgroundColor: argbToCss(theme.secondaryBackground),
+      }}
+    >
+      {picture}
+      {questionMinFontSize === undefined ? (
+        <Box
+          component="h2"
+          id={titleId}
+          sx={{ m: 0, textAlign: 'center', overflowWrap: 'anywhere' }}
+          style={questionCss}
+        >
+          {question}
+        </Box>
+      ) : (
+        <Box component="h2" id={titleId} sx={{ m: 0 }}>
+          <FitText
+            text={question}
+            maxFontSize={questionFontSize}
+            minFontSize={questionMinFontSize}
+            style={{ ...questionCss, textAlign: 'center' }}
+          />
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: `${buttonGap}px`, mx: `${buttonInset}px` }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <WeftButtonWidget
+            text={backLabel}
+            pressAction={dismiss}
+            options={dialogButtonOptions('outlined')}
+          />
+        </Box>
+        <Box sx={{ flex: '1 1 0', minWidth: 0 }}>
+          <WeftButtonWidget
+            text={confirmLabel}
+            pressAction={async () => {
+              await onConfirm();
+            }}
+            options={dialogButtonOptions('filled')}
+          />
+        </Box>
+      </Box>
+    </AnimateOnPageLoad>
+  );
 }

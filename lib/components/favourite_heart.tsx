@@ -1,28 +1,12 @@
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
-import type { WeftAppState } from '../app_state';
 import { useAppState } from '../app_state_provider';
 import { TapTarget } from '../weft/tap_target';
-
-/**
- * Flips the item's favourite flag in the store, found by `id` (a position
- * could name another item once a stored list has shifted). An item that is
- * not in the catalogue changes and writes nothing. Returns whether it changed.
- */
-export function toggleFavourite(store: WeftAppState, item: AsmStruct): boolean {
-  const wasFavourite = item.fev;
-  const changed = store.updateAsmItemById(item.id, (record) => {
-    record.fev = !wasFavourite;
-    return record;
-  });
-  // The card may hold a decoded copy rather than the store's own record.
-  if (changed && item.fev === wasFavourite) item.fev = !wasFavourite;
-  return changed;
-}
 
 /** The white 24 × 24 circle with the heart, over a card's top-end corner. */
 export function FavouriteHeart({ item, onToggled }: { item: AsmStruct; onToggled: () => void }) {
   const store = useAppState();
-  const favourite = item.fev;
+  // The store's record speaks for a catalogue item, whichever copy the card holds.
+  const favourite = (store.catalogueItem(item.id) ?? item).fev;
   return (
     <TapTarget
       inline
@@ -30,7 +14,8 @@ export function FavouriteHeart({ item, onToggled }: { item: AsmStruct; onToggled
       aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
       aria-pressed={favourite}
       onClick={() => {
-        if (toggleFavourite(store, item)) onToggled();
+        // An item outside the catalogue (a short-list track) has no heart to flip.
+        if (store.toggleFavourite(item.id) !== null) onToggled();
       }}
       sx={{
         position: 'absolute',

@@ -51,6 +51,16 @@ describe.each(cards)('%s', (_name, Card) => {
     expect(kv.getStringList('weft_asmList')).toBeNull();
   });
 
+  it('shows the store’s favourite for a card that holds a decoded copy of the item', async () => {
+    const { store, kv } = await createTestStore();
+    const copy = AsmStruct.fromJsonText(store.asmList[3]!.serialize());
+    renderWithApp(<Card item={copy} />, { store });
+    await userEvent.click(screen.getByRole('button', { name: 'Add to favourites' }));
+    expect(store.asmList[3]!.fev).toBe(true);
+    expect(AsmStruct.fromJsonText(kv.getStringList('weft_asmList')![3]!).fev).toBe(true);
+    expect(screen.getByRole('button', { name: 'Remove from favourites' })).toBeInTheDocument();
+  });
+
   it('keeps a heart tap from reaching the card’s own tap target', async () => {
     const open = vi.fn();
     const { store } = await createTestStore();

@@ -1,3 +1,5 @@
+import { hashNumber } from './hash';
+
 /**
  * Number text in the app's double form: the shortest decimal text that reads
  * back as the same number, with ".0" on whole numbers (2 → "2.0", -0 → "-0.0").
@@ -17,14 +19,6 @@ const DOUBLE_TEXT = /^[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)
 export function parseDouble(text: string): number | null {
   const trimmed = text.trim();
   return DOUBLE_TEXT.test(trimmed) ? Number(trimmed) : null;
-}
-
-/** A 32-bit hash of a number; 0 and -0 hash alike because they compare equal. */
-export function hashNumber(value: number): number {
-  const text = value === 0 ? '0' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 /** A geographic position in degrees. */

@@ -41,3 +41,23 @@ export function safeMediaUrl(address: string | null | undefined, fallback: strin
     return fallback;
   }
 }
+
+/**
+ * An address the app itself would write: a same-origin one, or one under
+ * the media base. Pictures named by a deep link are used only then, so a
+ * link cannot make the app fetch from a third party.
+ */
+export function isOwnMediaUrl(address: string | null | undefined): boolean {
+  const text = address?.trim();
+  if (!text) return false;
+  let url: URL;
+  try {
+    url = new URL(text, window.location.href);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') return false;
+  if (url.origin === window.location.origin) return true;
+  const base = new URL(`${MEDIA_BASE}/`, window.location.href);
+  return url.origin === base.origin && url.pathname.startsWith(base.pathname);
+}

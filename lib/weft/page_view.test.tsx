@@ -174,6 +174,20 @@ describe('PageView', () => {
     expect(onPageChanged.mock.calls).toEqual([[1], [2], [1]]);
   });
 
+  it('reports to the callback of the latest render', () => {
+    const { fake, rerender, onPageChanged: first, controller } = renderView();
+    const second = vi.fn();
+    rerender(
+      <PageView controller={controller} onPageChanged={second} aria-label="Pages">
+        <p>one</p>
+        <p>two</p>
+        <p>three</p>
+      </PageView>,
+    );
+    act(() => fake.moveTo(1));
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [[1]]]);
+  });
+
   it('hides the pages out of view from assistive technology', () => {
     const { fake } = renderView();
     const groups = () =>

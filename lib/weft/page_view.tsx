@@ -1,4 +1,4 @@
-import { Children, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Children, useEffect, useEffectEvent, useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
@@ -208,10 +208,7 @@ export function PageView({
     align: 'start',
     containScroll: 'trimSnaps',
   });
-  const onPageChangedRef = useRef(onPageChanged);
-  useEffect(() => {
-    onPageChangedRef.current = onPageChanged;
-  });
+  const reportPage = useEffectEvent((page: number) => onPageChanged?.(page));
 
   useEffect(() => {
     if (!api) return;
@@ -224,7 +221,7 @@ export function PageView({
       const nearest = Math.round(page);
       if (nearest === reported) return;
       reported = nearest;
-      onPageChangedRef.current?.(nearest);
+      reportPage(nearest);
     };
     api.on('scroll', onMove);
     api.on('settle', onMove);

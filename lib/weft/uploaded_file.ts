@@ -1,4 +1,5 @@
-import { formatDouble, hashNumber } from './lat_lng';
+import { combineHashes, hashNumber, hashText } from './hash';
+import { formatDouble } from './lat_lng';
 
 export interface WeftUploadedFileFields {
   name?: string;
@@ -18,12 +19,6 @@ function identityHash(buffer: object): number {
     bufferIds.set(buffer, id);
   }
   return id;
-}
-
-function hashText(text: string): number {
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
 }
 
 function optionalNumber(map: Record<string, unknown>, key: string): number | null {
@@ -135,16 +130,15 @@ export class WeftUploadedFile {
   }
 
   get hashCode(): number {
-    let hash = 17;
-    for (const part of [
-      hashText(this.name),
-      identityHash(this.bytes),
-      this.height === null ? 0 : hashNumber(this.height),
-      this.width === null ? 0 : hashNumber(this.width),
-      this.blurHash === null ? 0 : hashText(this.blurHash),
-    ]) {
-      hash = (Math.imul(hash, 31) + part) | 0;
-    }
-    return hash;
+    return combineHashes(
+      [
+        hashText(this.name),
+        identityHash(this.bytes),
+        this.height === null ? 0 : hashNumber(this.height),
+        this.width === null ? 0 : hashNumber(this.width),
+        this.blurHash === null ? 0 : hashText(this.blurHash),
+      ],
+      17,
+    );
   }
 }

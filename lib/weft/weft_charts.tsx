@@ -1,7 +1,7 @@
 // The app's bar chart. recharts is reached only through this module, and this
 // module only from the record screen, so the library stays in that screen's
 // chunk (import it lazily from anywhere else).
-import type { CSSProperties } from 'react';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { Bar, BarChart, CartesianGrid, Tooltip, usePlotArea, XAxis, YAxis } from 'recharts';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, fontStack, type Argb, type WeftTextStyle } from './weft_theme';
@@ -508,18 +508,6 @@ export function barChartConfig(props: WeftBarChartProps): BarChartConfig {
 
 /** Milliseconds; the bars move linearly to new values. */
 const ANIMATION_MS = 150;
-
-const visuallyHidden: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
 
 /** The frame around the plot area. */
 function PlotFrame({ stroke, strokeWidth }: { stroke: string; strokeWidth: number }) {

@@ -54,6 +54,22 @@ describe('WeftDropDown', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('reports to the callback of the latest render', () => {
+    const { controller, onChanged: first, rerender } = renderDropDown('Weekly');
+    const second = vi.fn();
+    rerender(
+      <WeftDropDown<string>
+        controller={controller}
+        hintText="select"
+        options={OPTIONS}
+        onChanged={second}
+        aria-label="Period"
+      />,
+    );
+    act(() => controller.setValue('Monthly'));
+    expect([first.mock.calls, second.mock.calls]).toEqual([[], [['Monthly']]]);
+  });
+
   it('reports a value the owner sets, and shows it', () => {
     const { controller, onChanged, field } = renderDropDown('Weekly');
     act(() => controller.setValue('Monthly'));

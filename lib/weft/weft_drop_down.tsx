@@ -2,8 +2,7 @@ import {
   createContext,
   useContext,
   useEffect,
-  useLayoutEffect,
-  useRef,
+  useEffectEvent,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -110,14 +109,10 @@ export function WeftDropDown<T>({
   const theme = WeftTheme.of();
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
-  // The latest callback, so that the listener attached to the controller
-  // need not be replaced on every render.
-  const onChangedRef = useRef(onChanged);
-  useLayoutEffect(() => {
-    onChangedRef.current = onChanged;
-  });
+  // Reads the latest callback, so the listener on the controller stays the same.
+  const reportChange = useEffectEvent((value: T | null) => onChanged?.(value));
   useEffect(() => {
-    const _listener = () => onChangedRef.current?.(controller.value);
+    const _listener = () => reportChange(controller.value);
     controller.addListener(_listener);
     // The controller is the owner's: only our listener goes.
     return () => controller.removeListener(_listener);

@@ -87,6 +87,30 @@ describe('WeftForm', () => {
     expect(second).not.toHaveFocus();
   });
 
+  it('validates with the validator of the latest render', () => {
+    const formKey = new FormStateKey();
+    const controller = new TextEditingController('');
+    const focus = new FocusNode();
+    const field = (validator: (text: string | null | undefined) => string | null) => (
+      <WeftForm formKey={formKey}>
+        <WeftTextFormField
+          controller={controller}
+          focusNode={focus}
+          label="Only"
+          validator={validator}
+        />
+      </WeftForm>
+    );
+    const { rerender } = render(field(() => null));
+    rerender(field(required('Now required')));
+    let valid = true;
+    act(() => {
+      valid = formKey.currentState!.validate();
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Now required')).toBeInTheDocument();
+  });
+
   it('has no current state while not mounted', () => {
     const formKey = new FormStateKey();
     const { unmount } = render(

@@ -1,8 +1,8 @@
 import {
   createContext,
   useContext,
+  useEffectEvent,
   useLayoutEffect,
-  useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
@@ -167,11 +167,8 @@ function useStableFormState(): WeftFormState {
  */
 export function useFormField(validate: () => boolean): void {
   const form = useContext(FormContext);
-  const latest = useRef(validate);
-  useLayoutEffect(() => {
-    latest.current = validate;
-  });
-  useLayoutEffect(() => form?.register({ validate: () => latest.current() }), [form]);
+  const validateLatest = useEffectEvent(validate);
+  useLayoutEffect(() => form?.register({ validate: () => validateLatest() }), [form]);
 }
 
 // ---------------------------------------------------------------------------

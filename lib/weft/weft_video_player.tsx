@@ -5,6 +5,7 @@ import { useInRouterContext, useLocation } from 'react-router';
 import { ChangeNotifier } from './change_notifier';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media';
+import { abortError, playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
 import { routeObserver } from './weft_util';
 import { usePageScope } from './nav/page_scope';
@@ -58,15 +59,7 @@ export class VideoLoadError extends Error {
   }
 }
 
-function abortError(): Error {
-  const error = new Error('The video was released before it was ready');
-  error.name = 'AbortError';
-  return error;
-}
-
-function isAbortError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
+const releasedEarly = () => abortError('The video was released before it was ready');
 
 const HAVE_CURRENT_DATA = 2;
 const NETWORK_EMPTY = 0;
@@ -156,10 +149,10 @@ export class VideoPlaybackController extends ChangeNotifier {
    * when no source loads, or with an "AbortError" when disposed first.
    */
   initialize(): Promise<void> {
-    if (this.released) return Promise.reject(abortError());
+    if (this.released) return Promise.reject(releasedEarly());
     if (this.initialized) return Promise.resolve();
     if (this.error !== null) return Promise.reject(new VideoLoadError(this.error));
-    this.settle()?.reject(abortError());
+    this.settle()?.reject(releasedEarly());
     return new Promise<void>((resolve, reject) => {
       this.pending = { resolve, reject };
     });
@@ -168,15 +161,7 @@ export class VideoPlaybackController extends ChangeNotifier {
   /** Starts or resumes. A pause or release before the start is no failure; a refusal (autoplay policy) rejects. */
   play(): Promise<void> {
     if (this.released) return Promise.resolve();
-    let started: Promise<void> | undefined;
-    try {
-      started = this.element.play();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    return Promise.resolve(started).catch((error: unknown) => {
-      if (!isAbortError(error)) throw error;
-    });
+    return playIgnoringAbort(this.element);
   }
 
   pause(): void {
@@ -192,7 +177,7 @@ export class VideoPlaybackController extends ChangeNotifier {
   override dispose(): void {
     if (this.released) return;
     this.released = true;
-    this.settle()?.reject(abortError());
+    this.settle()?.reject(releasedEarly());
     const video = this.element;
     for (const name of VALUE_EVENTS) video.removeEventListener(name, this.notify);
     video.removeEventListener('error', this.onError, true);

@@ -98,6 +98,8 @@ export function writeLogo() {
   return [
     // Shown at 102 × 102 with 12 px corners (rounded by the screen), so full bleed here.
     writePicture('assets/images/app_logo.png', logoSvg(), 306, { colors: 128 }),
+    // The splash's logo: the same drawing as a small vector, painted first.
+    writeFile('assets/images/app_logo.svg', Buffer.from(`${logoSvg()}\n`)),
     // "any" icons carry their own rounded square; the maskable one is full bleed
     // with the motif inside the central 80 % circle.
     writePicture('icons/icon-192.png', logoSvg({ radius: 96 }), 192, { colors: 128 }),

@@ -20,6 +20,7 @@ import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 import { SplashScreenWidget } from '../../pages/intro/splash_screen/splash_screen_widget';
 import type { ChangeNotifier } from '../change_notifier';
 import { debugLog } from '../debug_log';
+import { isOwnMediaUrl } from '../media';
 import { routeObserver } from '../weft_util';
 import { PageStack } from './page_stack';
 import { routerStateOf, WeftParameters, type ParamLoader } from './parameters';
@@ -237,12 +238,16 @@ type CodeName = keyof typeof code;
 const tabHost = screen(() => import('./nav_bar_page'), 'NavBarPage');
 
 function itemParam(params: WeftParameters, name: string): AsmStruct | null {
-  return params.getParam<AsmStruct>(
+  const item = params.getParam<AsmStruct>(
     name,
     ParamType.DataStruct,
     false,
     AsmStruct.fromSerializableMap,
   );
+  // The item came in the address: a picture from elsewhere is dropped for
+  // the screen's own fallback, without a request.
+  if (item?.hasImg() && !isOwnMediaUrl(item.img)) item.img = null;
+  return item;
 }
 
 /** A route whose page is its screen, with no parameters. */

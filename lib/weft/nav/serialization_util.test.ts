@@ -283,3 +283,15 @@ describe('place and uploaded file kinds', () => {
     expect(logged()).toEqual([expect.stringContaining('Error deserializing parameter: TypeError')]);
   });
 });
+
+describe('colour text before the full parser', () => {
+  it.each([
+    ['#abc', 0xffaabbcc],
+    ['#ABCD', 0xddaabbcc],
+    ['#00000013', 0x13000000],
+    [' #102030 ', 0xff102030],
+  ])('reads %s exactly without it', async (text, argb) => {
+    const { colorFromCss } = await import('./css_color');
+    expect(colorFromCss(text)).toBe(argb);
+  });
+});

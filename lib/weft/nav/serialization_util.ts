@@ -1,12 +1,9 @@
-import { colord, extend } from 'colord';
-import namesPlugin from 'colord/plugins/names';
 import { BaseStruct, type StructBuilder } from '../../backend/schema/util/schema_util';
 import { debugLog } from '../debug_log';
 import { formatDouble, LatLng, parseDouble } from '../lat_lng';
 import { WeftPlace } from '../place';
 import { WeftUploadedFile } from '../uploaded_file';
-
-extend([namesPlugin]);
+import { colorFromCss } from './css_color';
 
 /**
  * The kinds of value that travel as text (route parameters, record fields).
@@ -202,24 +199,6 @@ function dateFromMillis(ms: number): Date {
   const date = new Date(ms);
   if (Number.isNaN(date.getTime())) throw new RangeError(`Date-time out of range: ${ms}`);
   return date;
-}
-
-const HEX_WITH_ALPHA = /^#(?:[0-9a-f]{4}|[0-9a-f]{8})$/i;
-
-/** Any CSS colour text as an ARGB number; an unknown text is an error. */
-function colorFromCss(text: string): number {
-  const color = colord(text);
-  if (!color.isValid()) throw new SyntaxError(`Invalid CSS colour: "${text}"`);
-  const { r, g, b, a } = color.toRgb();
-  let alpha = Math.round(a * 255);
-  // The parser rounds alpha to two decimals, which loses hex alpha bytes
-  // (#00000013 would read back as 0x12…); take those digits as written.
-  const trimmed = text.trim();
-  if (HEX_WITH_ALPHA.test(trimmed)) {
-    const digits = trimmed.length === 5 ? trimmed[4]!.repeat(2) : trimmed.slice(7, 9);
-    alpha = parseInt(digits, 16);
-  }
-  return ((alpha << 24) | (r << 16) | (g << 8) | b) >>> 0;
 }
 
 function deserializeOne(

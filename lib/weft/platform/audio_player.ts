@@ -9,6 +9,8 @@
  * sound the user has already turned off.
  */
 
+import { abortError, playIgnoringAbort } from './media_playback';
+
 /** The members of an audio element the player uses; tests hand in a fake. */
 export type AudioElementLike = Pick<
   HTMLAudioElement,
@@ -68,16 +70,10 @@ export class AudioLoadError extends Error {
   }
 }
 
-/** True for the rejection of a load or start that was overtaken by a later call. */
-export function isAbortError(error: unknown): boolean {
-  return error instanceof Error && error.name === 'AbortError';
-}
+// The player's callers tell an overtaken load from a failure with it.
+export { isAbortError } from './media_playback';
 
-function abortError(): Error {
-  const error = new Error('The audio load was superseded');
-  error.name = 'AbortError';
-  return error;
-}
+const superseded = () => abortError('The audio load was superseded');
 
 export interface AudioPlayerOptions {
   /**
@@ -117,7 +113,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   }
 
   setUrl(url: string, options: SetUrlOptions = {}): Promise<void> {
-    if (this.isDisposed) return Promise.reject(abortError());
+    if (this.isDisposed) return Promise.reject(superseded());
     this.abandonPendingLoad();
     const element = this.element;
     const preload = options.preload ?? true;
@@ -144,7 +140,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
       const pending: PendingLoad = {
         abort: () => {
           settle();
-          reject(abortError());
+          reject(superseded());
         },
       };
       this.pendingLoad = pending;
@@ -157,17 +153,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
 
   play(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
-    let started: Promise<void> | undefined;
-    try {
-      started = this.element.play();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-    // A pause or stop before the start rejects the browser's promise with
-    // an AbortError: that is the user's choice, not a failure.
-    return Promise.resolve(started).catch((error: unknown) => {
-      if (!isAbortError(error)) throw error;
-    });
+    return playIgnoringAbort(this.element);
   }
 
   pause(): void {

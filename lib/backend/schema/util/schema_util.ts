@@ -1,3 +1,5 @@
+import { combineHashes, hashNumber, hashText } from '../../../weft/hash';
+
 /**
  * Common base of the content records. A record's serialisable map has one
  * text per set field (keys in field order); `serialize()` is its JSON text,
@@ -8,6 +10,132 @@ export abstract class BaseStruct {
 
   serialize(): string {
     return JSON.stringify(this.toSerializableMap());
+  }
+}
+
+/**
+ * One record field: its JSON key, its text form both ways, and the value it
+ * reads as while unset.
+ */
+export interface StructField<V> {
+  readonly key: string;
+  /** The stored text of a value; null leaves the key out. */
+  readonly toText: (value: V) => string | null;
+  /** The value a stored text stands for; null leaves the field unset. */
+  readonly fromText: (text: string) => V | null;
+  /** What the field reads as while unset (a new list each time for a list). */
+  readonly fallback: () => V;
+}
+
+/** A record type's fields by property name; the order of the keys is the field order. */
+export type StructFields<F> = { readonly [K in keyof F]-?: StructField<NonNullable<F[K]>> };
+
+/** Everything the record operations need to know about one record type. */
+export interface StructTable<F> {
+  /** The record type's name, for messages and the text form. */
+  readonly name: string;
+  readonly fields: StructFields<F>;
+}
+
+export function structTable<F>(name: string, fields: StructFields<F>): StructTable<F> {
+  return Object.freeze({ name, fields: Object.freeze(fields) });
+}
+
+function fieldNames<F>(table: StructTable<F>): (keyof F)[] {
+  return Object.keys(table.fields) as (keyof F)[];
+}
+
+type FieldValues<F> = { [K in keyof F]?: NonNullable<F[K]> };
+
+/**
+ * Reads a serialisable map into constructor fields, field by field. A value
+ * that is not text is a TypeError for the whole record; an absent key, or a
+ * text that stands for nothing, leaves its field unset.
+ */
+export function readStructFields<F>(table: StructTable<F>, map: Record<string, unknown>): F {
+  checkSerializableMap(map, table.name);
+  const values: FieldValues<F> = {};
+  for (const name of fieldNames(table)) {
+    const field = table.fields[name];
+    const text = textField(map, field.key);
+    const value = text === null ? null : field.fromText(text);
+    if (value !== null) values[name] = value;
+  }
+  return values as F;
+}
+
+/**
+ * A record whose fields are all described by its `StructTable`: the table
+ * drives the serialisable map, the raw map, the text form, equality and hash.
+ * Subclasses keep their typed accessors, each a thin call to `getField`,
+ * `setField` and `hasField`. They are written out because only a declared
+ * accessor can read as `number` yet accept null or undefined (which unsets).
+ */
+export abstract class TableStruct<F extends object> extends BaseStruct {
+  private readonly values: FieldValues<F> = {};
+
+  protected constructor(
+    private readonly structTable: StructTable<F>,
+    fields: F,
+  ) {
+    super();
+    for (const name of fieldNames(structTable)) this.setField(name, fields[name]);
+  }
+
+  /** The field's value, or its default while unset. */
+  protected getField<K extends keyof F>(name: K): NonNullable<F[K]> {
+    return this.values[name] ?? this.structTable.fields[name].fallback();
+  }
+
+  /** Sets the field; null or undefined unsets it. */
+  protected setField<K extends keyof F>(name: K, value: F[K] | null | undefined): void {
+    if (value === null || value === undefined) delete this.values[name];
+    else this.values[name] = value;
+  }
+
+  protected hasField(name: keyof F): boolean {
+    return this.values[name] !== undefined;
+  }
+
+  /** One text per set field, keyed by JSON key, in field order. */
+  override toSerializableMap(): Record<string, string> {
+    const map: Record<string, string> = {};
+    for (const name of fieldNames(this.structTable)) {
+      const value = this.values[name];
+      const text = value === undefined ? null : this.structTable.fields[name].toText(value);
+      if (text !== null) map[this.structTable.fields[name].key] = text;
+    }
+    return map;
+  }
+
+  /** Raw values of the set fields, keyed and ordered as in the serialisable map. */
+  toMap(): Record<string, unknown> {
+    const map: Record<string, unknown> = {};
+    for (const name of fieldNames(this.structTable)) {
+      const value = this.values[name];
+      if (value !== undefined) map[this.structTable.fields[name].key] = value;
+    }
+    return map;
+  }
+
+  override toString(): string {
+    return `${this.structTable.name}(${valueText(this.toMap())})`;
+  }
+
+  /** Same record type and every field equal as read (unset equals its default). */
+  equals(other: unknown): boolean {
+    if (!(other instanceof TableStruct) || other.structTable !== this.structTable) return false;
+    const theirs = (other as TableStruct<F>).defaulted();
+    return this.defaulted().every((value, i) => fieldValuesEqual(value, theirs[i]));
+  }
+
+  /** Equal records hash alike: the defaulted values, in field order. */
+  get hashCode(): number {
+    return hashFieldValues(this.defaulted());
+  }
+
+  private defaulted(): unknown[] {
+    return fieldNames(this.structTable).map((name) => this.getField(name));
   }
 }
 
@@ -81,16 +209,10 @@ function hashValue(value: unknown): number {
   if (value === true) return 1231;
   if (value === false) return 1237;
   if (value === null || value === undefined) return 0;
-  // 0 and -0 compare equal, so they must hash alike.
-  const text = typeof value === 'number' && value === 0 ? '0' : String(value);
-  let hash = 0;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
+  return typeof value === 'number' ? hashNumber(value) : hashText(String(value));
 }
 
 /** Order-sensitive 32-bit hash of defaulted field values (lists hashed element by element). */
 export function hashFieldValues(values: readonly unknown[]): number {
-  let hash = 1;
-  for (const value of values) hash = (Math.imul(hash, 31) + hashValue(value)) | 0;
-  return hash;
+  return combineHashes(values.map(hashValue));
 }

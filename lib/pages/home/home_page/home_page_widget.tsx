@@ -159,6 +159,8 @@ export function HomePageWidget() {
             gap: '12px',
             px: '16px',
             pt: '24px',
+            // Room under the motto when the cards scroll under the row.
+            pb: '12px',
             // The greeting row stays at the top while the page scrolls under it.
             position: 'sticky',
             top: 0,
@@ -203,7 +205,8 @@ export function HomePageWidget() {
             info={pageAnimations.stackOnPageLoadAnimation}
             sx={{
               position: 'relative',
-              m: '16px',
+              // 16 px below the greeting row, less the row's own bottom room.
+              m: '4px 16px 16px',
               height: 138,
               borderRadius: '16px',
               overflow: 'hidden',

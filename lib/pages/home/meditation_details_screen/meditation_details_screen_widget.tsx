@@ -4,7 +4,6 @@ import type { WeftAppState } from '../../../app_state';
 import { useWatchAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
-import { toggleFavourite } from '../../../components/favourite_heart';
 import { TrackCard } from '../../../components/track_card';
 import { catalogueImageUrl } from '../../../weft/media';
 import { useWeftNavigator } from '../../../weft/nav/nav';
@@ -60,7 +59,7 @@ function makeAnimations(): PageAnimations {
  */
 function catalogueRecord(store: WeftAppState, item: AsmStruct | null): AsmStruct | null {
   if (!item?.hasId()) return null;
-  return store.asmList.find((record) => record.id === item.id) ?? null;
+  return store.catalogueItem(item.id) ?? null;
 }
 
 /** One catalogue item in full: cover, name, minutes, description and the track list. */
@@ -143,7 +142,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
             aria-label={favourite ? 'Remove from favourites' : 'Add to favourites'}
             aria-pressed={favourite}
             onClick={() => {
-              if (record && toggleFavourite(store, record)) rebuild();
+              if (record && store.toggleFavourite(record.id) !== null) rebuild();
             }}
             sx={circle}
           >

@@ -42,16 +42,6 @@ export function progressFraction(elapsedMs: number, time: string | null | undefi
   return Math.min(1, Math.max(0, elapsedMs / length));
 }
 
-/** Sets the item's listened flag in the catalogue, found by id. False when there is nothing to mark. */
-export function markListened(store: WeftAppState, item: AsmStruct | null): boolean {
-  // An item without an id cannot name a catalogue entry.
-  if (!item?.hasId()) return false;
-  return store.updateAsmItemById(item.id, (record) => {
-    record.isListen = true;
-    return record;
-  });
-}
-
 /** What the actions need from the screen; handed over by the screen after each render. */
 export interface ListeningHost {
   store: WeftAppState;
@@ -126,7 +116,8 @@ export class SongDetailsScreenModel extends WeftModel {
         });
     }
 
-    markListened(host.store, host.item);
+    // An item without an id cannot name a catalogue entry.
+    if (host.item?.hasId()) host.store.markListened(host.item.id);
     host.refresh();
   }
 

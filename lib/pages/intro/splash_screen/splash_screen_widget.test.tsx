@@ -41,7 +41,7 @@ describe('SplashScreenWidget', () => {
     expect(screen.getByText('Welcome to halcyra')).toBeInTheDocument();
     expect(screen.getByRole('img', { name: 'Halcyra logo' })).toHaveAttribute(
       'src',
-      '/assets/images/app_logo.png',
+      '/assets/images/app_logo.svg',
     );
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     expect(visited).toEqual([]);

@@ -32,7 +32,13 @@ export function SplashScreenWidget() {
 
   return (
     <div className="boot-splash">
-      <img src="/assets/images/app_logo.png" alt="Halcyra logo" width={102} height={102} />
+      <img
+        src="/assets/images/app_logo.svg"
+        alt="Halcyra logo"
+        width={102}
+        height={102}
+        fetchPriority="high"
+      />
       <p>Welcome to halcyra</p>
     </div>
   );

@@ -9,7 +9,7 @@ import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { deleteLocalAccountData, SettingScreenModel } from './setting_screen_model';
+import { SettingScreenModel } from './setting_screen_model';
 
 /** The rows that open a screen, top to bottom; "Delete account" follows them. */
 export const settingRows = [
@@ -60,7 +60,7 @@ function DeleteAccountRow() {
           onConfirm={() => {
             if (confirmed.current) return;
             confirmed.current = true;
-            deleteLocalAccountData(store);
+            store.erasePersonalData();
             setOpen(false);
             navigator.safePop();
           }}
