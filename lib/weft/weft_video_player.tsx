@@ -91,12 +91,10 @@ function describeMediaError(error: MediaError | null): string {
 
 /** After `failed`, a source the browser will still try: one without a type, or of a type it can decode. */
 function usableSourceAfter(failed: HTMLSourceElement): boolean {
-  const video = failed.parentElement;
+  const video = failed.parentElement as HTMLMediaElement | null;
   for (let next = failed.nextElementSibling; next; next = next.nextElementSibling) {
     if (!(next instanceof HTMLSourceElement)) continue;
-    if (!next.type || !(video instanceof HTMLMediaElement) || video.canPlayType(next.type) !== '') {
-      return true;
-    }
+    if (!next.type || video?.canPlayType(next.type) !== '') return true;
   }
   return false;
 }
