@@ -24,6 +24,43 @@ function EmptySlot() {
   );
 }
 
+/** A round button in one of the bar's end slots: an icon on the light grey circle. */
+function SlotButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  const theme = WeftTheme.of();
+  return (
+    <TapTarget
+      inline
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: SLOT,
+        height: SLOT,
+        borderRadius: '50%',
+        flex: '0 0 auto',
+        backgroundColor: argbToCss(theme.lightGray),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={icon}
+        alt=""
+        width={SLOT}
+        height={SLOT}
+        style={{ objectFit: 'contain', display: 'block' }}
+      />
+    </TapTarget>
+  );
+}
+
 /** The title bar of secondary screens: back, a centred title, edit. */
 export function CustomCenterAppbarWidget({
   title,
@@ -34,15 +71,6 @@ export function CustomCenterAppbarWidget({
   useCreateModel(CustomCenterAppbarModel);
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const circle = {
-    width: SLOT,
-    height: SLOT,
-    borderRadius: '50%',
-    flex: '0 0 auto',
-    backgroundColor: argbToCss(theme.lightGray),
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
   const titleStyle = textCss(theme.bodyMedium, { fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
 
   return (
@@ -64,15 +92,11 @@ export function CustomCenterAppbarWidget({
       {hideBack ? (
         <EmptySlot />
       ) : (
-        <TapTarget inline aria-label="Back" onClick={() => navigator.safePop()} sx={circle}>
-          <img
-            src="/assets/images/arrow_left_ic.svg"
-            alt=""
-            width={SLOT}
-            height={SLOT}
-            style={{ objectFit: 'contain', display: 'block' }}
-          />
-        </TapTarget>
+        <SlotButton
+          label="Back"
+          icon="/assets/images/arrow_left_ic.svg"
+          onClick={() => navigator.safePop()}
+        />
       )}
       <Box
         component="h1"
@@ -85,20 +109,11 @@ export function CustomCenterAppbarWidget({
         {title || 'Title'}
       </Box>
       {showEdit ? (
-        <TapTarget
-          inline
-          aria-label="Edit"
+        <SlotButton
+          label="Edit"
+          icon="/assets/images/edit_ic.svg"
           onClick={async () => void (await onEditTap?.())}
-          sx={circle}
-        >
-          <img
-            src="/assets/images/edit_ic.svg"
-            alt=""
-            width={SLOT}
-            height={SLOT}
-            style={{ objectFit: 'contain', display: 'block' }}
-          />
-        </TapTarget>
+        />
       ) : (
         <EmptySlot />
       )}
