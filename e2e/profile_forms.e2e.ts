@@ -1,52 +1,9 @@
-import { deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
+import { solidPng } from './png';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
 });
-
-// ---------------------------------------------------------------------------
-// A small PNG made here, so the test needs no image file.
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-/** A `size` × `size` PNG of one opaque colour. */
-function solidPng(size: number, [r, g, b]: [number, number, number]): Buffer {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(size, 0);
-  header.writeUInt32BE(size, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const row = Buffer.from([0, ...Array.from({ length: size }, () => [r, g, b]).flat()]);
-  const pixels = Buffer.concat(Array.from({ length: size }, () => row));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---------------------------------------------------------------------------
 
 /** The persisted value under `key` (the store keeps JSON texts), or null. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -58,7 +15,7 @@ async function stored(page: Page, key: string): Promise<unknown> {
 
 async function openEditProfile(page: Page) {
   await page.goto('/myProfileScreen');
-  await page.getByRole('button', { name: 'Edit' }).click();
+  await page.getByRole('button', { name: 'Edit', exact: true }).click();
   await expect(page).toHaveURL('/editProfileScreen');
   await expect(page.getByRole('heading', { level: 1, name: 'Edit profile' })).toBeVisible();
 }
@@ -70,7 +27,7 @@ test.describe('my profile and edit profile', () => {
     for (const text of ['Tobin harlow', 'tobin.harlow@example.com', '(405) 555-0128']) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await page.getByRole('button', { name: 'Edit' }).click();
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
     await expect(page).toHaveURL('/editProfileScreen');
     await expect(page.getByRole('textbox', { name: 'Full name' })).toHaveValue('Tobin harlow');
     await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
@@ -107,13 +64,13 @@ test.describe('my profile and edit profile', () => {
     await expect(page.getByText('Please enter valid name')).toHaveCount(0);
   });
 
-  test('a filled form goes back; my profile still shows the sample', async ({ page }) => {
+  test('a filled form goes back; my profile shows what was saved', async ({ page }) => {
     await openEditProfile(page);
     await page.getByRole('textbox', { name: 'Full name' }).fill('Ada');
     await page.getByRole('textbox', { name: 'Email address' }).fill('abc');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL('/myProfileScreen');
-    await expect(page.getByText('Tobin harlow', { exact: true })).toBeVisible();
+    await expect(page.getByRole('definition')).toHaveText(['Ada', 'abc', '(405) 555-0128']);
   });
 
   test('the phone field keeps digits only, checks lengths and persists across a reload', async ({
@@ -155,8 +112,9 @@ test.describe('my profile and edit profile', () => {
     await expect.poll(() => stored(page, 'weft_countryCode')).toBe('44');
 
     await page.reload();
-    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('(405) 555-0128');
-    // Showing the field again writes nothing: the typed values stay.
+    // The field starts again from what it wrote, and showing it writes nothing.
+    await expect(page.getByRole('textbox', { name: 'Phone number' })).toHaveValue('9876543210');
+    await expect(page.getByRole('button', { name: 'Country: United Kingdom, +44' })).toBeVisible();
     expect(await stored(page, 'weft_phone')).toBe('9876543210');
     expect(await stored(page, 'weft_countryCode')).toBe('44');
   });
@@ -178,9 +136,11 @@ test.describe('profile picture', () => {
     ).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: solidPng(4, [90, 60, 200]) });
     await expect(sheet).toBeHidden();
 
+    // Shown as the small copy that "Save" would keep, at its own size (never enlarged).
     const picture = page.getByRole('img', { name: 'Profile picture' });
-    await expect(picture).toHaveAttribute('src', /^blob:/);
+    await expect(picture).toHaveAttribute('src', /^data:image\/webp;base64,/);
     await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(4);
+    expect(await stored(page, 'weft_profilePhoto')).toBeNull();
   });
 
   test('the camera asks for the rear camera; dismissing the sheet changes nothing', async ({

@@ -89,7 +89,9 @@ test('listening, the chart, the video and a picked picture cause no violation', 
     .poll(() =>
       page
         .getByRole('img', { name: 'Profile picture' })
-        .evaluate((img: HTMLImageElement) => (img.src.startsWith('blob:') ? img.naturalWidth : 0)),
+        .evaluate((img: HTMLImageElement) =>
+          /^(blob|data):/.test(img.src) ? img.naturalWidth : 0,
+        ),
     )
     .toBe(192);
   expect(await violations(page)).toEqual([]);

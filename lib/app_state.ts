@@ -10,6 +10,7 @@ import type { PmpStruct } from './backend/schema/structs/pmp_struct';
 import { ChangeNotifier } from './weft/change_notifier';
 import { debugLog } from './weft/debug_log';
 import { getKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { isOwnPictureDataUrl } from './weft/platform/picture_data_url';
 
 const KEY_IS_INTRO = 'weft_isIntro';
 const KEY_INTRO_INDEX = 'weft_introIndex';
@@ -17,6 +18,10 @@ const KEY_ASM_LIST = 'weft_asmList';
 const KEY_RECOMMENDED_LIST = 'weft_recomndedList';
 const KEY_PHONE = 'weft_phone';
 const KEY_COUNTRY_CODE = 'weft_countryCode';
+/** The saved profile: texts as typed; the picture as a data URL of our own encoding. */
+const KEY_PROFILE_NAME = 'weft_profileName';
+const KEY_PROFILE_EMAIL = 'weft_profileEmail';
+const KEY_PROFILE_PHOTO = 'weft_profilePhoto';
 
 /** Onboarding has three pages. */
 const INTRO_PAGE_COUNT = 3;
@@ -50,6 +55,10 @@ export class WeftAppState extends ChangeNotifier {
   private _countryCode = '';
   private readonly _pmp: PmpStruct;
   private _version = 0;
+  // The saved profile; '' where nothing is saved (the screens show the sample).
+  private _profileName = '';
+  private _profileEmail = '';
+  private _profilePhoto = '';
 
   private constructor() {
     super();
@@ -154,6 +163,7 @@ export class WeftAppState extends ChangeNotifier {
       const value = prefs.getString(KEY_COUNTRY_CODE);
       if (value !== null) this._countryCode = value;
     });
+    this.loadProfile(prefs);
   }
 
   /** Runs `callback`, then notifies listeners once (also when the callback throws). */
@@ -230,13 +240,15 @@ export class WeftAppState extends ChangeNotifier {
 
   /**
    * Erases what the user entered or marked on this device, which is all a
-   * deleted account amounts to here: the phone number and its country code,
-   * every favourite and every listened mark. The catalogue itself and the
-   * finished onboarding stay. Written through at once; listeners are notified
-   * once so every watching screen shows the result.
+   * deleted account amounts to here: the saved name, e-mail address and
+   * picture, the phone number and its country code, every favourite and
+   * every listened mark. The catalogue itself and the finished onboarding
+   * stay. Written through at once; listeners are notified once so every
+   * watching screen shows the result.
    */
   erasePersonalData(): void {
     this.update(() => {
+      this.eraseProfile();
       this.phone = '';
       this.countryCode = '';
       // Every stored record, by position: ids may repeat in a stored list.
@@ -251,12 +263,116 @@ export class WeftAppState extends ChangeNotifier {
     });
   }
 
+  // -------------------------------------------------------------------------
+  // The saved profile
+
+  /** The saved full name; '' when none is saved. */
+  get profileName(): string {
+    return this._profileName;
+  }
+
+  /** The saved e-mail address; '' when none is saved. */
+  get profileEmail(): string {
+    return this._profileEmail;
+  }
+
+  /** The saved picture, a checked `data:image/` URL of our own encoding; '' when none. */
+  get profilePhoto(): string {
+    return this._profilePhoto;
+  }
+
+  /**
+   * Keeps a saved edit-profile form and notifies once. `photo` is the new
+   * picture's data URL, or null to keep the one there is. The name and e-mail
+   * address are always kept; the picture only when it is of our own encoding
+   * and storage takes it, otherwise the previous picture stays and the result
+   * says so.
+   */
+  saveProfile(changes: { name: string; email: string; photo: string | null }): {
+    photoKept: boolean;
+  } {
+    let photoKept = true;
+    this.update(() => {
+      if (changes.photo !== null && changes.photo !== this._profilePhoto) {
+        photoKept = this.storeProfilePhoto(changes.photo);
+      }
+      this._profileName = changes.name;
+      this.writeProfileText(KEY_PROFILE_NAME, changes.name);
+      this._profileEmail = changes.email;
+      this.writeProfileText(KEY_PROFILE_EMAIL, changes.email);
+    });
+    return { photoKept };
+  }
+
+  /** Forgets the saved name, e-mail address and picture, in memory and in storage. Does not notify. */
+  eraseProfile(): void {
+    this._profileName = '';
+    this._profileEmail = '';
+    this._profilePhoto = '';
+    for (const key of [KEY_PROFILE_NAME, KEY_PROFILE_EMAIL, KEY_PROFILE_PHOTO]) {
+      this._prefs?.remove(key);
+    }
+  }
+
+  private storeProfilePhoto(photo: string): boolean {
+    if (!isOwnPictureDataUrl(photo)) {
+      debugLog('Profile picture not kept: not a picture of our own encoding.');
+      return false;
+    }
+    const previous = this._profilePhoto;
+    if (this._prefs && !this._prefs.setString(KEY_PROFILE_PHOTO, photo)) {
+      // Storage is full: put the previous picture back, in memory and on disk.
+      if (previous) this._prefs.setString(KEY_PROFILE_PHOTO, previous);
+      else this._prefs.remove(KEY_PROFILE_PHOTO);
+      debugLog('Profile picture not kept: storage refused it.');
+      return false;
+    }
+    this._profilePhoto = photo;
+    return true;
+  }
+
+  /** An empty text is no saved value: the key goes, and the sample shows again. */
+  private writeProfileText(key: string, value: string): void {
+    if (value === '') this._prefs?.remove(key);
+    else this._prefs?.setString(key, value);
+  }
+
+  /**
+   * Loads the saved profile, each value guarded by itself. A value of another
+   * kind, an empty text or a picture that is not of our own encoding is
+   * ignored with a log line: the screens then show the sample.
+   */
+  private loadProfile(prefs: KeyValueStore): void {
+    this._profileName = loadProfileValue(prefs, KEY_PROFILE_NAME, (text) => text !== '');
+    this._profileEmail = loadProfileValue(prefs, KEY_PROFILE_EMAIL, (text) => text !== '');
+    this._profilePhoto = loadProfileValue(prefs, KEY_PROFILE_PHOTO, isOwnPictureDataUrl);
+  }
+
   private persistAsmList(): void {
     this._prefs?.setStringList(
       KEY_ASM_LIST,
       this._asmList.map((item) => item.serialize()),
     );
   }
+}
+
+/** The stored text under `key` when it passes `accept`; '' (none) otherwise, logged unless absent. */
+function loadProfileValue(
+  prefs: KeyValueStore,
+  key: string,
+  accept: (text: string) => boolean,
+): string {
+  let value: string | null;
+  try {
+    value = prefs.getString(key);
+  } catch (error) {
+    debugLog(`Can't decode persisted data type. Error: ${String(error)}.`);
+    return '';
+  }
+  if (value === null) return '';
+  if (accept(value)) return value;
+  debugLog(`Can't decode persisted data type. Error: "${key}" holds an unusable value.`);
+  return '';
 }
 
 function guarded(step: () => void): void {

@@ -1,9 +1,13 @@
 import {
+  formatIncompletePhoneNumber,
   getCountries,
   getCountryCallingCode,
   Metadata,
   type CountryCode,
 } from 'libphonenumber-js/mobile';
+
+/** The country the profile's phone field starts with. */
+export const DEFAULT_PHONE_COUNTRY_ISO = 'IN';
 
 /** A country as the phone field offers it. */
 export interface PhoneCountry {
@@ -155,4 +159,38 @@ export function isWholeNumber(text: string): boolean {
 /** Whether a national number has a length the country's numbers can have. */
 export function hasPossibleLength(digits: string, country: PhoneCountry): boolean {
   return digits.length >= country.minLength && digits.length <= country.maxLength;
+}
+
+/** Present at run time, not in the library's typings. */
+interface MetadataWithMainCountry {
+  getCountryCodeForCallingCode?: (callingCode: string) => string | undefined;
+}
+
+/**
+ * The country a stored calling code ("44", digits only) stands for: the main
+ * country of that code (United Kingdom for 44, United States for 1), or
+ * undefined for anything that is no calling code of a listed country.
+ */
+export function countryByDialCode(dialCode: string): PhoneCountry | undefined {
+  if (!/^\d{1,3}$/.test(dialCode)) return undefined;
+  const countries = phoneCountries().filter((country) => country.dialCode === dialCode);
+  if (countries.length <= 1) return countries[0];
+  let main: string | undefined;
+  try {
+    main = (new Metadata() as unknown as MetadataWithMainCountry).getCountryCodeForCallingCode?.(
+      dialCode,
+    );
+  } catch {
+    // Metadata of another shape: the first by name serves.
+  }
+  return countries.find((country) => country.isoCode === main) ?? countries[0];
+}
+
+/**
+ * A national number with its calling code, grouped as the country writes
+ * it ("+44 7911 123456"); digits that form no complete number are grouped as
+ * far as they go.
+ */
+export function internationalPhoneText(country: PhoneCountry, nationalDigits: string): string {
+  return formatIncompletePhoneNumber(`+${country.dialCode}${nationalDigits}`);
 }

@@ -46,14 +46,19 @@ describe('phoneFieldMessage', () => {
   });
 });
 
-async function renderField(initialNumber = '(405) 555-0128') {
+async function renderField(initialNumber = '(405) 555-0128', initialCountryIso?: string) {
   const { store, kv } = await createTestStore();
   const notified = vi.fn();
   store.addListener(notified);
   const formKey = new FormStateKey();
   renderWithApp(
     <WeftForm formKey={formKey}>
-      <CustomLabelCountryCodeWidget width={Infinity} height={50} initialNumber={initialNumber} />
+      <CustomLabelCountryCodeWidget
+        width={Infinity}
+        height={50}
+        initialNumber={initialNumber}
+        initialCountryIso={initialCountryIso}
+      />
     </WeftForm>,
     { store },
   );
@@ -80,9 +85,19 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(kv.getString('weft_countryCode')).toBeNull();
   });
 
-  it('starts without a leading code of India', async () => {
-    const { field } = await renderField('+91 98765 43210');
-    expect(field).toHaveValue('98765 43210');
+  it.each([
+    ['+91 98765 43210', undefined, 'India, +91', '98765 43210'],
+    ['+447911123456', 'GB', 'United Kingdom, +44', '7911123456'],
+    ['+12025550123', 'US', 'United States, +1', '2025550123'],
+    // A stored number that starts like the code keeps its digits.
+    ['+444412345678', 'GB', 'United Kingdom, +44', '4412345678'],
+    ['(405) 555-0128', 'ZZ', 'India, +91', '(405) 555-0128'],
+  ])('starts from %s in %s without the leading code', async (number, iso, button, text) => {
+    const { field, kv, validate } = await renderField(number, iso);
+    expect(field).toHaveValue(text);
+    expect(screen.getByRole('button', { name: `Country: ${button}` })).toBeInTheDocument();
+    expect(validate()).toBe(true);
+    expect(kv.getString('weft_countryCode')).toBeNull();
   });
 
   it('writes each edit to phone through update, one notification each', async () => {

@@ -14,7 +14,9 @@ import TextField from '@mui/material/TextField';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useAppState } from '../../app_state_provider';
 import {
+  countryByIso,
   countryOrFirst,
+  DEFAULT_PHONE_COUNTRY_ISO,
   hasPossibleLength,
   isWholeNumber,
   phoneCountries,
@@ -29,8 +31,8 @@ import { FIELD_MESSAGE, fieldMessageCss } from '../../weft/material_theme';
 import { useFormField, type FocusNode } from '../../weft/weft_form';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme';
 
-/** The country the field starts with. */
-export const INITIAL_COUNTRY_ISO = 'IN';
+/** The country the field starts with unless told otherwise. */
+export const INITIAL_COUNTRY_ISO = DEFAULT_PHONE_COUNTRY_ISO;
 /** The app's validator's answer, trailing blank included. */
 export const PHONE_APP_VALIDATOR_MESSAGE = 'Please enter valid number ';
 /** A number too short or too long for its country. */
@@ -90,8 +92,10 @@ export interface CustomLabelCountryCodeWidgetProps {
   width?: number;
   /** Accepted for the layout's sake; the field's height follows its text. */
   height?: number;
-  /** The first text of the number field. */
+  /** The first text of the number field; a leading calling code of the first country is left out. */
   initialNumber: string;
+  /** ISO code of the first country (a stored one); `INITIAL_COUNTRY_ISO` when absent or unknown. */
+  initialCountryIso?: string;
   /** Lets the field before this one move the keyboard focus here. */
   focusNode?: FocusNode | null;
 }
@@ -118,14 +122,17 @@ function phoneFieldSx(theme: WeftTheme) {
  */
 export function CustomLabelCountryCodeWidget({
   initialNumber,
+  initialCountryIso,
   focusNode,
 }: CustomLabelCountryCodeWidgetProps) {
   const store = useAppState();
   const theme = WeftTheme.of();
-  const [country, setCountry] = useState(() => countryOrFirst(INITIAL_COUNTRY_ISO));
-  const [text, setText] = useState(() =>
-    withoutLeadingDialCode(initialNumber, countryOrFirst(INITIAL_COUNTRY_ISO)),
+  const [firstCountry] = useState(
+    () =>
+      countryByIso(initialCountryIso ?? INITIAL_COUNTRY_ISO) ?? countryOrFirst(INITIAL_COUNTRY_ISO),
   );
+  const [country, setCountry] = useState(firstCountry);
+  const [text, setText] = useState(() => withoutLeadingDialCode(initialNumber, firstCountry));
   const [keptMessage, setKeptMessage] = useState<string | null>(null);
   // Checked on every change once the user has edited, or the form has validated.
   const [checking, setChecking] = useState(false);

@@ -7,8 +7,8 @@ import {
 } from './key_value_store';
 
 type Kind = 'Bool' | 'Int' | 'String' | 'StringList';
-const write = (store: KeyValueStore, kind: Kind, key: string, value: unknown) =>
-  (store[`set${kind}`] as (k: string, v: unknown) => void).call(store, key, value);
+const write = (store: KeyValueStore, kind: Kind, key: string, value: unknown): boolean =>
+  (store[`set${kind}`] as (k: string, v: unknown) => boolean).call(store, key, value);
 const readKind = (store: KeyValueStore, kind: Kind, key: string) => store[`get${kind}`](key);
 
 // One value per kind, with the JSON text the browser store keeps for it.
@@ -32,7 +32,7 @@ describe.each([
   it.each(samples)('keeps a %s value and reads other kinds as a TypeError', (kind, value) => {
     const store = create();
     expect(readKind(store, kind, 'k')).toBeNull();
-    write(store, kind, 'k', value);
+    expect(write(store, kind, 'k', value)).toBe(true);
     expect(readKind(store, kind, 'k')).toEqual(value);
     for (const [other] of samples.filter(([k]) => k !== kind)) {
       expect(() => readKind(store, other, 'k')).toThrow(TypeError);
@@ -93,7 +93,8 @@ describe('LocalStorageKeyValueStore', () => {
         throw new DOMException('denied', 'SecurityError');
       });
       const store = new LocalStorageKeyValueStore();
-      store.setBool('weft_isIntro', true);
+      // Without storage nothing lasts: no single write counts as refused.
+      expect(store.setBool('weft_isIntro', true)).toBe(true);
       store.setString('weft_phone', '1');
       expect([
         store.getBool('weft_isIntro'),
@@ -111,7 +112,7 @@ describe('LocalStorageKeyValueStore', () => {
       const store = new LocalStorageKeyValueStore();
       expect(store.getStringList('weft_asmList')).toBeNull();
       expect(store.getInt('weft_introIndex')).toBeNull();
-      store.setStringList('weft_asmList', ['a']);
+      expect(store.setStringList('weft_asmList', ['a'])).toBe(false);
       store.setStringList('weft_asmList', ['b']);
       store.remove('weft_phone');
       expect(store.getStringList('weft_asmList')).toEqual(['b']);

@@ -4,17 +4,19 @@ import { debugLog } from '../debug_log';
  * The persistent key-value store: booleans, integers, texts and lists of
  * texts. A read of a key holding another kind of value throws a TypeError (the
  * state loader catches it and keeps its built-in value); an absent key reads as
- * null. Writes never throw.
+ * null. Writes never throw: each one is kept at once and returns false only
+ * when lasting storage that otherwise works refused it (full), so a caller
+ * with a large value can tell it will not survive a restart.
  */
 export interface KeyValueStore {
   getBool(key: string): boolean | null;
   getInt(key: string): number | null;
   getString(key: string): string | null;
   getStringList(key: string): string[] | null;
-  setBool(key: string, value: boolean): void;
-  setInt(key: string, value: number): void;
-  setString(key: string, value: string): void;
-  setStringList(key: string, value: readonly string[]): void;
+  setBool(key: string, value: boolean): boolean;
+  setInt(key: string, value: number): boolean;
+  setString(key: string, value: string): boolean;
+  setStringList(key: string, value: readonly string[]): boolean;
   remove(key: string): void;
 }
 
@@ -48,7 +50,8 @@ function checked(key: string, value: unknown, kind: Kind): unknown {
  */
 abstract class MapBackedKeyValueStore implements KeyValueStore {
   protected abstract read(key: string): unknown;
-  protected abstract write(key: string, value: unknown): void;
+  /** False when lasting storage refused the value. */
+  protected abstract write(key: string, value: unknown): boolean;
   protected abstract delete(key: string): void;
 
   getBool(key: string): boolean | null {
@@ -63,17 +66,17 @@ abstract class MapBackedKeyValueStore implements KeyValueStore {
   getStringList(key: string): string[] | null {
     return checked(key, this.read(key), 'stringList') as string[] | null;
   }
-  setBool(key: string, value: boolean): void {
-    this.write(key, value);
+  setBool(key: string, value: boolean): boolean {
+    return this.write(key, value);
   }
-  setInt(key: string, value: number): void {
-    this.write(key, value);
+  setInt(key: string, value: number): boolean {
+    return this.write(key, value);
   }
-  setString(key: string, value: string): void {
-    this.write(key, value);
+  setString(key: string, value: string): boolean {
+    return this.write(key, value);
   }
-  setStringList(key: string, value: readonly string[]): void {
-    this.write(key, [...value]);
+  setStringList(key: string, value: readonly string[]): boolean {
+    return this.write(key, [...value]);
   }
   remove(key: string): void {
     this.delete(key);
@@ -91,8 +94,9 @@ export class MemoryKeyValueStore extends MapBackedKeyValueStore {
   protected read(key: string): unknown {
     return this.backing.get(key);
   }
-  protected write(key: string, value: unknown): void {
+  protected write(key: string, value: unknown): boolean {
     this.backing.set(key, value);
+    return true;
   }
   protected delete(key: string): void {
     this.backing.delete(key);
@@ -172,13 +176,16 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
     return value;
   }
 
-  protected write(key: string, value: unknown): void {
+  protected write(key: string, value: unknown): boolean {
     this.memory.set(key, value);
-    if (!this.storage) return;
+    // Without storage nothing lasts; that is no refusal of this value.
+    if (!this.storage) return true;
     try {
       this.storage.setItem(key, JSON.stringify(value));
+      return true;
     } catch (error) {
       this.fail('write', error);
+      return false;
     }
   }
 

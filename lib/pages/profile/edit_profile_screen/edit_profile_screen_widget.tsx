@@ -1,60 +1,73 @@
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
+import { useAppState } from '../../../app_state_provider';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
+import { ProfilePicture } from '../../../components/profile_picture';
 import { CustomLabelCountryCodeWidget } from '../../../custom_code/widgets/custom_label_country_code_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
-import { fileNameOf, MemoryPicture, useMediaSelection } from '../../../weft/upload_data';
-import { WeftUploadedFile } from '../../../weft/uploaded_file';
+import { useMediaSelection } from '../../../weft/upload_data';
 import { FormSaveBar, WeftForm, WeftTextFormField } from '../../../weft/weft_form';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator } from '../../../weft/weft_util';
 import { argbToCss } from '../../../weft/weft_theme';
-import { EditProfileScreenModel, INITIAL_PHONE } from './edit_profile_screen_model';
+import {
+  EditProfileScreenModel,
+  PICTURE_NOT_KEPT_MESSAGE,
+  pictureFailureMessage,
+} from './edit_profile_screen_model';
 
 const PICTURE = 107;
 const BADGE = 34;
 /**
- * The profile form: picture, full name, e-mail address and phone number.
- * "Save" validates and, when every field passes, goes back; nothing but the
- * phone field's own writes reaches the store.
+ * The profile form: picture, full name, e-mail address and phone number,
+ * starting from the saved profile. "Save" validates and, when every field
+ * passes, keeps the name, e-mail address and picture and goes back; leaving
+ * otherwise keeps none of them (the phone field writes on every change).
  */
 export function EditProfileScreenWidget() {
-  const model = useCreateModel(EditProfileScreenModel, { owner: 'screen' });
+  const store = useAppState();
+  const model = useCreateModel(EditProfileScreenModel, { owner: 'screen', context: store });
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   // The message bar sits above the pinned "Save" (56 high, 24 below it).
   const [media, mediaHost] = useMediaSelection({ messageBottom: 80 });
-  const photo = model.pickedPhoto;
+  const photo = model.shownPhoto;
 
   const pickPicture = async () => {
     const files = await media.selectMediaWithSourceBottomSheet();
     if (!files) return;
     if (files.some((file) => !media.validateFileFormat(file.savePath))) return;
-    // A file of an accepted type may still not be a picture (a renamed text).
-    for (const file of files) if (!(await media.checkPicture(file))) return;
     rebuild();
-    const converted = files.map(
-      (file) =>
-        new WeftUploadedFile({
-          name: fileNameOf(file.savePath),
-          bytes: file.bytes,
-          height: file.dimensions?.height ?? null,
-          width: file.dimensions?.width ?? null,
-        }),
-    );
-    if (converted.length === files.length && converted[0]) {
-      const first = converted[0];
-      rebuild(() => model.setPickedPhoto(first));
-    } else {
-      rebuild();
-    }
+    const first = files[0];
+    if (!first) return;
+    // Decoding is part of making the small copy: a renamed text fails there.
+    const failure = await model.takePickedPicture(first);
+    if (failure) media.showMessage(pictureFailureMessage(failure));
+    rebuild();
   };
 
-  const save = () => {
+  const saving = useRef(false);
+  const save = async () => {
     const form = model.formStateKey.currentState;
-    if (!form) return;
-    if (form.validate()) navigator.safePop();
+    if (!form || saving.current) return;
+    saving.current = true;
+    try {
+      // A picture still being made small is part of what is saved.
+      const pending = model.pendingPicture();
+      if (pending) await pending;
+      if (!form.validate()) return;
+      if (!model.save(store)) {
+        // Name and e-mail are kept; the picture is not, and the form stays to say so.
+        media.showMessage(PICTURE_NOT_KEPT_MESSAGE);
+        rebuild();
+        return;
+      }
+      navigator.safePop();
+    } finally {
+      saving.current = false;
+    }
   };
 
   return (
@@ -62,11 +75,12 @@ export function EditProfileScreenWidget() {
       {screenTitleBar(model, rebuild, { title: 'Edit profile' })}
       <Box component="main" sx={{ flex: '1 1 auto', px: '16px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '32px' }}>
-          <MemoryPicture
-            bytes={photo.bytes}
-            name={photo.name}
+          <ProfilePicture
+            photo={photo}
             fallbackSrc="/assets/images/error_image.png"
             alt="Profile picture"
+            width={PICTURE}
+            height={PICTURE}
             style={{
               display: 'block',
               width: PICTURE,
@@ -126,7 +140,8 @@ export function EditProfileScreenWidget() {
           <CustomLabelCountryCodeWidget
             width={Infinity}
             height={50}
-            initialNumber={INITIAL_PHONE}
+            initialNumber={model.initialPhoneText}
+            initialCountryIso={model.phone?.country.isoCode}
             focusNode={model.phoneFocus}
           />
         </WeftForm>

@@ -1,28 +1,30 @@
 import Box from '@mui/material/Box';
+import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
+import { ProfilePicture } from '../../../components/profile_picture';
+import { shownPhone, shownPhoneText } from '../../../components/profile_phone';
+import { shownProfile } from '../../../components/sample_profile';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
-import {
-  MyProfileScreenModel,
-  SAMPLE_EMAIL,
-  SAMPLE_NAME,
-  SAMPLE_PHONE,
-} from './my_profile_screen_model';
+import { MyProfileScreenModel } from './my_profile_screen_model';
 
 /** Picture circle and camera badge, CSS pixels. */
 const PICTURE = 104;
 const BADGE = 34;
 
 /**
- * The local profile, read-only: the sample picture, name, e-mail address and
- * phone number (always the sample texts, whatever the edit screen was given).
+ * The local profile, read-only: the saved picture, name, e-mail address and
+ * phone number (with its calling code), each the sample until one is saved.
  * The title bar's edit button opens the edit screen.
  */
 export function MyProfileScreenWidget() {
   const model = useCreateModel(MyProfileScreenModel, { owner: 'screen' });
+  // Watched: the edit screen saves while this one waits beneath it.
+  const store = useWatchAppState();
+  const profile = shownProfile(store);
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
@@ -34,9 +36,9 @@ export function MyProfileScreenWidget() {
   });
   const valueStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
   const fields = [
-    { label: 'Name', value: SAMPLE_NAME },
-    { label: 'Email address', value: SAMPLE_EMAIL },
-    { label: 'Phone number', value: SAMPLE_PHONE },
+    { label: 'Name', value: profile.name },
+    { label: 'Email address', value: profile.email },
+    { label: 'Phone number', value: shownPhoneText(shownPhone(store)) },
   ];
 
   return (
@@ -48,13 +50,18 @@ export function MyProfileScreenWidget() {
       })}
       <Box component="main" sx={{ px: '16px', pb: '24px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '16px' }}>
-          <Box
-            component="img"
-            src="/assets/images/defualt_ic.png"
+          <ProfilePicture
+            photo={profile.photo}
+            fallbackSrc="/assets/images/defualt_ic.png"
             alt="Profile picture"
             width={PICTURE}
             height={PICTURE}
-            sx={{ display: 'block', borderRadius: '50%', objectFit: 'contain' }}
+            // The packaged picture is drawn to fit; a photo fills the circle.
+            style={{
+              display: 'block',
+              borderRadius: '50%',
+              objectFit: profile.photo ? 'cover' : 'contain',
+            }}
           />
           {/* Decoration only here: the picture is changed on the edit screen. */}
           <Box

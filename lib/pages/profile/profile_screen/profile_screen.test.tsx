@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
@@ -39,6 +39,24 @@ describe('ProfileScreenWidget', () => {
     expect(menu.compareDocumentPosition(video) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     expect(video).toMatchObject({ muted: true, loop: false, controls: false });
     expect(screen.getByText('Loading')).toBeInTheDocument();
+  });
+
+  it('shows the saved profile, and the sample again once it is erased', async () => {
+    const photo = 'data:image/webp;base64,UklGRhYAAABXRUJQ';
+    const { store, container } = await openProfile();
+    const picture = () => container.querySelector('main img')!;
+    expect(picture()).toHaveAttribute('src', '/assets/images/defualt_ic.png');
+    act(() => {
+      store.saveProfile({ name: 'Ada', email: 'ada@example.org', photo });
+    });
+    expect(screen.getByRole('heading', { level: 2, name: 'Ada' })).toBeInTheDocument();
+    expect(screen.getByText('ada@example.org')).toBeInTheDocument();
+    expect(picture()).toHaveAttribute('src', photo);
+
+    act(() => store.update(() => store.eraseProfile()));
+    expect(screen.getByRole('heading', { level: 2, name: 'Tobin harlow' })).toBeInTheDocument();
+    expect(screen.getByText('tobin.harlow@example.com')).toBeInTheDocument();
+    expect(picture()).toHaveAttribute('src', '/assets/images/defualt_ic.png');
   });
 
   it.each(profileMenuRows.map((row) => [row.label, row.route]))(

@@ -19,11 +19,9 @@ import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/
 import { ProfileScreenModel } from './profile_screen_model';
 
 import { MenuRowContent } from '../../../components/menu_row_content';
-import { SAMPLE_PROFILE_EMAIL, SAMPLE_PROFILE_NAME } from '../../../components/sample_profile';
-
-/** The local profile is a sample: these never change. */
-export const PROFILE_NAME = SAMPLE_PROFILE_NAME;
-export const PROFILE_EMAIL = SAMPLE_PROFILE_EMAIL;
+import { ProfilePicture } from '../../../components/profile_picture';
+import { shownProfile } from '../../../components/sample_profile';
+import { useWatchAppState } from '../../../app_state_provider';
 
 /** The rows that open a screen, top to bottom; "Log out" follows them. */
 export const profileMenuRows = [
@@ -122,9 +120,11 @@ function LogoutRow({ info }: { info: AnimationInfo | undefined }) {
   );
 }
 
-/** The profile tab: the sample profile, its menu and a looping sample video. */
+/** The profile tab: the saved profile (else the sample), its menu and a looping sample video. */
 export function ProfileScreenWidget() {
   const model = useCreateModel(ProfileScreenModel, { owner: 'screen' });
+  // Watched: a save on edit profile or a deleted account changes what shows here.
+  const profile = shownProfile(useWatchAppState());
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const [pageAnimations] = useState(makeProfileAnimations);
@@ -149,8 +149,9 @@ export function ProfileScreenWidget() {
             info={pageAnimations.circleImageOnPageLoadAnimation}
             sx={{ width: 100, height: 100, borderRadius: '50%', overflow: 'hidden', mb: '12px' }}
           >
-            <img
-              src="/assets/images/defualt_ic.png"
+            <ProfilePicture
+              photo={profile.photo}
+              fallbackSrc="/assets/images/defualt_ic.png"
               alt=""
               width={100}
               height={100}
@@ -163,7 +164,7 @@ export function ProfileScreenWidget() {
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
             style={nameStyle}
           >
-            {PROFILE_NAME}
+            {profile.name}
           </AnimateOnPageLoad>
           <AnimateOnPageLoad
             info={pageAnimations.textOnPageLoadAnimation2}
@@ -171,7 +172,7 @@ export function ProfileScreenWidget() {
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
             style={emailStyle}
           >
-            {PROFILE_EMAIL}
+            {profile.email}
           </AnimateOnPageLoad>
         </Box>
         <Box

@@ -5,6 +5,8 @@ import { createTestStore, renderWithApp } from '../../../test_utils/render_with_
 import { pathOfRoute } from '../../../weft/nav/nav';
 import { settingRows, SettingScreenWidget } from './setting_screen_widget';
 
+const PHOTO = 'data:image/webp;base64,UklGRhYAAABXRUJQ';
+
 async function openSettings() {
   const test = await createTestStore();
   const { store, kv } = test;
@@ -13,6 +15,7 @@ async function openSettings() {
   for (const id of [3, 17]) store.asmList[id]!.fev = true;
   store.asmList[5]!.isListen = true;
   store.isIntro = true;
+  store.saveProfile({ name: 'Ada', email: 'ada@example.org', photo: PHOTO });
   const rendered = renderWithApp(<SettingScreenWidget />, { store, path: '/settingScreen' });
   return { ...test, ...rendered, kv, user: userEvent.setup() };
 }
@@ -55,6 +58,11 @@ describe('SettingScreenWidget', () => {
     expect(currentLocation()).toBe('/settingScreen');
     expect([store.phone, store.countryCode]).toEqual(['4055550128', 'US']);
     expect(store.asmList.filter((item) => item.fev).map((item) => item.id)).toEqual([3, 17]);
+    expect([store.profileName, store.profileEmail, store.profilePhoto]).toEqual([
+      'Ada',
+      'ada@example.org',
+      PHOTO,
+    ]);
   });
 
   it('"Delete account" → "Yes" erases the local account for good and leaves the screen', async () => {
@@ -66,6 +74,7 @@ describe('SettingScreenWidget', () => {
     expect([store.phone, store.countryCode]).toEqual(['', '']);
     expect(store.asmList.some((item) => item.fev || item.isListen)).toBe(false);
     expect(kv.getString('weft_phone')).toBe('');
+    expect([store.profileName, store.profileEmail, store.profilePhoto]).toEqual(['', '', '']);
 
     // After a restart: still erased, onboarding still done, catalogue whole.
     const restarted = await createTestStore(memory);
@@ -73,5 +82,8 @@ describe('SettingScreenWidget', () => {
     expect([restarted.store.phone, restarted.store.countryCode]).toEqual(['', '']);
     expect(restarted.store.asmList).toHaveLength(24);
     expect(restarted.store.asmList.some((item) => item.fev || item.isListen)).toBe(false);
+    for (const key of ['weft_profileName', 'weft_profileEmail', 'weft_profilePhoto']) {
+      expect(memory.has(key)).toBe(false);
+    }
   });
 });

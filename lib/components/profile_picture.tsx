@@ -1,0 +1,38 @@
+import { useState, type CSSProperties } from 'react';
+
+export interface ProfilePictureProps {
+  /** The saved picture's data URL (checked by the store); null shows `fallbackSrc`. */
+  photo: string | null;
+  /** The packaged picture shown without a saved one, or when it does not open. */
+  fallbackSrc: string;
+  alt: string;
+  width: number;
+  height: number;
+  style?: CSSProperties;
+}
+
+/** The profile picture: the saved one, else (also when it fails to open) the screen's default. */
+export function ProfilePicture({
+  photo,
+  fallbackSrc,
+  alt,
+  width,
+  height,
+  style,
+}: ProfilePictureProps) {
+  // The picture that failed, so that a new one is tried again.
+  const [failed, setFailed] = useState<string | null>(null);
+  const src = photo !== null && photo !== failed ? photo : fallbackSrc;
+  return (
+    <img
+      src={src}
+      alt={alt}
+      width={width}
+      height={height}
+      style={style}
+      onError={() => {
+        if (src === photo) setFailed(photo);
+      }}
+    />
+  );
+}
