@@ -272,7 +272,8 @@ function VideoSession({
         // by itself; inline, a phone does not take it full screen.
         muted
         playsInline
-        loop={loop}
+        // Set with the rest of playback once the first frame is there.
+        loop={ready && loop}
         controls={controlsVisible}
         controlsList={hidden.join(' ')}
         disablePictureInPicture
