@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageStack } from './nav/page_stack';
+import { routeObserver } from './weft_util';
 import {
   aspectRatioOf,
   liveVideoPlayerCount,
@@ -210,6 +211,18 @@ describe('WeftVideoPlayer', () => {
     expect(box(container)).toHaveAttribute('data-video-state', 'ready');
     expect(video!.childElementCount).toBe(2);
     expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('pauses as soon as the router reports another page, before the stack hides it', async () => {
+    act(() => routeObserver.didChange('/profileScreen'));
+    const { container, unmount } = renderOnPage();
+    const [video] = videos(container);
+    firstFrame(video!);
+    await act(async () => {});
+    expect(video!.paused).toBe(false);
+    routeObserver.didChange('/myProfileScreen');
+    expect(video!.paused).toBe(true);
     unmount();
   });
 

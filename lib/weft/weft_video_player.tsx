@@ -7,6 +7,7 @@ import { usePageScope, type PageScope } from './nav/page_scope';
 import { playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, textCss, WeftTheme } from './weft_theme';
+import { routeObserver } from './weft_util';
 
 /** Where a video comes from. In the browser both are addresses: a remote URL or a packaged path. */
 export const VideoType = { asset: 'asset', network: 'network' } as const;
@@ -184,6 +185,14 @@ function VideoSession({
     const video = videoRef.current;
     if (!ready || !video) return;
     players.add(video);
+    // The router tells of a pushed page before the page stack hides this one:
+    // stop at once, nothing plays behind the new page even for a frame.
+    const shownAt = routeObserver.location;
+    const unsubscribe = pauseWhenCovered
+      ? routeObserver.subscribe((location) => {
+          if (location !== shownAt) video.pause();
+        })
+      : undefined;
     const startsNow =
       autoplay && !prefersReducedMotion() && !(pauseWhenCovered && page?.coveredOnce);
     if (startsNow) {
@@ -192,6 +201,7 @@ function VideoSession({
       );
     }
     return () => {
+      unsubscribe?.();
       players.delete(video);
       if (pauseWhenCovered) video.pause();
     };
