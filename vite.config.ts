@@ -101,5 +101,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     css: false,
     restoreMocks: true,
+    // A guard against a test that hangs, far above what any test needs even on
+    // a slow, busy machine; not a budget to tune.
+    testTimeout: 20_000,
   },
 });

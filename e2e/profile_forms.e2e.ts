@@ -64,6 +64,20 @@ test.describe('my profile and edit profile', () => {
     await expect(page.getByText('Please enter valid name')).toHaveCount(0);
   });
 
+  test('an e-mail of one blank is kept as typed and passes', async ({ page }) => {
+    await openEditProfile(page);
+    const email = page.getByRole('textbox', { name: 'Email address' });
+    // The phone keyboard with "@", yet a plain text field: nothing is stripped.
+    await expect(email).toHaveAttribute('type', 'text');
+    await expect(email).toHaveAttribute('inputmode', 'email');
+    await expect(email).toHaveAttribute('autocomplete', 'email');
+    await email.fill('');
+    await email.pressSequentially(' ');
+    await expect(email).toHaveValue(' ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page).toHaveURL('/myProfileScreen');
+  });
+
   test('a filled form goes back; my profile shows what was saved', async ({ page }) => {
     await openEditProfile(page);
     await page.getByRole('textbox', { name: 'Full name' }).fill('Ada');
@@ -110,6 +124,13 @@ test.describe('my profile and edit profile', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByRole('button', { name: 'Country: United Kingdom, +44' })).toBeFocused();
     await expect.poll(() => stored(page, 'weft_countryCode')).toBe('44');
+    // The long list opens again on the current country, far down the alphabet.
+    await page.getByRole('button', { name: 'Country: United Kingdom, +44' }).click();
+    await expect(dialog.getByRole('button', { name: 'United Kingdom +44' })).toBeInViewport({
+      ratio: 1,
+    });
+    await page.keyboard.press('Escape');
+    await expect(dialog).toBeHidden();
 
     await page.reload();
     // The field starts again from what it wrote, and showing it writes nothing.
@@ -191,7 +212,7 @@ test.describe('profile picture', () => {
 });
 
 test.describe('change password', () => {
-  test('checks that each field is filled, shows one field on request, then goes back', async ({
+  test('checks each field and the confirmation, shows one field on request, then goes back', async ({
     page,
   }) => {
     await page.goto('/settingScreen');
@@ -232,7 +253,19 @@ test.describe('change password', () => {
     await page.getByRole('button', { name: 'Hide new password' }).click();
     await expect(fresh).toHaveAttribute('type', 'password');
 
-    // The confirmation need not match: there is no account to check against.
+    // A confirmation that differs from the new password keeps the screen.
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(confirm).toHaveAccessibleDescription('Please enter same password');
+    await expect(page.getByText('Please enter same password')).toBeVisible();
+    for (const field of [current, fresh]) {
+      await expect(field).toHaveAttribute('aria-invalid', 'false');
+    }
+    await expect(page).toHaveURL('/changePasswordScreen');
+
+    // Three equal non-empty texts are enough: there is no account to check the current one against.
+    secrets.push('same-Secret-4');
+    for (const field of [current, fresh, confirm]) await field.fill(secrets[3]!);
+    await expect(confirm).toHaveAttribute('aria-invalid', 'false');
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page).toHaveURL('/settingScreen');
 

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render, screen, type RenderResult } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
-import { ThemeProvider } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
 import { createMaterialTheme } from '../weft/material_theme';
@@ -42,7 +42,21 @@ export interface RenderWithAppResult extends RenderResult {
   currentLocation: () => string;
 }
 
-const theme = createMaterialTheme();
+// Dialogs and sheets open and close at once: a test waits on what is shown,
+// not on a quarter-second fade that a busy machine stretches.
+const theme = createTheme(createMaterialTheme(), {
+  transitions: {
+    duration: {
+      shortest: 0,
+      shorter: 0,
+      short: 0,
+      standard: 0,
+      complex: 0,
+      enteringScreen: 0,
+      leavingScreen: 0,
+    },
+  },
+});
 
 /**
  * Renders an element the way the app does (store provider, theme, a memory

@@ -48,3 +48,40 @@ describe('FitText', () => {
     });
   });
 });
+
+describe('FitText on several lines', () => {
+  /**
+   * A 300-pixel box in which the text takes `linesAt(size)` lines of
+   * `size * 1.5` pixels when unclamped.
+   */
+  function layOut(linesAt: (size: number) => number) {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(300);
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const size = parseFloat(this.style.fontSize);
+      return linesAt(size) * size * 1.5;
+    });
+  }
+
+  it.each([
+    // the text's lines at each size, the size chosen
+    ['fits at the style size', () => 2, '28px'],
+    ['fits two steps down', (size: number) => (size > 26 ? 3 : 2), '26px'],
+    ['needs three lines even at the floor: cut after two', () => 3, '20px'],
+  ])('%s; the two-line clamp stays on', (_case, linesAt, size) => {
+    layOut(linesAt);
+    render(
+      <FitText
+        component="h1"
+        text="Stress less, live more discover power of mindfulness"
+        maxFontSize={28}
+        minFontSize={20}
+        lines={2}
+      />,
+    );
+    const title = screen.getByRole('heading');
+    expect(title.style.fontSize).toBe(size);
+    expect(title.style.getPropertyValue('-webkit-line-clamp')).toBe('2');
+  });
+});

@@ -91,7 +91,8 @@ export function FitText({
       step,
     );
     element.style.fontSize = `${fontSize}px`;
-    if (multiLine) element.style.removeProperty('-webkit-line-clamp');
+    // Back to the clamp (the inline style React wrote, which it does not write again).
+    if (multiLine) element.style.setProperty('-webkit-line-clamp', String(lines));
   }, [maxFontSize, minFontSize, step, multiLine, lineHeight, lines]);
 
   const fontFamily = style?.fontFamily;

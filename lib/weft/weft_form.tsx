@@ -1,8 +1,11 @@
 import {
   createContext,
+  useCallback,
   useContext,
+  useEffect,
   useEffectEvent,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type KeyboardEvent,
@@ -183,7 +186,14 @@ export interface WeftTextFormFieldProps {
   label: string;
   hint?: string;
   validator?: FieldValidator;
-  type?: 'text' | 'email' | 'password';
+  /** Obscured (`password`) or plain text. */
+  type?: 'text' | 'password';
+  /**
+   * The phone keyboard to offer. `email` brings the keyboard with "@", and the
+   * text is still kept exactly as typed (the browser's e-mail input would drop
+   * blanks from it).
+   */
+  inputMode?: 'text' | 'email';
   autoComplete?: string;
   name?: string;
   keyboardAction?: KeyboardAction;
@@ -193,6 +203,11 @@ export interface WeftTextFormFieldProps {
   endAdornment?: ReactNode;
   /** Plain text entry: no spelling help, no capitals (password fields). */
   plain?: boolean;
+  /**
+   * Another field's text that this field's check reads (a confirmation reads
+   * the new password): once the message is shown, edits there re-run it too.
+   */
+  recheckWith?: TextEditingController | null;
 }
 
 /**
@@ -206,15 +221,19 @@ export function WeftTextFormField({
   hint,
   validator,
   type = 'text',
+  inputMode,
   autoComplete,
   name,
   keyboardAction = 'next',
   nextFocus,
   endAdornment,
   plain = false,
+  recheckWith,
 }: WeftTextFormFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const message = useFieldMessage(() => validator?.(controller.text) ?? null);
+  const { recheck } = message;
+  useEffect(() => recheckWith?.subscribe(recheck), [recheckWith, recheck]);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
@@ -243,10 +262,11 @@ export function WeftTextFormField({
       slotProps={{
         htmlInput: {
           enterKeyHint: keyboardAction,
+          inputMode,
           onKeyDown,
           ...(plain
             ? { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }
-            : type === 'email'
+            : inputMode === 'email'
               ? { autoCapitalize: 'none', spellCheck: false }
               : {}),
         },
@@ -263,23 +283,27 @@ export function WeftTextFormField({
  */
 export function useFieldMessage(check: () => string | null): {
   text: string | null;
+  /** Stable: the same function on every render. */
   recheck: () => void;
 } {
   const [shown, setShown] = useState<{ validated: boolean; text: string | null }>({
     validated: false,
     text: null,
   });
+  const latestCheck = useRef(check);
+  useLayoutEffect(() => {
+    latestCheck.current = check;
+  });
   useFormField(() => {
     const text = check();
     setShown({ validated: true, text });
     return text === null;
   });
-  return {
-    text: shown.text,
-    recheck: () => {
-      if (shown.validated) setShown({ validated: true, text: check() });
-    },
-  };
+  const recheck = useCallback(() => {
+    const text = latestCheck.current();
+    setShown((previous) => (previous.validated ? { validated: true, text } : previous));
+  }, []);
+  return { text: shown.text, recheck };
 }
 
 export interface FormSaveBarProps {

@@ -1,8 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestStore, renderWithApp } from '../../test_utils/render_with_app';
-import { countryByIso } from '../../weft/phone_numbers';
+import { countryByIso, phoneCountries } from '../../weft/phone_numbers';
 import { FormStateKey, WeftForm } from '../../weft/weft_form';
 import {
   applyPhoneEdit,
@@ -45,6 +45,35 @@ describe('phoneFieldMessage', () => {
     expect(phoneFieldMessage(text, country, kept)).toBe(expected);
   });
 });
+
+/**
+ * jsdom lays nothing out. Gives the country list the heights of a phone's
+ * dialog (a 480-pixel list of 48-pixel rows) and a working scroll, so the list
+ * shows the rows a person would see.
+ */
+function withListLayout() {
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(480);
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(48);
+  // A scroller is as tall as the content it holds (the list sets its own height).
+  vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    const content = this.firstElementChild;
+    const height = content instanceof HTMLElement ? parseFloat(content.style.height) : NaN;
+    return Number.isFinite(height) ? Math.max(height, 480) : 480;
+  });
+  // jsdom has no element scrolling at all.
+  Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
+    configurable: true,
+    value(this: HTMLElement, options?: ScrollToOptions) {
+      if (options?.top !== undefined) this.scrollTop = options.top;
+      this.dispatchEvent(new Event('scroll'));
+    },
+  });
+  onTestFinished(() => {
+    delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+  });
+}
 
 async function renderField(initialNumber = '(405) 555-0128', initialCountryIso?: string) {
   const { store, kv } = await createTestStore();
@@ -122,17 +151,16 @@ describe('CustomLabelCountryCodeWidget', () => {
   });
 
   it('writes a picked country’s code through update and checks lengths by it', async () => {
+    withListLayout();
     const { store, kv, notified, field, validate } = await renderField();
     await userEvent.clear(field);
-    await userEvent.type(field, '791112345');
+    await userEvent.paste('791112345');
     notified.mockClear();
 
     await userEvent.click(screen.getByRole('button', { name: 'Country: India, +91' }));
     const dialog = screen.getByRole('dialog', { name: 'Countries' });
-    await userEvent.type(
-      within(dialog).getByRole('textbox', { name: 'Search country' }),
-      'kingdom',
-    );
+    await userEvent.click(within(dialog).getByRole('textbox', { name: 'Search country' }));
+    await userEvent.paste('kingdom');
     await userEvent.click(within(dialog).getByRole('button', { name: 'United Kingdom +44' }));
     expect(store.countryCode).toBe('44');
     expect(kv.getString('weft_countryCode')).toBe('44');
@@ -145,10 +173,43 @@ describe('CustomLabelCountryCodeWidget', () => {
 
     await userEvent.type(field, '6');
     expect(validate()).toBe(true);
+  });
 
-    // Picking the same country again writes its code again.
-    await userEvent.click(screen.getByRole('button', { name: /^Country:/ }));
-    await userEvent.click(await screen.findByRole('button', { name: 'United Kingdom +44' }));
-    expect(notified).toHaveBeenCalledTimes(3);
+  it('opens on the current country with only the rows in view; picking it again writes it again', async () => {
+    withListLayout();
+    const { store, notified } = await renderField();
+    await userEvent.click(screen.getByRole('button', { name: 'Country: India, +91' }));
+    const dialog = screen.getByRole('dialog', { name: 'Countries' });
+    const rows = within(dialog).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(30);
+    const india = within(dialog).getByRole('button', { name: 'India +91' });
+    expect(india).toHaveAttribute('aria-current', 'true');
+    // Each row tells its place in the whole list.
+    const indiaRow = india.closest('li')!;
+    expect(indiaRow).toHaveAttribute('aria-setsize', String(phoneCountries().length));
+    expect(indiaRow).toHaveAttribute(
+      'aria-posinset',
+      String(phoneCountries().findIndex((country) => country.isoCode === 'IN') + 1),
+    );
+
+    await userEvent.click(india);
+    expect(store.countryCode).toBe('91');
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when a search finds nothing; a cleared search starts at the top', async () => {
+    withListLayout();
+    const { field } = await renderField();
+    await userEvent.click(screen.getByRole('button', { name: 'Country: India, +91' }));
+    const dialog = screen.getByRole('dialog', { name: 'Countries' });
+    const search = within(dialog).getByRole('textbox', { name: 'Search country' });
+    await userEvent.click(search);
+    await userEvent.paste('zzz');
+    expect(within(dialog).queryAllByRole('listitem')).toEqual([]);
+    expect(within(dialog).getByRole('status')).toHaveTextContent('No country found');
+    await userEvent.clear(search);
+    expect(within(dialog).getAllByRole('listitem')[0]).toHaveAttribute('aria-posinset', '1');
+    expect(field).toHaveValue('(405) 555-0128');
   });
 });

@@ -28,6 +28,7 @@ import {
 } from '../../weft/phone_numbers';
 import { TapTarget } from '../../weft/tap_target';
 import { FIELD_MESSAGE, fieldMessageCss } from '../../weft/material_theme';
+import { VirtualList } from '../../weft/virtual_list';
 import { useFormField, type FocusNode } from '../../weft/weft_form';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme';
 
@@ -39,6 +40,8 @@ export const PHONE_APP_VALIDATOR_MESSAGE = 'Please enter valid number ';
 export const INVALID_PHONE_MESSAGE = 'Please enter valid phone number';
 export const PHONE_FIELD_LABEL = 'Phone number';
 export const SEARCH_COUNTRY_LABEL = 'Search country';
+/** A row of the country list (one line of name), CSS pixels. */
+const COUNTRY_ROW_HEIGHT = 48;
 
 /**
  * The app's validator. It ignores the number: whatever was typed, the
@@ -275,8 +278,8 @@ function CountryPicker({
 }) {
   const [query, setQuery] = useState('');
   const listId = useId();
-  const theme = WeftTheme.of();
   const countries = useMemo(() => searchCountries(phoneCountries(), query), [query]);
+  const theme = WeftTheme.of();
   const entryText = textCss(theme.bodyMedium, {
     fontFamily: 'SF Pro Display',
     fontSize: 16,
@@ -323,27 +326,37 @@ function CountryPicker({
           }}
         />
       </Box>
-      <Box
-        component="ul"
+      {countries.length === 0 ? (
+        <Box sx={{ p: '16px' }} style={codeText} role="status">
+          No country found
+        </Box>
+      ) : null}
+      <VirtualList
         id={listId}
-        sx={{ listStyle: 'none', m: 0, p: '0 0 8px', overflowY: 'auto', flex: '1 1 auto' }}
-      >
-        {countries.map((country) => (
-          <li key={country.isoCode}>
+        count={countries.length}
+        keyOf={(index) => countries[index]!.isoCode}
+        estimatedHeight={COUNTRY_ROW_HEIGHT}
+        initialIndex={countries.findIndex((country) => country.isoCode === selected.isoCode)}
+        resetKey={query}
+        sx={{ flex: '1 1 auto', pb: '8px' }}
+        renderItem={(index) => {
+          const country = countries[index]!;
+          const current = country.isoCode === selected.isoCode;
+          return (
             <TapTarget
               aria-label={`${country.name} +${country.dialCode}`}
               onClick={() => onPick(country)}
-              aria-current={country.isoCode === selected.isoCode ? 'true' : undefined}
+              aria-current={current ? 'true' : undefined}
               sx={{
                 display: 'flex',
                 alignItems: 'center',
                 gap: '12px',
-                minHeight: 48,
+                minHeight: COUNTRY_ROW_HEIGHT,
                 px: '16px',
+                py: '4px',
                 boxSizing: 'border-box',
                 textAlign: 'left',
-                backgroundColor:
-                  country.isoCode === selected.isoCode ? argbToCss(theme.lightGray) : 'transparent',
+                backgroundColor: current ? argbToCss(theme.lightGray) : 'transparent',
               }}
             >
               <span aria-hidden style={{ fontSize: 22, lineHeight: 1, width: 28 }}>
@@ -352,16 +365,9 @@ function CountryPicker({
               <span style={{ ...entryText, flex: '1 1 auto', minWidth: 0 }}>{country.name}</span>
               <span style={codeText}>+{country.dialCode}</span>
             </TapTarget>
-          </li>
-        ))}
-        {countries.length === 0 ? (
-          <li>
-            <Box sx={{ p: '16px' }} style={codeText}>
-              No country found
-            </Box>
-          </li>
-        ) : null}
-      </Box>
+          );
+        }}
+      />
     </Dialog>
   );
 }

@@ -52,7 +52,11 @@ describe('HomePageWidget', () => {
       ['Key2af_8', 'Key2af_9'],
       ['Keydsd_16', 'Keydsd_17'],
     ]);
-    expect(screen.getByRole('button', { name: 'Inner healing therapy, 13 min' })).toBeVisible();
+    expect(
+      within(section('Most popular')).getByRole('button', {
+        name: 'Inner healing therapy, 13 min',
+      }),
+    ).toBeVisible();
   });
 
   it.each(SECTIONS)(

@@ -80,10 +80,22 @@ function completeIntro(store: WeftAppState): void {
 
 // Sizes in CSS pixels; a text that needs more than two lines shrinks to its floor.
 const TITLE_SIZE = 28;
-const TITLE_FLOOR = 20;
+const TITLE_FLOOR = 18;
 const SUBTITLE_SIZE = 17;
 const SUBTITLE_FLOOR = 14;
 const TEXT_LINE_HEIGHT = 1.5;
+const TEXT_GAP = 16;
+/** Two lines of title and two of subtitle: every page keeps this room, so the pictures match. */
+const TEXT_HEIGHT =
+  2 * TITLE_SIZE * TEXT_LINE_HEIGHT + TEXT_GAP + 2 * SUBTITLE_SIZE * TEXT_LINE_HEIGHT;
+/**
+ * Width over height of an illustration's scene: its upper 937 of 1688 pixels
+ * (780 wide), down to the end of the pale ribbons; below that it is white.
+ */
+const SCENE_ASPECT = 780 / 937;
+/** The share of a scene's height that may go from the top of its sky before it narrows. */
+const SKY_CROP = 0.15;
+const SIDE_FADE = 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)';
 
 /**
  * Three swipeable pages introducing the app, a dot per page, and one button:
@@ -140,29 +152,72 @@ export function OnboardingScreenWidget() {
               sx={{ position: 'absolute', inset: 0 }}
             >
               {onboardingPages.map((page) => (
-                <Box key={page.image} sx={{ position: 'absolute', inset: 0, userSelect: 'none' }}>
-                  <img
-                    src={page.image}
-                    alt=""
-                    draggable={false}
-                    style={{
-                      position: 'absolute',
-                      inset: 0,
-                      width: '100%',
-                      height: '100%',
-                      objectFit: 'contain',
-                      userSelect: 'none',
-                    }}
-                  />
+                <Box
+                  key={page.image}
+                  sx={{
+                    position: 'absolute',
+                    inset: 0,
+                    display: 'flex',
+                    flexDirection: 'column',
+                    userSelect: 'none',
+                  }}
+                >
+                  {/* The picture takes what the text leaves: on a short screen it
+                      shrinks, and the text always sits below it on white. */}
                   <Box
                     sx={{
-                      position: 'absolute',
-                      left: SIDE,
-                      right: SIDE,
-                      bottom: TEXT_BOTTOM,
+                      flex: '1 1 0',
+                      minHeight: 0,
+                      containerType: 'size',
+                      display: 'flex',
+                      justifyContent: 'center',
+                      alignItems: 'flex-start',
+                    }}
+                  >
+                    {/* The scene's frame: the full width where the height allows,
+                        at most a little sky cut from its top, then narrower. */}
+                    <Box
+                      sx={{
+                        width: `min(100cqw, calc(100cqh * ${SCENE_ASPECT / (1 - SKY_CROP)}))`,
+                        aspectRatio: SCENE_ASPECT,
+                        maxHeight: '100cqh',
+                        overflow: 'hidden',
+                        display: 'flex',
+                        flexDirection: 'column',
+                        justifyContent: 'flex-end',
+                        // Narrower than the screen: its sides fade into the white.
+                        [`@container (min-aspect-ratio: ${SCENE_ASPECT / (1 - SKY_CROP)})`]: {
+                          maskImage: SIDE_FADE,
+                        },
+                      }}
+                    >
+                      <img
+                        src={page.image}
+                        alt=""
+                        draggable={false}
+                        style={{
+                          display: 'block',
+                          flex: '0 0 auto',
+                          width: '100%',
+                          // The scene only: the white below it is the page's own.
+                          aspectRatio: SCENE_ASPECT,
+                          objectFit: 'cover',
+                          objectPosition: 'top',
+                          userSelect: 'none',
+                        }}
+                      />
+                    </Box>
+                  </Box>
+                  <Box
+                    sx={{
+                      flex: '0 0 auto',
+                      minHeight: TEXT_HEIGHT,
+                      mx: `${SIDE}px`,
+                      mb: `${TEXT_BOTTOM}px`,
                       display: 'flex',
                       flexDirection: 'column',
-                      gap: '16px',
+                      justifyContent: 'flex-end',
+                      gap: `${TEXT_GAP}px`,
                     }}
                   >
                     <FitText

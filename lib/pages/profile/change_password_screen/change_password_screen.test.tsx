@@ -3,12 +3,14 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
 import {
+  ChangePasswordScreenModel,
   CONFIRM_PASSWORD_MESSAGE,
-  confirmPasswordValidator,
+  confirmationMessage,
   CURRENT_PASSWORD_MESSAGE,
   currentPasswordValidator,
   NEW_PASSWORD_MESSAGE,
   newPasswordValidator,
+  PASSWORD_MISMATCH_MESSAGE,
 } from './change_password_screen_model';
 import { ChangePasswordScreenWidget } from './change_password_screen_widget';
 
@@ -16,7 +18,6 @@ describe('change password validators', () => {
   it.each([
     [currentPasswordValidator, CURRENT_PASSWORD_MESSAGE],
     [newPasswordValidator, NEW_PASSWORD_MESSAGE],
-    [confirmPasswordValidator, CONFIRM_PASSWORD_MESSAGE],
   ])('%#: only an empty or absent text fails', (validator, message) => {
     expect([' ', 'a', 'x'.repeat(200)].map((text) => validator(null, text))).toEqual([
       null,
@@ -28,6 +29,34 @@ describe('change password validators', () => {
       message,
       message,
     ]);
+  });
+
+  it.each([
+    // confirmation, new password, message
+    ['new-Secret-2', 'new-Secret-2', null],
+    [' ', ' ', null],
+    ['new-secret-2', 'new-Secret-2', PASSWORD_MISMATCH_MESSAGE],
+    ['new-Secret-2 ', 'new-Secret-2', PASSWORD_MISMATCH_MESSAGE],
+    ['other', 'new-Secret-2', PASSWORD_MISMATCH_MESSAGE],
+    ['other', '', PASSWORD_MISMATCH_MESSAGE],
+    ['other', null, PASSWORD_MISMATCH_MESSAGE],
+    ['', 'new-Secret-2', CONFIRM_PASSWORD_MESSAGE],
+    [null, 'new-Secret-2', CONFIRM_PASSWORD_MESSAGE],
+    [undefined, '', CONFIRM_PASSWORD_MESSAGE],
+    ['', '', CONFIRM_PASSWORD_MESSAGE],
+  ])('confirmation %j of new password %j: %s', (confirmation, newPassword, message) => {
+    expect(confirmationMessage(confirmation, newPassword)).toBe(message);
+  });
+
+  it("the model's confirmation check reads the new password as it is now", () => {
+    const model = new ChangePasswordScreenModel();
+    model.initState();
+    const check = (text: string) => model.textController3Validator!(null, text);
+    model.textController2!.text = 'one';
+    expect(check('one')).toBeNull();
+    model.textController2!.text = 'two';
+    expect(check('one')).toBe(PASSWORD_MISMATCH_MESSAGE);
+    model.dispose();
   });
 });
 
@@ -74,17 +103,15 @@ describe('ChangePasswordScreenWidget', () => {
     expect(fieldOf('Confirm password')).toHaveAccessibleDescription(CONFIRM_PASSWORD_MESSAGE);
   });
 
-  it('an eye shows only its own field; three different texts are enough to go back', async () => {
-    const { store, memory } = await createTestStore();
-    const { currentLocation } = renderWithApp(<ChangePasswordScreenWidget />, {
-      store,
-      path: '/changePasswordScreen',
-    });
-    await userEvent.type(fieldOf('Current password'), 'one{Enter}');
+  it('"next" goes from field to field; an eye shows only its own field', async () => {
+    const { store } = await createTestStore();
+    renderWithApp(<ChangePasswordScreenWidget />, { store, path: '/changePasswordScreen' });
+    await userEvent.click(fieldOf('Current password'));
+    await userEvent.keyboard('{Enter}');
     expect(fieldOf('New password')).toHaveFocus();
-    await userEvent.keyboard('two{Enter}');
+    await userEvent.keyboard('{Enter}');
     expect(fieldOf('Confirm password')).toHaveFocus();
-    await userEvent.keyboard('three');
+    await userEvent.paste('three');
 
     await userEvent.click(screen.getByRole('button', { name: 'Show confirm password' }));
     expect(labels.map((label) => fieldOf(label).getAttribute('type'))).toEqual([
@@ -96,6 +123,44 @@ describe('ChangePasswordScreenWidget', () => {
     expect(fieldOf('Confirm password')).toHaveFocus();
     await userEvent.click(screen.getByRole('button', { name: 'Hide confirm password' }));
     expect(fieldOf('Confirm password')).toHaveAttribute('type', 'password');
+  });
+
+  it('a confirmation that differs stays on the screen until it matches, then goes back', async () => {
+    const { store, memory } = await createTestStore();
+    const { currentLocation } = renderWithApp(<ChangePasswordScreenWidget />, {
+      store,
+      path: '/changePasswordScreen',
+    });
+    const confirm = fieldOf('Confirm password');
+    for (const [label, text] of [
+      ['Current password', 'one'],
+      ['New password', 'two'],
+      ['Confirm password', 'three'],
+    ] as const) {
+      await userEvent.click(fieldOf(label));
+      await userEvent.paste(text);
+    }
+    // Nothing is said before "Save".
+    expect(confirm).toHaveAttribute('aria-invalid', 'false');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(currentLocation()).toBe('/changePasswordScreen');
+    expect(labels.map((label) => fieldOf(label).getAttribute('aria-invalid'))).toEqual([
+      'false',
+      'false',
+      'true',
+    ]);
+    expect(confirm).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
+
+    // The message follows both texts: a new password equal to the
+    // confirmation clears it, a change of the confirmation brings it back.
+    await userEvent.clear(fieldOf('New password'));
+    await userEvent.paste('three');
+    expect(confirm).toHaveAttribute('aria-invalid', 'false');
+    await userEvent.click(confirm);
+    await userEvent.keyboard('3');
+    expect(confirm).toHaveAccessibleDescription(PASSWORD_MISMATCH_MESSAGE);
+    await userEvent.keyboard('{Backspace}');
 
     await userEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(currentLocation()).toBe('/');

@@ -5,6 +5,7 @@ import type { WeftValidator } from '../../../weft/weft_util';
 export const CURRENT_PASSWORD_MESSAGE = 'Please enter valid current password';
 export const NEW_PASSWORD_MESSAGE = 'Please enter valid new password';
 export const CONFIRM_PASSWORD_MESSAGE = 'Please enter valid confirm password';
+export const PASSWORD_MISMATCH_MESSAGE = 'Please enter same password';
 
 /** Passes any text that is present and not empty. */
 function notEmpty(message: string): WeftValidator {
@@ -13,14 +14,26 @@ function notEmpty(message: string): WeftValidator {
 
 export const currentPasswordValidator = notEmpty(CURRENT_PASSWORD_MESSAGE);
 export const newPasswordValidator = notEmpty(NEW_PASSWORD_MESSAGE);
-export const confirmPasswordValidator = notEmpty(CONFIRM_PASSWORD_MESSAGE);
+
+/**
+ * The check of the confirmation: filled in first, then equal to the new
+ * password character for character (blanks and case count).
+ */
+export function confirmationMessage(
+  confirmation: string | null | undefined,
+  newPassword: string | null | undefined,
+): string | null {
+  if (!confirmation) return CONFIRM_PASSWORD_MESSAGE;
+  return confirmation === (newPassword ?? '') ? null : PASSWORD_MISMATCH_MESSAGE;
+}
 
 export type PasswordField = 1 | 2 | 3;
 
 /**
  * The form's key, the title bar's model and three password fields, each
- * obscured until its own toggle shows it. The texts live only here, in
- * memory, and are cleared when the screen goes.
+ * obscured until its own toggle shows it; the confirmation must repeat the
+ * new password. The texts live only here, in memory, and are cleared when
+ * the screen goes.
  */
 export class ChangePasswordScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
@@ -44,7 +57,8 @@ export class ChangePasswordScreenModel extends TitledScreenModel {
     this.passwordVisibility2 = false;
     this.textController2Validator = newPasswordValidator;
     this.passwordVisibility3 = false;
-    this.textController3Validator = confirmPasswordValidator;
+    this.textController3Validator = (_context, text) =>
+      confirmationMessage(text, this.textController2?.text);
     this.textController1 ??= new TextEditingController();
     this.fieldFocus1 ??= new FocusNode();
     this.textController2 ??= new TextEditingController();

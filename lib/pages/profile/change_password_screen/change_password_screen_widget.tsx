@@ -26,8 +26,9 @@ const keepFocus = (event: MouseEvent) => event.preventDefault();
 
 /**
  * Current, new and confirmed password, each hidden until its eye shows it.
- * "Save" only checks that all three are filled in, then goes back: there is
- * no account, so nothing is compared, kept or sent.
+ * "Save" checks that all three are filled in and that the confirmation
+ * repeats the new password, then goes back: there is no account, so the
+ * current password is checked against nothing, and nothing is kept or sent.
  */
 export function ChangePasswordScreenWidget() {
   const model = useCreateModel(ChangePasswordScreenModel, { owner: 'screen' });
@@ -54,6 +55,7 @@ export function ChangePasswordScreenWidget() {
       validator: WeftValidator | null;
       keyboardAction: KeyboardAction;
       nextFocus?: FocusNode | null;
+      recheckWith?: TextEditingController | null;
     },
   ) => {
     const visible = model.isVisible(which);
@@ -71,6 +73,7 @@ export function ChangePasswordScreenWidget() {
         validator={asValidator(props.validator, null)}
         keyboardAction={props.keyboardAction}
         nextFocus={props.nextFocus}
+        recheckWith={props.recheckWith}
         endAdornment={
           <TapTarget
             inline
@@ -152,6 +155,7 @@ export function ChangePasswordScreenWidget() {
             focusNode: model.fieldFocus3,
             validator: model.textController3Validator,
             keyboardAction: 'done',
+            recheckWith: model.textController2,
           })}
         </WeftForm>
       </Box>

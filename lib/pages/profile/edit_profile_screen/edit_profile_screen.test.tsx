@@ -232,6 +232,20 @@ describe('EditProfileScreenWidget', () => {
     expect([...memory.keys()]).toEqual([]);
   });
 
+  it.each([' ', ' a@b ', 'abc'])(
+    'keeps the e-mail %j exactly as typed, and saves it',
+    async (text) => {
+      const { currentLocation, store, email, user, save } = await renderScreen();
+      expect(email).toHaveAttribute('inputmode', 'email');
+      await user.clear(email);
+      await user.paste(text);
+      expect(email).toHaveValue(text);
+      await save();
+      expect(currentLocation()).toBe('/');
+      expect(store.profileEmail).toBe(text);
+    },
+  );
+
   it('"Save" keeps the name, e-mail address and picked picture, waiting for the picture, then goes back', async () => {
     const { currentLocation, memory, store, name, email, pick, settle, save, fill } =
       await renderScreen();

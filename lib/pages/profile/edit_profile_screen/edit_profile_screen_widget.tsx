@@ -131,7 +131,7 @@ export function EditProfileScreenWidget() {
             label="Email address"
             hint="Email address"
             name="email"
-            type="email"
+            inputMode="email"
             autoComplete="email"
             validator={asValidator(model.textController2Validator, null)}
             keyboardAction="next"

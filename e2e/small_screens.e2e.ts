@@ -1,0 +1,116 @@
+import { expect, test, type Page } from '@playwright/test';
+import { routePaths } from './routes';
+
+// Small phones: the 320 × 568 of the smallest still in use and a common
+// 360 × 740, against the 390 × 844 every other test runs at.
+
+const small = [
+  { width: 320, height: 568 },
+  { width: 360, height: 740 },
+] as const;
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+});
+
+/** Fonts in and every entrance played: the layout a person looks at. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+}
+
+interface Box {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+const onboardingPages = [
+  { picture: 'on1.png', title: 'Stress less, live more discover power of mindfulness ' },
+  { picture: 'on2.png', title: 'Discover the latest mindful  revolution!' },
+  { picture: 'on3.png', title: 'Elevate your being transform your world with us' },
+] as const;
+
+for (const size of small) {
+  test(`at ${size.width} × ${size.height} each onboarding title sits whole below its picture`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/onboardingScreen');
+    await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+    await settled(page);
+    for (const { picture, title } of onboardingPages) {
+      // The pages sit side by side; each is measured where it is laid out.
+      const layout = () =>
+        page.evaluate(
+          ({ picture, title }) => {
+            const box = (element: Element): Box => {
+              const { top, bottom, left, right } = element.getBoundingClientRect();
+              return { top, bottom, left, right };
+            };
+            const image = document.querySelector(`img[src$="${picture}"]`)!;
+            const heading = [...document.querySelectorAll('h1')].find(
+              (h1) => h1.textContent === title,
+            )!;
+            return {
+              picture: box(image),
+              title: box(heading),
+              // Cut with an ellipsis when the text needs more than its two lines.
+              titleCut: heading.scrollHeight > heading.clientHeight + 1,
+            };
+          },
+          { picture, title },
+        );
+      await expect.poll(async () => (await layout()).titleCut, { message: title }).toBe(false);
+      const { picture: art, title: text } = await layout();
+      expect(art.bottom - art.top, `${picture} is shown`).toBeGreaterThan(100);
+      expect(text.top, `${title} starts below ${picture}`).toBeGreaterThanOrEqual(art.bottom);
+    }
+    // Nor do the text and the dots below it.
+    const subtitle = await page
+      .getByText('Stress less, live more discover the power of the mindfulness today')
+      .boundingBox();
+    const dot = await page.getByRole('button', { name: 'Go to page 1' }).boundingBox();
+    expect(subtitle!.y + subtitle!.height).toBeLessThanOrEqual(dot!.y);
+  });
+
+  test(`at ${size.width} × ${size.height} every meditation card holds its whole name`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/meditationScreen');
+    await expect(page.getByRole('heading', { level: 1, name: 'Meditation' })).toBeVisible();
+    await settled(page);
+    const cells = page.getByRole('main').getByRole('listitem');
+    await expect(cells).toHaveCount(6);
+    const outside = await cells.evaluateAll((items) =>
+      items.flatMap((item) => {
+        const cell = item.getBoundingClientRect();
+        const name = item.querySelector('p')!;
+        const text = name.getBoundingClientRect();
+        const spills = text.bottom > cell.bottom + 0.5 || text.top < cell.top - 0.5;
+        return spills ? [`${name.textContent}: ${text.bottom} past ${cell.bottom}`] : [];
+      }),
+    );
+    expect(outside).toEqual([]);
+  });
+}
+
+test.describe('no screen scrolls sideways at 320 × 568', () => {
+  for (const { name, path } of routePaths) {
+    test(name, async ({ page }) => {
+      await page.setViewportSize(small[0]);
+      await page.goto(path);
+      await expect(page.locator('#root')).not.toBeEmpty();
+      await settled(page);
+      const { scrollWidth, innerWidth } = await page.evaluate(() => ({
+        scrollWidth: document.scrollingElement!.scrollWidth,
+        innerWidth: window.innerWidth,
+      }));
+      expect(scrollWidth).toBeLessThanOrEqual(innerWidth);
+    });
+  }
+});
