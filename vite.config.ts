@@ -42,8 +42,9 @@ export default defineConfig({
       workbox: {
         // App code, fonts and packaged images (public/ is copied into the
         // build, so one glob lists each file once: a file listed twice makes
-        // the worker fail to start) are precached; the catalogue pictures, the
-        // track and the video are cached when first used.
+        // the worker fail to start) are precached; the catalogue pictures are
+        // cached when first shown, the sound and the video when the screen
+        // that plays them fetches them whole (lib/weft/platform/media_cache.ts).
         globPatterns: ['**/*.{js,css,html,woff2,svg,png}'],
         globIgnores: ['media/**'],
         navigateFallback: '/index.html',
@@ -51,6 +52,20 @@ export default defineConfig({
         clientsClaim: true,
         skipWaiting: true,
         runtimeCaching: [
+          {
+            // A media element asks in byte ranges: those 206 answers pass by
+            // uncached, the one whole (200) copy is kept, and from then on
+            // every range is cut from it, with or without a network.
+            urlPattern: ({ url }) => /^\/media\/(audio|video)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'media-playback',
+              rangeRequests: true,
+              // The track, the bell and the video in its two encodings.
+              expiration: { maxEntries: 8 },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
           {
             urlPattern: ({ url }) => url.pathname.startsWith('/media/'),
             handler: 'CacheFirst',

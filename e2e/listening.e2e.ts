@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 
 // The details and listening screens in the production build: opening an item,
 // its favourite heart, the track with its count-up timer and progress bar, the
-// listened mark, and that every way out silences the track.
+// listened mark, that every way out silences the track, the end of a session
+// (fade, bell, lock screen), playing on while hidden, a quiet screen while
+// playing, and the play control at phone widths.
 
 /** Catalogue item 0 in the text form of a route parameter (every value a string). */
 const ITEM_0 = JSON.stringify({
@@ -17,12 +19,26 @@ const ITEM_0 = JSON.stringify({
   trending_s: 'false',
 });
 
+/** A one-minute item, so a whole session fits in a test. */
+const ONE_MINUTE = JSON.stringify({ id: '3', name: 'Morning calm', time: '1' });
+
 const detailsOf = (itemText: string) =>
   `/meditationDetailsScreen?${new URLSearchParams({ details: itemText })}`;
+const listeningOf = (itemText: string) =>
+  `/songDetailsScreen?${new URLSearchParams({ songD: itemText })}`;
+
+const BELL = '/media/audio/session_bell.mp3';
+const TRACK = '/media/audio/rain_in_the_forest.mp3';
 
 declare global {
   interface Window {
     __played?: HTMLMediaElement[];
+    /** The address of the element of each `play()` call, in order. */
+    __plays?: string[];
+    /** Every position state the page gave the lock screen. */
+    __positions?: (MediaPositionState | null)[];
+    /** React commits counted through the devtools hook. */
+    __commits?: number;
   }
 }
 
@@ -31,11 +47,21 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('weft_isIntro', 'true');
     // Every media element the page starts, so the test can tell whether it sounds.
     const played: HTMLMediaElement[] = [];
+    const plays: string[] = [];
     window.__played = played;
+    window.__plays = plays;
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       if (!played.includes(this)) played.push(this);
+      plays.push(new URL(this.currentSrc || this.src).pathname);
       return play.call(this);
+    };
+    const positions: (MediaPositionState | null)[] = [];
+    window.__positions = positions;
+    const setPositionState = navigator.mediaSession.setPositionState.bind(navigator.mediaSession);
+    navigator.mediaSession.setPositionState = (state?: MediaPositionState) => {
+      positions.push(state ?? null);
+      setPositionState(state);
     };
   });
   const start = new Date('2026-03-01T08:00:00Z');
@@ -70,6 +96,29 @@ async function expectSounding(page: Page) {
   await expect
     .poll(() => page.evaluate(() => window.__played!.find((el) => !el.paused)?.currentTime ?? 0))
     .toBeGreaterThan(before);
+}
+
+/** The track's element: paused or not, its volume. */
+function track(page: Page) {
+  return page.evaluate((path) => {
+    const el = window.__played!.find((e) => e.src.endsWith(path))!;
+    return { paused: el.paused, volume: el.volume };
+  }, TRACK);
+}
+
+const bellPlays = (page: Page) =>
+  page.evaluate((path) => window.__plays!.filter((p) => p === path).length, BELL);
+
+/** Tells the page it is hidden (screen locked, another app in front), or visible again. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate((isHidden) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (isHidden ? 'hidden' : 'visible'),
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => isHidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
 }
 
 async function expectSilent(page: Page) {
@@ -115,7 +164,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
 
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await expectSounding(page);
   expect((await storedItem(page, 0))?.is_listen).toBe('true');
@@ -126,7 +175,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
 
   // Paused at exactly 150 s.
   await page.getByRole('button', { name: 'Pause' }).click();
-  await expect(page.getByRole('button', { name: 'Play' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(timer(page)).toHaveText('02:30');
   // 150 s of 13 minutes.
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '19');
@@ -134,7 +183,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await page.clock.runFor(20_000);
   await expect(timer(page)).toHaveText('02:30');
 
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(30_500);
   await expect(timer(page)).toHaveText('03:00');
@@ -150,7 +199,7 @@ test('the browser back button while playing silences the track', async ({ page }
   await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
@@ -168,7 +217,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
 
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(150_000);
   await page.getByRole('button', { name: 'Pause' }).click();
@@ -195,7 +244,7 @@ test('without an item both screens show their fallbacks and still play', async (
     '/media/catalogue/listen_default/listen_default.png',
   );
   await holdTime(page);
-  await page.getByRole('button', { name: 'Play' }).click();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expectSounding(page);
   await page.clock.runFor(60_500);
   await expect(timer(page)).toHaveText('01:00');
@@ -219,9 +268,162 @@ test('both screens pass the accessibility checks', async ({ page }) => {
   await expect(page.getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(5);
   expect(await axeViolations(page)).toEqual([]);
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
-  // The listening screen is on (the address changes a moment before it shows).
-  await expect(bar(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Play' }).click();
+  // The listening screen is there (its code may arrive after the address changes).
+  await expect(timer(page)).toHaveText('00:00');
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await axeViolations(page)).toEqual([]);
 });
+
+test('a one-minute session ends at 01:00: the track fades out, one bell, the lock screen paused', async ({
+  page,
+}) => {
+  await page.goto(listeningOf(ONE_MINUTE));
+  await expect(page.getByText('1:00', { exact: true })).toBeVisible();
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectSounding(page);
+  expect(await page.evaluate(() => window.__positions!.at(-1))).toEqual({
+    duration: 60,
+    position: 0,
+    playbackRate: 1,
+  });
+
+  await page.clock.runFor(60_000);
+  await expect(timer(page)).toHaveText('01:00');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
+  // The fade: quieter by the step, still pausable, no bell yet.
+  await page.clock.runFor(2_000);
+  const fading = await track(page);
+  expect(fading.paused).toBe(false);
+  expect(fading.volume).toBeGreaterThan(0.2);
+  expect(fading.volume).toBeLessThan(0.8);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await bellPlays(page)).toBe(0);
+
+  await page.clock.runFor(2_100);
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Session complete');
+  await expect(timer(page)).toHaveText('01:00');
+  expect((await track(page)).paused).toBe(true);
+  expect(await bellPlays(page)).toBe(1);
+  // The bell really sounds: its own media time moves on.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (path) => window.__played!.find((e) => e.src.endsWith(path))!.currentTime,
+        BELL,
+      ),
+    )
+    .toBeGreaterThan(0);
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  expect(await page.evaluate(() => window.__positions!.at(-1))).toEqual({
+    duration: 60,
+    position: 60,
+    playbackRate: 1,
+  });
+
+  // Held at the length; the next play is a new session from 00:00.
+  await page.clock.runFor(10_000);
+  await expect(timer(page)).toHaveText('01:00');
+  expect(await bellPlays(page)).toBe(1);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(timer(page)).toHaveText('00:00');
+  await expect(page.getByRole('status')).toHaveText('');
+  await expectSounding(page);
+  await page.clock.runFor(1_000);
+  await expect(timer(page)).toHaveText('00:01');
+});
+
+test('hidden (phone locked) the track plays on, and the session still ends on time with its bell', async ({
+  page,
+}) => {
+  await page.goto(listeningOf(ONE_MINUTE));
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectSounding(page);
+
+  await setHidden(page, true);
+  await page.clock.runFor(30_000);
+  await expectSounding(page);
+  expect((await track(page)).volume).toBe(1);
+
+  await page.clock.runFor(34_100);
+  await expect.poll(() => bellPlays(page)).toBe(1);
+  expect((await track(page)).paused).toBe(true);
+
+  await setHidden(page, false);
+  await expect(timer(page)).toHaveText('01:00');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('Session complete');
+});
+
+test('a playing listening screen commits no more than twice in two seconds', async ({ page }) => {
+  // A minimal devtools hook: React reports each commit to it.
+  await page.addInitScript(() => {
+    window.__commits = 0;
+    let renderers = 0;
+    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
+      configurable: true,
+      value: {
+        supportsFiber: true,
+        renderers: new Map(),
+        inject: () => ++renderers,
+        onCommitFiberRoot: () => void (window.__commits! += 1),
+        onCommitFiberUnmount: () => {},
+        onPostCommitFiberRoot: () => {},
+        checkDCE: () => {},
+      },
+    });
+  });
+  await page.goto(listeningOf(ITEM_0));
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectSounding(page);
+  await page.clock.runFor(1_500);
+  await expect(timer(page)).toHaveText('00:01');
+  const before = await page.evaluate(() => window.__commits!);
+  expect(before).toBeGreaterThan(0);
+
+  await page.clock.runFor(2_000);
+  await expect(timer(page)).toHaveText('00:03');
+  await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
+  const after = await page.evaluate(() => window.__commits!);
+  expect(after - before).toBeGreaterThanOrEqual(1);
+  expect(after - before).toBeLessThanOrEqual(2);
+});
+
+for (const [width, height] of [
+  [320, 568],
+  [360, 740],
+  [390, 844],
+] as const) {
+  test(`at ${width} × ${height} the play control is a 60 px circle and nothing overflows`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto(listeningOf(ITEM_0));
+    for (const name of ['Play', 'Pause']) {
+      const control = page.getByRole('button', { name, exact: true });
+      if (name === 'Pause') await page.getByRole('button', { name: 'Play', exact: true }).click();
+      const box = (await control.boundingBox())!;
+      expect([box.width, box.height]).toEqual([60, 60]);
+      expect(await control.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%');
+    }
+    // The five symbols of the control row stay apart, left to right.
+    const row = page.getByRole('button', { name: 'Pause' }).locator('xpath=../..');
+    const symbols = await row.evaluate((el) =>
+      [...el.children].map((cell) => {
+        const { left, right } = (cell.querySelector('button') ??
+          cell.querySelector('img'))!.getBoundingClientRect();
+        return [left, right];
+      }),
+    );
+    expect(symbols).toHaveLength(5);
+    for (let i = 1; i < symbols.length; i++) {
+      expect(symbols[i]![0]).toBeGreaterThanOrEqual(symbols[i - 1]![1]);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(width);
+  });
+}

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// The listening track and the sample video must reach a playable state in the
+// The listening track, its bell and the sample video must reach a playable state in the
 // browser the app targets, straight from the production build's /media folder.
 
 type Probe = {
@@ -64,13 +64,18 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('the listening track loads, lasts 60–120 s and plays', async ({ page }) => {
-  await probe(page, 'audio', '/media/audio/rain_in_the_forest.mp3');
-  const state = await untilPlayable(page);
-  expect(state.duration).toBeGreaterThanOrEqual(60);
-  expect(state.duration).toBeLessThanOrEqual(120);
-  await playsOn(page);
-});
+for (const [name, file, shortest, longest] of [
+  ['listening track', 'rain_in_the_forest.mp3', 60, 120],
+  ['session bell', 'session_bell.mp3', 3, 8],
+] as const) {
+  test(`the ${name} loads, lasts ${shortest}–${longest} s and plays`, async ({ page }) => {
+    await probe(page, 'audio', `/media/audio/${file}`);
+    const state = await untilPlayable(page);
+    expect(state.duration).toBeGreaterThanOrEqual(shortest);
+    expect(state.duration).toBeLessThanOrEqual(longest);
+    await playsOn(page);
+  });
+}
 
 // The MP4 is what the profile tab names; the WebM is the same loop in VP9 for
 // Chromium builds without H.264.

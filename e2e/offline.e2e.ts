@@ -1,9 +1,10 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 // The installed app keeps working with no network: the service worker holds
-// the app shell, its code and the packaged pictures. To take the network away
-// for real, this test serves the build itself and stops the server mid-test.
+// the app shell, its code and the packaged pictures, and after one visit the
+// listening track and the profile video. To take the network away for real,
+// these tests serve the build themselves and stop the server mid-test.
 test.use({ serviceWorkers: 'allow' });
 
 const outDir = process.env.OUT_DIR ?? 'dist';
@@ -50,13 +51,8 @@ function stopServer(): void {
 
 test.afterEach(stopServer);
 
-test('a second visit opens and browses with the server gone', async ({ page }) => {
-  const origin = originOf();
-  await startServer();
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-  await page.goto(`${origin}/homePage`);
-  await expect(page.getByText('Good evening!')).toBeVisible();
-  // The worker controls the page once its precache is in place.
+/** Resolves once the worker controls the page (it claims it after its first install). */
+async function untilControlled(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
@@ -65,9 +61,24 @@ test('a second visit opens and browses with the server gone', async ({ page }) =
       );
     }
   });
+}
 
+/** Stops the server and waits until it no longer answers. */
+async function goOffline() {
+  const origin = originOf();
   stopServer();
   await expect.poll(async () => (await fetch(origin).catch(() => null)) === null).toBe(true);
+}
+
+test('a second visit opens and browses with the server gone', async ({ page }) => {
+  const origin = originOf();
+  await startServer();
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  await page.goto(`${origin}/homePage`);
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  // The worker controls the page once its precache is in place.
+  await untilControlled(page);
+  await goOffline();
 
   await page.reload();
   await expect(page.getByText('Good evening!')).toBeVisible();
@@ -75,6 +86,77 @@ test('a second visit opens and browses with the server gone', async ({ page }) =
   await expect(page.getByRole('heading', { name: 'Most popular' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Add to favourites' })).toHaveCount(8);
 });
+
+declare global {
+  interface Window {
+    __played?: HTMLMediaElement[];
+  }
+}
+
+/** The media the worker holds whole, by path. */
+function keptMedia(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const keys = await (await caches.open('media-playback')).keys();
+    return keys.map((request) => new URL(request.url).pathname);
+  });
+}
+
+/** The media time of the screen's track or video while it plays; -1 while it does not. */
+function playingTime(page: Page, kind: 'audio' | 'video'): Promise<number> {
+  return page.evaluate((tag) => {
+    const el =
+      tag === 'video'
+        ? document.querySelector('video')
+        : (window.__played ?? []).find((e) => e.src.includes('/media/audio/rain'));
+    return el && !el.paused && !el.error ? el.currentTime : -1;
+  }, kind);
+}
+
+for (const media of [
+  {
+    name: 'the listening track (and its bell)',
+    path: '/songDetailsScreen',
+    kind: 'audio',
+    kept: [/\/rain_in_the_forest\.mp3$/, /\/session_bell\.mp3$/],
+    start: (page: Page) => page.getByRole('button', { name: 'Play' }).click(),
+  },
+  {
+    name: 'the profile video',
+    path: '/profileScreen',
+    kind: 'video',
+    // The encoding this browser chose.
+    kept: [/\/calm_loop\.(mp4|webm)$/],
+    start: async () => {},
+  },
+] as const) {
+  test(`after one visit ${media.name} plays with the server gone`, async ({ page }) => {
+    const origin = originOf();
+    await startServer();
+    await page.addInitScript(() => {
+      localStorage.setItem('weft_isIntro', 'true');
+      const played: HTMLMediaElement[] = [];
+      window.__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto(origin + media.path);
+    await untilControlled(page);
+    // The screen fetches its media whole once; the worker keeps that copy.
+    for (const file of media.kept) {
+      await expect
+        .poll(() => keptMedia(page), { timeout: 15_000 })
+        .toContainEqual(expect.stringMatching(file));
+    }
+
+    await goOffline();
+    await page.reload();
+    await media.start(page);
+    await expect.poll(() => playingTime(page, media.kind)).toBeGreaterThan(0.3);
+  });
+}
 
 test('the app can be installed: a manifest with the phone icons', async ({ request }) => {
   const manifest = await (await request.get('/manifest.webmanifest')).json();

@@ -9,6 +9,7 @@ import {
   LISTENING_TRACK_URL,
   MEDIA_BASE,
   SAMPLE_VIDEO_URL,
+  SESSION_BELL_URL,
   catalogueImageUrl,
 } from '../lib/weft/media';
 
@@ -116,12 +117,13 @@ describe('assets named by the code exist under public/', () => {
     expect(missing(refs.map((file) => mediaFile(catalogueImageUrl(file))))).toEqual([]);
   });
 
-  it('the default pictures, the track and the video of lib/weft/media.ts', () => {
+  it('the default pictures, the track, the bell and the video of lib/weft/media.ts', () => {
     const urls = [
       DEFAULT_LISTENING_IMAGE,
       DEFAULT_SAMPLE_IMAGE,
       DEFAULT_TRACK_IMAGE,
       LISTENING_TRACK_URL,
+      SESSION_BELL_URL,
       SAMPLE_VIDEO_URL,
     ];
     expect(missing(urls.map(mediaFile))).toEqual([]);
@@ -236,12 +238,15 @@ describe('budgets and formats', () => {
     expect(total).toBeLessThanOrEqual(3 * KB * KB);
   });
 
-  it('the track is an MP3 within 1.5 MB', () => {
-    const bytes = readFileSync(join(PUBLIC, mediaFile(LISTENING_TRACK_URL)));
+  it.each([
+    ['track', LISTENING_TRACK_URL, 1.5 * KB * KB],
+    ['session bell', SESSION_BELL_URL, 60 * KB],
+  ])('the %s is an MP3 within its budget', (_name, url, budget) => {
+    const bytes = readFileSync(join(PUBLIC, mediaFile(url)));
     const id3 = bytes.subarray(0, 3).toString('latin1') === 'ID3';
     const frameSync = bytes[0] === 0xff && (bytes[1] & 0xe0) === 0xe0;
     expect(id3 || frameSync).toBe(true);
-    expect(bytes.length).toBeLessThanOrEqual(1.5 * KB * KB);
+    expect(bytes.length).toBeLessThanOrEqual(budget);
   });
 
   it('the video is an MP4 within 1.5 MB with its index before the media data (faststart)', () => {

@@ -22,6 +22,8 @@ export const DEFAULT_TRACK_IMAGE = catalogueImageUrl('track_default.png');
 
 /** The one track every item plays. */
 export const LISTENING_TRACK_URL = `${MEDIA_BASE}/audio/rain_in_the_forest.mp3`;
+/** The soft bell that ends a listening session. */
+export const SESSION_BELL_URL = `${MEDIA_BASE}/audio/session_bell.mp3`;
 /** The sample video of the profile tab. */
 export const SAMPLE_VIDEO_URL = `${MEDIA_BASE}/video/calm_loop.mp4`;
 

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { Profiler, StrictMode, useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { createStopWatch } from './platform/stop_watch';
+import { createStopWatch, type StopWatchOptions } from './platform/stop_watch';
 import { ManualStopWatchEnv } from './platform/testing/manual_stop_watch_env';
-import { WeftTimer, WeftTimerController, formatTime } from './weft_timer';
+import { WeftTimer, WeftTimerController, formatTime, isRefreshDue } from './weft_timer';
 
 type Change = [ms: number, display: string, shouldUpdate: boolean];
 
@@ -26,18 +26,23 @@ function Owner(props: { controller: WeftTimerController; onRender: () => void; l
   );
 }
 
-async function setUp(options: { strict?: boolean } = {}) {
+async function setUp(options: { strict?: boolean; stopWatch?: StopWatchOptions } = {}) {
   const env = new ManualStopWatchEnv();
-  const controller = new WeftTimerController(createStopWatch({ env }));
+  const controller = new WeftTimerController(createStopWatch({ ...options.stopWatch, env }));
   const log: Change[] = [];
   const onRender = vi.fn();
-  const tree = <Owner controller={controller} onRender={onRender} log={log} />;
+  const commits = { count: 0 };
+  const tree = (
+    <Profiler id="owner" onRender={() => void commits.count++}>
+      <Owner controller={controller} onRender={onRender} log={log} />
+    </Profiler>
+  );
   const view = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   const afterRender = [...log];
   await act(async () => {}); // the stream hands over the current value
   const run = (ms: number, frameMs = 1) => act(() => env.runFrames(ms, frameMs));
   const text = () => screen.getByRole('timer').textContent;
-  return { env, controller, log, onRender, view, afterRender, run, text };
+  return { env, controller, log, onRender, commits, view, afterRender, run, text };
 }
 
 describe('WeftTimer', () => {
@@ -59,12 +64,29 @@ describe('WeftTimer', () => {
 
     const rendersBefore = onRender.mock.calls.length;
     for (let second = 0; second < 3; second++) run(1001);
-    expect(log.filter(([, , update]) => update).map(([ms]) => ms)).toEqual([0, 1001, 2002, 3003]);
+    expect(log.filter(([, , update]) => update).map(([ms]) => ms)).toEqual([0, 1000, 2000, 3000]);
     expect(log.filter(([, , update]) => !update)).toHaveLength(3000);
     expect(text()).toBe('00:03');
     // Owner refreshes: the three interval ones, not one per report.
     expect(onRender.mock.calls.length - rendersBefore).toBe(3);
   });
+
+  it.each([
+    ['a report every frame', {}],
+    ['a report each second', { reportStepMs: 1000 }],
+  ])(
+    'with %s commits once a second: the new text and the owner’s refresh together',
+    async (_case, stopWatch) => {
+      const { env, controller, commits, onRender, text } = await setUp({ stopWatch });
+      act(() => controller.onStartTimer());
+      const [commitsBefore, rendersBefore] = [commits.count, onRender.mock.calls.length];
+      // React flushed after every 16 ms frame, as in a browser: 3 s.
+      for (let frame = 0; frame < 188; frame++) act(() => env.runFrames(16, 16));
+      expect(text()).toBe('00:03');
+      expect(commits.count - commitsBefore).toBe(3);
+      expect(onRender.mock.calls.length - rendersBefore).toBe(3);
+    },
+  );
 
   it('continues from the stopped time after stop and start', async () => {
     const { env, controller, log, run, text } = await setUp();
@@ -97,7 +119,7 @@ describe('WeftTimer', () => {
 
     act(() => controller.onStartTimer());
     run(1001);
-    expect(log.at(-1)).toEqual([1001, '00:01', true]);
+    expect(log.filter(([, , update]) => update).at(-1)).toEqual([1000, '00:01', true]);
   });
 
   it('under StrictMode keeps one subscription and applies the preset once', async () => {
@@ -148,6 +170,24 @@ describe('WeftTimer', () => {
     controller.onResetTimer();
     await act(async () => {});
     expect(log).toHaveLength(count);
+  });
+});
+
+describe('isRefreshDue', () => {
+  it.each([
+    // ms, last refresh, interval, due
+    [999, 0, 1000, false],
+    [1000, 0, 1000, true],
+    [1000, 999, 1000, true],
+    // Resumed mid-second: due with the next second, not a whole interval later.
+    [3000, 2500, 1000, true],
+    [3499, 3000, 1000, false],
+    [2000, 1000, 2000, true],
+    [1999, 0, 2000, false],
+    [5, 0, 0, true],
+    [5, 0, Number.NaN, true],
+  ])('%d ms after a refresh at %d, interval %d → %s', (ms, last, interval, due) => {
+    expect(isRefreshDue(ms, last, interval)).toBe(due);
   });
 });
 

@@ -85,16 +85,29 @@ const presetStopWatches = new WeakSet<StopWatch>();
 const DEFAULT_REFRESH_INTERVAL_MS = 1000;
 
 /**
+ * Whether the owner should refresh for a report at `ms`, the last refresh
+ * having been at `lastUpdateMs`: once the time has entered a later window of
+ * `interval` ms (counted from 0). For a display of whole seconds and an
+ * interval of 1000 that is exactly when the text changes, so the owner's
+ * refresh and the new text go in one commit. Refreshes are therefore at
+ * most one per interval window, plus one for every start, stop and reset.
+ */
+export function isRefreshDue(ms: number, lastUpdateMs: number, interval: number): boolean {
+  if (!(interval > 0)) return true;
+  return Math.floor(ms / interval) > Math.floor(lastUpdateMs / interval);
+}
+
+/**
  * Shows a stop-watch's time and reports each change to its owner. The text is
- * this element's own state: a report redraws only this text (about once per
- * animation frame, and only when the text changes), while the owner is asked
- * to refresh at most about once per `refreshInterval`, plus once for every
+ * this element's own state, set only when the text changes, so a report
+ * redraws nothing unless the text moves on; the owner is asked to refresh
+ * about once per `refreshInterval` (see `isRefreshDue`), plus once for every
  * start, stop and reset through the controller.
  */
 export function WeftTimer(props: WeftTimerProps) {
   const { controller, textAlign, style, className } = props;
   // The text of the first paint already counts the preset the effect below applies.
-  const [displayTime, setDisplayTime] = useState(() => {
+  const [displayTime, setShownText] = useState(() => {
     const stopWatch = controller.stopWatch;
     const ms = presetStopWatches.has(stopWatch)
       ? stopWatch.rawTime
@@ -107,11 +120,18 @@ export function WeftTimer(props: WeftTimerProps) {
   useLayoutEffect(() => {
     latest.current = props;
   });
+  // The text on screen: a report with the same text sets no state (not even an equal value).
+  const shown = useRef(displayTime);
 
   useLayoutEffect(() => {
     const stopWatch = controller.stopWatch;
     let mounted = true;
     let lastUpdateMs = 0;
+    const setDisplayTime = (display: string) => {
+      if (!mounted || display === shown.current) return;
+      shown.current = display;
+      setShownText(display);
+    };
 
     if (!presetStopWatches.has(stopWatch)) {
       presetStopWatches.add(stopWatch);
@@ -122,17 +142,15 @@ export function WeftTimer(props: WeftTimerProps) {
       const ms = stopWatch.rawTime;
       const display = latest.current.formatTime(ms);
       lastUpdateMs = ms;
-      if (mounted) setDisplayTime(display);
+      setDisplayTime(display);
       latest.current.onChanged?.(ms, display, shouldUpdate);
     };
 
     const shouldUpdate = (ms: number) => {
       const interval = latest.current.refreshInterval ?? DEFAULT_REFRESH_INTERVAL_MS;
-      if (ms > lastUpdateMs + interval) {
-        lastUpdateMs = ms;
-        return true;
-      }
-      return false;
+      if (!isRefreshDue(ms, lastUpdateMs, interval)) return false;
+      lastUpdateMs = ms;
+      return true;
     };
 
     initTimer(false);
@@ -141,8 +159,9 @@ export function WeftTimer(props: WeftTimerProps) {
       const ms = stopWatch.rawTime;
       const display = latest.current.formatTime(ms);
       const update = shouldUpdate(ms);
+      // Both in this one task: React commits the owner's refresh and the new text together.
       latest.current.onChanged?.(ms, display, update);
-      if (mounted) setDisplayTime(display);
+      setDisplayTime(display);
     });
 
     const onControllerChange = () => initTimer(true);

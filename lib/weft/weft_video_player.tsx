@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media';
 import { usePageScope, type PageScope } from './nav/page_scope';
+import { keepForOffline } from './platform/media_cache';
 import { playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, textCss, WeftTheme } from './weft_theme';
@@ -224,6 +225,8 @@ function VideoSession({
     const video = event.currentTarget;
     if (phase !== 'loading' || video.readyState < HAVE_CURRENT_DATA) return;
     setPhase('ready');
+    // The encoding this browser chose plays with no network from now on.
+    if (video.currentSrc) void keepForOffline(video.currentSrc);
     setAspectRatio(
       aspectRatioOf({
         isInitialized: true,

@@ -9,10 +9,8 @@
 //    with swells that are whole cycles of the loop.
 //
 //   node scripts/art/audio.mjs   → public/media/audio/rain_in_the_forest.mp3
-import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { encodeMp3, wavBytes } from './lib/sound.mjs';
 import { PUBLIC, rng } from './lib/svg.mjs';
 
 const SR = 44100;
@@ -189,39 +187,6 @@ function scaleTo(channels, target) {
   for (const x of channels) for (let i = 0; i < x.length; i++) x[i] *= k;
 }
 
-function wav(left, right) {
-  const data = Buffer.alloc(N * 4);
-  const r = rng(99);
-  for (let i = 0; i < N; i++) {
-    for (const [ch, x] of [
-      [0, left],
-      [1, right],
-    ]) {
-      // Soft saturation keeps rare peaks round; TPDF dither for the 16-bit step.
-      const v = (MASTER * Math.tanh(x[i] * 1.1)) / Math.tanh(1.1);
-      const d = (r() - r()) / 32768;
-      data.writeInt16LE(
-        Math.max(-32767, Math.min(32767, Math.round((v + d) * 32767))),
-        i * 4 + ch * 2,
-      );
-    }
-  }
-  const header = Buffer.alloc(44);
-  header.write('RIFF', 0);
-  header.writeUInt32LE(36 + data.length, 4);
-  header.write('WAVEfmt ', 8);
-  header.writeUInt32LE(16, 16);
-  header.writeUInt16LE(1, 20);
-  header.writeUInt16LE(2, 22);
-  header.writeUInt32LE(SR, 24);
-  header.writeUInt32LE(SR * 4, 28);
-  header.writeUInt16LE(4, 32);
-  header.writeUInt16LE(16, 34);
-  header.write('data', 36);
-  header.writeUInt32LE(data.length, 40);
-  return Buffer.concat([header, data]);
-}
-
 export function synthesise(seed = 2024) {
   const r = rng(seed);
   const hiss = rainHiss(r);
@@ -255,37 +220,23 @@ export function synthesise(seed = 2024) {
 
 function main() {
   const { left, right } = synthesise();
-  const dir = mkdtempSync(join(tmpdir(), 'halcyra-audio-'));
-  const wavPath = join(dir, 'rain.wav');
-  writeFileSync(wavPath, wav(left, right));
   const target = join(PUBLIC, 'media/audio/rain_in_the_forest.mp3');
-  execFileSync('mkdir', ['-p', join(PUBLIC, 'media/audio')]);
   // CBR 128 kb/s joint stereo: 80 s ≈ 1.28 MB. The LAME tag records encoder
   // delay and padding, which gapless decoders use to loop without a click.
-  execFileSync(
-    'lame',
-    [
-      '--quiet',
-      '-b',
-      '128',
-      '-q',
-      '2',
-      '-m',
-      'j',
-      '--noreplaygain',
-      '--tt',
-      'Rain in the forest',
-      '--ta',
-      'Halcyra',
-      wavPath,
-      target,
-    ],
-    { stdio: 'inherit' },
-  );
-  rmSync(dir, { recursive: true, force: true });
-  console.log(
-    `${(statSync(target).size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`,
-  );
+  const size = encodeMp3(wavBytes([left, right], SR, { master: MASTER }), target, [
+    '-b',
+    '128',
+    '-q',
+    '2',
+    '-m',
+    'j',
+    '--noreplaygain',
+    '--tt',
+    'Rain in the forest',
+    '--ta',
+    'Halcyra',
+  ]);
+  console.log(`${(size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { AudioLoadError, createAudioPlayer, isAbortError } from './audio_player';
+import { AudioLoadError, createAudioPlayer, isAbortError, type AudioPlayer } from './audio_player';
 import { createFakeAudioPlayer } from './testing/fake_audio_element';
+import { ManualStopWatchEnv } from './testing/manual_stop_watch_env';
 
 const TRACK = '/media/audio/rain_in_the_forest.mp3';
 
@@ -98,5 +99,72 @@ describe('audio player', () => {
     await expect(loaded).resolves.toBeUndefined();
     expect(element.loop).toBe(false);
     expect(element.getAttribute('src')).toBe(TRACK);
+  });
+});
+
+describe('audio player fade', () => {
+  /** A player sounding at `volume`, on a clock moved by hand. */
+  async function sounding(volume = 0.8) {
+    const clock = new ManualStopWatchEnv();
+    const { player, element } = createFakeAudioPlayer({ clock });
+    player.setVolume(volume);
+    const loaded = player.setUrl(TRACK);
+    element.finishLoading();
+    await loaded;
+    await player.play();
+    element.currentTime = 42;
+    return { clock, player, element };
+  }
+
+  it('ramps the volume down smoothly over the duration, then stops and puts the volume back', async () => {
+    const { clock, player, element } = await sounding(0.8);
+    let resolved = false;
+    const done = player.fadeOut(4000).then(() => void (resolved = true));
+    const volumes: number[] = [];
+    for (let ms = 10; ms < 4000; ms += 10) {
+      clock.advance(10);
+      if (element.sounding) volumes.push(element.volume);
+    }
+    await Promise.resolve();
+    expect(resolved).toBe(false);
+    // Still sounding, very faintly, just before the end.
+    expect(volumes).toHaveLength(399);
+    expect(volumes.at(-1)).toBeLessThan(0.001);
+    const steps = volumes.slice(1).map((v, i) => volumes[i]! - v);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    expect(Math.max(...steps)).toBeLessThan(0.04);
+    expect(volumes[Math.floor(volumes.length / 2)]).toBeCloseTo(0.4, 1);
+
+    clock.advance(10);
+    await done;
+    expect([element.sounding, element.currentTime, element.volume]).toEqual([false, 0, 0.8]);
+  });
+
+  it.each<[string, (player: AudioPlayer) => unknown, { sounding: boolean; volume: number }]>([
+    ['pause', (player) => player.pause(), { sounding: false, volume: 0.8 }],
+    ['stop', (player) => player.stop(), { sounding: false, volume: 0.8 }],
+    ['dispose', (player) => player.dispose(), { sounding: false, volume: 0.8 }],
+    ['play', (player) => player.play(), { sounding: true, volume: 0.8 }],
+    ['setVolume', (player) => player.setVolume(0.3), { sounding: true, volume: 0.3 }],
+  ])('%s during the ramp ends it at once', async (_action, interrupt, after) => {
+    const { clock, player, element } = await sounding(0.8);
+    const done = player.fadeOut(4000);
+    clock.advance(2000);
+    expect(element.volume).toBeLessThan(0.5);
+    await interrupt(player);
+    await expect(done).rejects.toSatisfy(isAbortError);
+    expect({ sounding: element.sounding, volume: element.volume }).toEqual(after);
+    clock.advance(5000);
+    expect(element.volume).toBe(after.volume);
+  });
+
+  it('stops at once when nothing sounds, and a second fade joins the first', async () => {
+    const { player, element } = createFakeAudioPlayer({ clock: new ManualStopWatchEnv() });
+    element.currentTime = 5;
+    await expect(player.fadeOut(4000)).resolves.toBeUndefined();
+    expect(element.currentTime).toBe(0);
+
+    const { player: other } = await sounding();
+    expect(other.fadeOut(4000)).toBe(other.fadeOut(1000));
   });
 });

@@ -7,9 +7,13 @@
  * or another `setUrl` rejects with an "AbortError" instead of resolving, so a
  * `setUrl(url).then(() => player.play())` that comes back late never starts
  * sound the user has already turned off.
+ *
+ * `fadeOut` ends the sound gently: a volume ramp on the element, then a stop.
+ * (Where a browser keeps the element's volume fixed, as iOS Safari does, the
+ * track simply stops at the end of the ramp.)
  */
-
 import { abortError, playIgnoringAbort } from './media_playback';
+import { browserStopWatchEnv, type StopWatchEnv } from './stop_watch';
 
 /** The members of an audio element the player uses; tests hand in a fake. */
 export type AudioElementLike = Pick<
@@ -56,8 +60,18 @@ export interface AudioPlayer {
   pause(): void;
   /** Pauses and goes back to the beginning of the track; abandons a pending load. */
   stop(): Promise<void>;
-  /** 0 to 1; other values are clamped, non-numbers ignored. */
+  /** 0 to 1; other values are clamped, non-numbers ignored. Ends a fade. */
   setVolume(volume: number): void;
+  /**
+   * Lowers the volume to silence over `durationMs` (a raised-cosine ramp:
+   * no step to hear at either end), then stops as `stop` does and puts the
+   * volume back as it was. Resolves then, or at once when nothing sounds.
+   * A `pause`, `stop`, `play`, `setUrl`, `setVolume` or `dispose` during the
+   * ramp ends it at once (the sound stops or goes on at the earlier volume)
+   * and rejects with an "AbortError". A second call during a ramp returns
+   * the same promise.
+   */
+  fadeOut(durationMs: number): Promise<void>;
   /** Stops, drops the source and its listeners. Every later call is a no-op. */
   dispose(): void;
 }
@@ -83,23 +97,43 @@ export interface AudioPlayerOptions {
   loop?: boolean;
   /** The element to play through; a new detached `Audio` by default. */
   element?: AudioElementLike;
+  /** Time and timers of the fade; the page's by default, a manual one in tests. */
+  clock?: PlayerClock;
 }
 
+/** What a fade needs of a clock: monotonic ms and a one-off timer. */
+export type PlayerClock = Pick<StopWatchEnv, 'now' | 'setTimer'>;
+
+/** Time between two volume steps of a fade, in ms: 20 steps a second are smooth to the ear. */
+const FADE_STEP_MS = 50;
+
 export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
-  return new MediaElementAudioPlayer(options.element ?? new Audio(), options.loop ?? true);
+  return new MediaElementAudioPlayer(
+    options.element ?? new Audio(),
+    options.loop ?? true,
+    options.clock ?? browserStopWatchEnv,
+  );
 }
 
 interface PendingLoad {
   abort: () => void;
 }
 
+interface Fade {
+  readonly done: Promise<void>;
+  /** Cancels the ramp, puts the volume back and rejects `done`. */
+  end: () => void;
+}
+
 class MediaElementAudioPlayer implements AudioPlayer {
   private pendingLoad: PendingLoad | null = null;
+  private fade: Fade | null = null;
   private isDisposed = false;
 
   constructor(
     private readonly element: AudioElementLike,
     loop: boolean,
+    private readonly clock: PlayerClock,
   ) {
     element.loop = loop;
   }
@@ -119,6 +153,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
     const preload = options.preload ?? true;
     element.preload = preload ? 'auto' : 'none';
     element.src = url;
+    this.endFade();
     if (!preload) {
       element.load();
       return Promise.resolve();
@@ -153,6 +188,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
 
   play(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
+    this.endFade();
     return playIgnoringAbort(this.element);
   }
 
@@ -160,23 +196,64 @@ class MediaElementAudioPlayer implements AudioPlayer {
     if (this.isDisposed) return;
     this.abandonPendingLoad();
     this.element.pause();
+    // After the pause: the volume comes back on a silent element.
+    this.endFade();
   }
 
   stop(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     this.abandonPendingLoad();
     this.element.pause();
-    try {
-      this.element.currentTime = 0;
-    } catch {
-      // Nothing loaded yet: there is no position to go back to.
-    }
+    this.endFade();
+    this.rewind();
     return Promise.resolve();
   }
 
   setVolume(volume: number): void {
     if (this.isDisposed || !Number.isFinite(volume)) return;
+    this.endFade();
     this.element.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  fadeOut(durationMs: number): Promise<void> {
+    if (this.isDisposed) return Promise.reject(abortError('The fade was cut short'));
+    if (this.fade) return this.fade.done;
+    if (!this.playing) return this.stop();
+    const { element, clock } = this;
+    const from = element.volume;
+    const startedAt = clock.now();
+    const duration = Number.isFinite(durationMs) ? Math.max(0, durationMs) : 0;
+    let cancelTimer: () => void = () => {};
+    let settle: { resolve: () => void; reject: (error: Error) => void } | undefined;
+    const done = new Promise<void>((resolve, reject) => {
+      settle = { resolve, reject };
+    });
+    const fade: Fade = {
+      done,
+      end: () => {
+        cancelTimer();
+        element.volume = from;
+        settle?.reject(abortError('The fade was cut short'));
+      },
+    };
+    const step = () => {
+      if (this.fade !== fade) return;
+      const progress = duration > 0 ? (clock.now() - startedAt) / duration : 1;
+      if (progress >= 1) {
+        this.fade = null;
+        element.volume = 0;
+        element.pause();
+        this.rewind();
+        element.volume = from;
+        settle?.resolve();
+        return;
+      }
+      element.volume = from * (0.5 + 0.5 * Math.cos(Math.PI * progress));
+      cancelTimer = clock.setTimer(step, FADE_STEP_MS);
+    };
+    this.fade = fade;
+    step();
+    return done;
   }
 
   dispose(): void {
@@ -189,6 +266,21 @@ class MediaElementAudioPlayer implements AudioPlayer {
       this.element.load();
     } catch {
       // A fake or a detached element without load() is already released.
+    }
+  }
+
+  /** Ends a running fade (see `Fade.end`); nothing when there is none. */
+  private endFade(): void {
+    const fade = this.fade;
+    this.fade = null;
+    fade?.end();
+  }
+
+  private rewind(): void {
+    try {
+      this.element.currentTime = 0;
+    } catch {
+      // Nothing loaded yet: there is no position to go back to.
     }
   }
 

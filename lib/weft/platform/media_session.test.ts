@@ -12,6 +12,14 @@ function installFakeSession(refused: string[] = []) {
   const fake = {
     metadata: null as FakeMediaMetadata | null,
     playbackState: 'none' as MediaSessionPlaybackState,
+    positions: [] as (MediaPositionState | undefined)[],
+    setPositionState(state?: MediaPositionState) {
+      // Chrome's own checks: a bad state throws.
+      if (state && (state.position! > state.duration! || state.duration! < 0)) {
+        throw new TypeError('bad position state');
+      }
+      this.positions.push(state);
+    },
     setActionHandler: vi.fn((action: string, handler: Handler) => {
       if (refused.includes(action)) throw new TypeError(`${action} is not supported`);
       handlers.set(action, handler);
@@ -34,6 +42,7 @@ describe('media session bridge', () => {
       mediaSession.setNowPlaying({ title: 'Heavy rain in the forest', artwork: '/media/a.png' });
       mediaSession.setPlaybackState('playing');
       mediaSession.setActionHandlers({ play: () => {}, pause: () => {} });
+      mediaSession.setPosition({ durationMs: 60_000, positionMs: 0 });
       mediaSession.clear();
     }).not.toThrow();
   });
@@ -59,6 +68,7 @@ describe('media session bridge', () => {
 
     mediaSession.clear();
     expect([fake.metadata, fake.playbackState]).toEqual([null, 'none']);
+    expect(fake.positions).toEqual([undefined]);
     expect([handlers.get('play'), handlers.get('pause')]).toEqual([null, null]);
   });
 
@@ -70,4 +80,32 @@ describe('media session bridge', () => {
       expect(fake.metadata?.init.artwork).toEqual([]);
     },
   );
+
+  it.each([
+    [
+      { durationMs: 300_000, positionMs: 150_000 },
+      { duration: 300, position: 150, playbackRate: 1 },
+    ],
+    // Held within the length, whatever the timer says.
+    [
+      { durationMs: 60_000, positionMs: 61_500 },
+      { duration: 60, position: 60, playbackRate: 1 },
+    ],
+    [
+      { durationMs: 60_000, positionMs: -5 },
+      { duration: 60, position: 0, playbackRate: 1 },
+    ],
+    [
+      { durationMs: 60_000, positionMs: Number.NaN },
+      { duration: 60, position: 0, playbackRate: 1 },
+    ],
+    // No length (a session that never ends): no progress bar.
+    [{ durationMs: 0, positionMs: 1000 }, undefined],
+    [{ durationMs: Number.NaN, positionMs: 1000 }, undefined],
+    [null, undefined],
+  ])('position %j gives the state %j', (position, state) => {
+    const { fake } = installFakeSession();
+    mediaSession.setPosition(position);
+    expect(fake.positions).toEqual([state]);
+  });
 });

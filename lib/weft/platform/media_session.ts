@@ -71,6 +71,35 @@ export function setPlaybackState(state: PlaybackState): void {
   });
 }
 
+/** Where the listening stands, for the lock screen's progress bar; times in ms. */
+export interface SessionPosition {
+  /** The session's length; one that is not a positive number gives no progress bar. */
+  durationMs: number;
+  /** The time listened, held within 0 and the length. */
+  positionMs: number;
+}
+
+/**
+ * Sets the lock screen's progress (played at rate 1: while the state is
+ * "playing" the phone moves it on by itself), or clears it with null.
+ */
+export function setPosition(position: SessionPosition | null): void {
+  guarded((mediaSession) => {
+    if (typeof mediaSession.setPositionState !== 'function') return;
+    const durationMs = position?.durationMs ?? 0;
+    if (!position || !Number.isFinite(durationMs) || durationMs <= 0) {
+      mediaSession.setPositionState();
+      return;
+    }
+    const positionMs = Number.isFinite(position.positionMs) ? position.positionMs : 0;
+    mediaSession.setPositionState({
+      duration: durationMs / 1000,
+      position: Math.min(durationMs, Math.max(0, positionMs)) / 1000,
+      playbackRate: 1,
+    });
+  });
+}
+
 /** Sets the buttons; an action left out has its handler removed. */
 export function setActionHandlers(handlers: MediaSessionHandlers): void {
   guarded((mediaSession) => {
@@ -91,5 +120,6 @@ export function clear(): void {
     mediaSession.metadata = null;
     mediaSession.playbackState = 'none';
   });
+  setPosition(null);
   setActionHandlers({});
 }

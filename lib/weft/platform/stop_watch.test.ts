@@ -4,7 +4,7 @@ import { ManualStopWatchEnv } from './testing/manual_stop_watch_env';
 
 const flushMicrotasks = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-function setUp(options: { hiddenReportPeriodMs?: number } = {}) {
+function setUp(options: { hiddenReportPeriodMs?: number; reportStepMs?: number } = {}) {
   const env = new ManualStopWatchEnv();
   const stopWatch = createStopWatch({ env, ...options });
   const values: number[] = [];
@@ -108,6 +108,74 @@ describe('stop-watch reports', () => {
       expect(values.at(-1)).toBe(3516);
     },
   );
+
+  it.each([
+    {
+      case: 'from 0',
+      preset: 0,
+      run: [3200],
+      reports: [1000, 2000, 3000],
+    },
+    {
+      case: 'from a preset off the step',
+      preset: 400,
+      run: [2700],
+      reports: [1000, 2000, 3000],
+    },
+    {
+      // Stopped mid-step, the next report is still at the step, not a step later.
+      case: 'after a stop mid-step',
+      preset: 0,
+      run: [1500, 1700],
+      reports: [1000, 2000, 3000],
+    },
+  ])(
+    'with a report step of 1 s wakes only as the time enters a new second ($case)',
+    async ({ preset, run, reports }) => {
+      const { env, stopWatch, values } = setUp({ reportStepMs: 1000 });
+      const setTimer = vi.spyOn(env, 'setTimer');
+      stopWatch.setPresetTime(preset);
+      await flushMicrotasks();
+      values.length = 0;
+      for (const ms of run) {
+        stopWatch.start();
+        env.runFrames(ms, 16);
+        stopWatch.stop();
+        env.advance(10_000);
+      }
+      expect(values).toEqual(reports);
+      // One wake per report, no frames; a stop cancels the pending wake.
+      expect(setTimer.mock.calls.length).toBe(reports.length + run.length);
+      expect(env.pendingFrames + env.pendingTimers).toBe(0);
+    },
+  );
+
+  it('with a report step keeps waking while hidden, and a wake that comes early reports nothing', async () => {
+    const env = new ManualStopWatchEnv();
+    // Timers that fire half a millisecond early, as a coarse browser clock can.
+    const setTimer = env.setTimer.bind(env);
+    const wakes: number[] = [];
+    env.setTimer = (callback, ms) =>
+      setTimer(() => {
+        wakes.push(env.time);
+        callback();
+      }, ms - 0.5);
+    const stopWatch = createStopWatch({ env, reportStepMs: 1000 });
+    const values: number[] = [];
+    stopWatch.rawTimeStream.subscribe((value) => values.push(value));
+    await flushMicrotasks();
+    values.length = 0;
+
+    stopWatch.start();
+    env.setHidden(true);
+    env.advance(2000);
+    expect(values).toEqual([1000, 2000]);
+    expect(wakes).toEqual([999.5, 1000, 1999.5, 2000]);
+    env.setHidden(false);
+    expect(values).toEqual([1000, 2000]);
+    env.advance(1000);
+    expect(values).toEqual([1000, 2000, 3000]);
+  });
 
   it('dispose stops the count and closes both streams for good', async () => {
     const { env, stopWatch, values } = setUp();

@@ -5,8 +5,10 @@
  * of a monotonic clock (`performance.now()`), so a hidden tab, a locked phone
  * or a throttled timer never loses or gains time. Ticks only decide when the
  * time is *reported*: at most once per animation frame while the page is
- * visible, and on a coarse timer (1 s by default) while it is hidden. Any
- * reader may ask `rawTime` at any moment and gets the exact value.
+ * visible, and on a coarse timer (1 s by default) while it is hidden; or,
+ * with a report step, once each time the time enters a new step (a new
+ * whole second for a display of seconds), waking only then. Any reader may
+ * ask `rawTime` at any moment and gets the exact value.
  *
  * All times are whole milliseconds.
  */
@@ -33,8 +35,10 @@ export interface StopWatch {
   readonly rawTime: number;
   /**
    * Reports of `rawTime`: about one per animation frame while running (only
-   * when the value changed), one right after `reset`, and one at once when a
-   * hidden page becomes visible again while running. A new subscriber first
+   * when the value changed), or with a report step one as the value enters
+   * each new step; one right after `reset`, and one at once when a hidden
+   * page becomes visible again while running (with a step: when the step
+   * changed meanwhile). A new subscriber first
    * receives the current value in a microtask (never synchronously inside
    * `subscribe`), unless a report reaches it earlier or it unsubscribes first.
    */
@@ -107,6 +111,13 @@ export interface StopWatchOptions {
   reportPeriodMs?: number;
   /** Report period while the page is hidden, in ms; 1000 by default, 0 for none. */
   hiddenReportPeriodMs?: number;
+  /**
+   * Report only when the raw time enters a new step of this many ms (1000:
+   * each whole second), on a timer set for that moment, visible or hidden.
+   * No frames are asked for, so a running stop-watch wakes once a step.
+   * Absent: reports follow `reportPeriodMs` and the frames.
+   */
+  reportStepMs?: number;
   env?: StopWatchEnv;
 }
 
@@ -196,6 +207,8 @@ class MonotonicStopWatch implements StopWatch {
   private readonly env: StopWatchEnv;
   private readonly reportPeriodMs: number;
   private readonly hiddenReportPeriodMs: number;
+  /** 0 when reports follow the frames. */
+  private readonly reportStepMs: number;
   private readonly rawTimes = new Broadcast<number>(() => this.rawTime);
   private readonly ends = new Broadcast<void>();
 
@@ -214,6 +227,8 @@ class MonotonicStopWatch implements StopWatch {
     this.preset = wholeMs(options.presetMs ?? 0);
     this.reportPeriodMs = Math.max(1, options.reportPeriodMs ?? 1);
     this.hiddenReportPeriodMs = Math.max(0, options.hiddenReportPeriodMs ?? 1000);
+    const step = options.reportStepMs ?? 0;
+    this.reportStepMs = Number.isFinite(step) && step >= 1 ? Math.floor(step) : 0;
     this.env = options.env ?? browserStopWatchEnv;
   }
 
@@ -230,8 +245,13 @@ class MonotonicStopWatch implements StopWatch {
   }
 
   get rawTime(): number {
+    return this.preset + wholeMs(this.countedNow());
+  }
+
+  /** Time counted, current run included, in fractional ms. */
+  private countedNow(): number {
     const running = this.runStartedAt === null ? 0 : this.env.now() - this.runStartedAt;
-    return this.preset + wholeMs(this.counted + Math.max(0, running));
+    return this.counted + Math.max(0, running);
   }
 
   get rawTimeStream(): ValueStream<number> {
@@ -249,6 +269,8 @@ class MonotonicStopWatch implements StopWatch {
 
   start(): void {
     if (this.disposed || this.runStartedAt !== null) return;
+    // The time at the start counts as told: reports are of changes from here.
+    this.lastReported ??= this.rawTime;
     this.runStartedAt = this.env.now();
     this.stopWatchingVisibility = this.env.onVisibilityChange(this.onVisibilityChange);
     this.scheduleTick();
@@ -298,8 +320,13 @@ class MonotonicStopWatch implements StopWatch {
 
   private report(): void {
     const value = this.rawTime;
-    if (this.lastReported !== null && Math.abs(value - this.lastReported) < this.reportPeriodMs) {
-      return;
+    const last = this.lastReported;
+    if (last !== null) {
+      const step = this.reportStepMs;
+      const unchanged = step
+        ? Math.floor(value / step) === Math.floor(last / step)
+        : Math.abs(value - last) < this.reportPeriodMs;
+      if (unchanged) return;
     }
     this.lastReported = value;
     this.rawTimes.emit(value);
@@ -307,7 +334,15 @@ class MonotonicStopWatch implements StopWatch {
 
   private scheduleTick(): void {
     if (this.cancelTick || this.runStartedAt === null || this.disposed) return;
-    if (!this.env.isHidden()) {
+    const step = this.reportStepMs;
+    if (step) {
+      // The raw time enters the next step when the whole ms counted reach
+      // it; a timer that fires a little early only sets a new one.
+      const counted = this.countedNow();
+      const next = (Math.floor((this.preset + Math.floor(counted)) / step) + 1) * step;
+      const wait = Math.max(1, Math.ceil(next - this.preset - counted));
+      this.cancelTick = this.env.setTimer(this.tick, wait);
+    } else if (!this.env.isHidden()) {
       this.cancelTick = this.env.requestFrame(this.tick);
     } else if (this.hiddenReportPeriodMs > 0) {
       this.cancelTick = this.env.setTimer(this.tick, this.hiddenReportPeriodMs);

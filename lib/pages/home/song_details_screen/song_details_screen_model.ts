@@ -1,14 +1,23 @@
 import type { WeftAppState } from '../../../app_state';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { debugLog } from '../../../weft/debug_log';
-import { DEFAULT_LISTENING_IMAGE, LISTENING_TRACK_URL, safeMediaUrl } from '../../../weft/media';
+import {
+  DEFAULT_LISTENING_IMAGE,
+  LISTENING_TRACK_URL,
+  SESSION_BELL_URL,
+  safeMediaUrl,
+} from '../../../weft/media';
 import {
   createAudioPlayer,
   isAbortError,
   type AudioPlayer,
 } from '../../../weft/platform/audio_player';
 import * as mediaSession from '../../../weft/platform/media_session';
-import { createStopWatch, type StopWatch } from '../../../weft/platform/stop_watch';
+import {
+  browserStopWatchEnv,
+  createStopWatch,
+  type StopWatchEnv,
+} from '../../../weft/platform/stop_watch';
 import { WeftModel } from '../../../weft/weft_model';
 import { WeftTimerController } from '../../../weft/weft_timer';
 
@@ -17,6 +26,10 @@ export const LISTENING_FALLBACK_NAME = 'Inner healing therapy';
 export const LENGTH_LABEL_FALLBACK_MINUTES = '45';
 /** Minutes of the end label, and the track length, when the item has none. */
 export const TRACK_FALLBACK_MINUTES = '5';
+/** How long the track fades out when a session reaches its length, in ms. */
+export const SESSION_FADE_MS = 4000;
+/** What the screen's polite live region says once a session has ended. */
+export const SESSION_COMPLETE = 'Session complete';
 
 const WHOLE_MINUTES = /^\d+$/;
 
@@ -33,8 +46,9 @@ export function trackLengthMs(time: string | null | undefined): number {
 
 /**
  * Share of the track listened, from 0 to 1: `elapsedMs` over the length that
- * `time` gives. The timer keeps counting past the length, so the bar then
- * stays full; a length of 0 or one that is not a number gives 0.
+ * `time` gives (a session stops at its length; should the time still be
+ * past it, the bar stays full); a length of 0 or one that is not a number
+ * gives 0.
  */
 export function progressFraction(elapsedMs: number, time: string | null | undefined): number {
   const length = trackLengthMs(time);
@@ -53,12 +67,25 @@ export interface ListeningHost {
 }
 
 /**
+ * Where the listening session stands: counting towards the item's length;
+ * at the length, the track fading out; over, so that the next play starts a
+ * new session from 00:00.
+ */
+type Session = 'open' | 'ending' | 'complete';
+
+/**
  * The listening screen's state: whether it plays, the listening time the
- * timer last reported, the timer and the audio player.
+ * timer last reported, the timer and the audio players.
  *
- * Each play, pause or leave starts a new round; a track start that arrives
- * from an older round (a load that finishes after a pause or after the screen
- * has gone) is dropped, so it never sounds.
+ * A session lasts the item's length: when the time reaches it, the timer is
+ * held there, the track fades out, the bell sounds once and the screen is
+ * stopped. A length that is not a positive whole number of minutes never
+ * ends.
+ *
+ * Each play, pause or leave starts a new round; a track start, or the bell
+ * after a fade, that arrives from an older round (a load that finishes after
+ * a pause, a fade cut short, a screen that has gone) is dropped, so it never
+ * sounds.
  */
 export class SongDetailsScreenModel extends WeftModel {
   isPlaying = false;
@@ -67,17 +94,29 @@ export class SongDetailsScreenModel extends WeftModel {
   playbackTimer!: WeftTimerController;
   /** Made at the first play, kept while the screen lives, released when it goes. */
   trackPlayer: AudioPlayer | null = null;
-  /** Makes the audio player; tests hand in one over a fake element. */
-  createTrackPlayer: () => AudioPlayer = () => createAudioPlayer();
-  /** Makes the timer's stop-watch; tests hand in one over a manual clock. */
-  createStopWatch: () => StopWatch = () => createStopWatch();
+  /** The end-of-session bell; made, and loaded, with the track player at the first play. */
+  bellPlayer: AudioPlayer | null = null;
+  /** The text of the screen's polite live region: `SESSION_COMPLETE` once a session has ended. */
+  announcement = '';
+  /** Clock and timers of the stop-watch and the fade; tests hand in a manual one. */
+  env: StopWatchEnv = browserStopWatchEnv;
+  /** Makes the track's player; tests hand in one over a fake element. */
+  createTrackPlayer: () => AudioPlayer = () => createAudioPlayer({ clock: this.env });
+  /** Makes the bell's player; tests hand in one over a fake element. */
+  createBellPlayer: () => AudioPlayer = () => createAudioPlayer({ loop: false, clock: this.env });
 
   private host: ListeningHost | null = null;
   private round = 0;
   private disposed = false;
+  private session: Session = 'open';
+  /** The stop-watch's own preset while it is held at a session's length. */
+  private presetBeforeHold: number | null = null;
 
   override initState(): void {
-    this.playbackTimer = new WeftTimerController(this.createStopWatch());
+    // The display shows whole seconds: the stop-watch wakes only when that second changes.
+    this.playbackTimer = new WeftTimerController(
+      createStopWatch({ env: this.env, reportStepMs: 1000 }),
+    );
   }
 
   /** The screen's current store, item and callbacks. */
@@ -85,24 +124,40 @@ export class SongDetailsScreenModel extends WeftModel {
     this.host = host;
   }
 
-  /** Timer report: keeps the time; the screen refreshes only when the timer says so (about 1/s). */
+  /** The session's length in ms for the item shown; 0 for one that never ends. */
+  get sessionLengthMs(): number {
+    return trackLengthMs(this.host?.item?.time);
+  }
+
+  /**
+   * Timer report: keeps the time and ends the session at its length; the
+   * screen refreshes only when the timer says so (once a second).
+   */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
     this.elapsedMs = ms;
+    const length = this.sessionLengthMs;
+    if (this.session === 'open' && this.isPlaying && length > 0 && ms >= length) {
+      this.endSession(length);
+      return;
+    }
     if (shouldUpdate) this.host?.refresh();
   }
 
-  /** Starts the timer and the track, and marks the item as listened. */
+  /** Starts the timer and the track, and marks the item as listened. After an ended session: a new one from 0. */
   async play(): Promise<void> {
     const host = this.host;
     if (this.disposed || !host) return;
     const round = ++this.round;
+    if (this.session !== 'open') this.startNewSession();
     this.playbackTimer.onStartTimer();
     this.isPlaying = true;
     host.refresh();
     this.showOnLockScreen(host.item);
     mediaSession.setPlaybackState('playing');
+    this.showPositionOnLockScreen();
 
     const player = (this.trackPlayer ??= this.createTrackPlayer());
+    this.prepareBell();
     if (player.playing) await player.stop();
     // A pause or leave during the stop: the new start is no longer wanted.
     if (round === this.round && this.trackPlayer === player) {
@@ -121,21 +176,24 @@ export class SongDetailsScreenModel extends WeftModel {
     host.refresh();
   }
 
-  /** Stops the timer (it continues from here) and the track (it starts over). */
+  /** Stops the timer (it continues from here) and the track (it starts over). During the fade: the session is over, without its bell. */
   pause(): void {
     this.round++;
     this.playbackTimer.onStopTimer();
     this.isPlaying = false;
+    if (this.session === 'ending') this.finishSession();
     this.host?.refresh();
     void this.trackPlayer?.stop();
     mediaSession.setPlaybackState('paused');
+    this.showPositionOnLockScreen();
   }
 
-  /** The back control: leaves the screen and silences the track at once. */
+  /** The back control: leaves the screen and silences the track (and a bell) at once. */
   back(): void {
     this.round++;
     this.host?.leave();
     void this.trackPlayer?.stop();
+    void this.bellPlayer?.stop();
     this.isPlaying = false;
     this.host?.refresh();
   }
@@ -151,15 +209,22 @@ export class SongDetailsScreenModel extends WeftModel {
   }
 
   /**
-   * The screen is gone, whichever way it was left (back control, browser back,
-   * a link elsewhere): no sound goes on, the player and the lock-screen
-   * controls are released.
+   * The screen is gone or covered, whichever way it was left (back control,
+   * browser back, a link elsewhere, a page pushed over it): no sound goes on,
+   * the timer holds (a covered screen comes back paused, a session cut short
+   * in its fade comes back over), the players and the lock-screen controls
+   * are released.
    */
   leave(): void {
     this.round++;
+    // Not playing first: the time the stop reports can no longer start an end.
     this.isPlaying = false;
+    if (this.playbackTimer.stopWatch.isRunning) this.playbackTimer.onStopTimer();
+    if (this.session === 'ending') this.finishSession();
     this.trackPlayer?.dispose();
     this.trackPlayer = null;
+    this.bellPlayer?.dispose();
+    this.bellPlayer = null;
     mediaSession.clear();
   }
 
@@ -169,6 +234,84 @@ export class SongDetailsScreenModel extends WeftModel {
     this.disposed = true;
     this.host = null;
     this.playbackTimer.dispose();
+  }
+
+  /**
+   * The time has reached the length: the timer is held exactly there (a late
+   * report never shows 05:01), the track fades out, then the bell sounds and
+   * the screen stops. The pause symbol stays while the track fades, so a
+   * pause can still silence it at once.
+   */
+  private endSession(length: number): void {
+    this.session = 'ending';
+    const round = this.round;
+    this.holdTimerAt(length);
+    this.elapsedMs = length;
+    this.showPositionOnLockScreen();
+    const fading = this.trackPlayer?.fadeOut(SESSION_FADE_MS) ?? Promise.resolve();
+    fading
+      .then(() => {
+        if (round !== this.round) return;
+        this.ringBell();
+        this.isPlaying = false;
+        this.finishSession();
+        mediaSession.setPlaybackState('paused');
+        this.showPositionOnLockScreen();
+        this.host?.refresh();
+      })
+      .catch((error: unknown) => {
+        // Cut short by a pause or a leave: that action has already silenced the track.
+        if (!isAbortError(error)) debugLog('Track could not fade out:', error);
+      });
+    this.host?.refresh();
+  }
+
+  private finishSession(): void {
+    this.session = 'complete';
+    this.announcement = SESSION_COMPLETE;
+  }
+
+  /** Back to 00:00 for a new session; the play action then starts as usual. */
+  private startNewSession(): void {
+    const stopWatch = this.playbackTimer.stopWatch;
+    stopWatch.setPresetTime(this.presetBeforeHold ?? 0);
+    this.presetBeforeHold = null;
+    this.session = 'open';
+    this.announcement = '';
+    this.elapsedMs = 0;
+    this.playbackTimer.onResetTimer();
+  }
+
+  /** Stops the stop-watch showing exactly `ms`: the reset shows the preset, so that is set to `ms` for a while. */
+  private holdTimerAt(ms: number): void {
+    const stopWatch = this.playbackTimer.stopWatch;
+    this.presetBeforeHold ??= stopWatch.presetTime;
+    stopWatch.setPresetTime(ms);
+    this.playbackTimer.onResetTimer();
+  }
+
+  /** Loads the bell inside the user's tap, so a phone lets it sound later with no tap. */
+  private prepareBell(): void {
+    if (this.bellPlayer) return;
+    const bell = (this.bellPlayer = this.createBellPlayer());
+    bell.setUrl(SESSION_BELL_URL, { preload: true }).catch((error: unknown) => {
+      if (!isAbortError(error)) debugLog('Bell could not load:', error);
+    });
+  }
+
+  private ringBell(): void {
+    const bell = this.bellPlayer;
+    if (!bell) return;
+    void bell.stop();
+    bell.setVolume(1);
+    bell.play().catch((error: unknown) => debugLog('Bell could not sound:', error));
+  }
+
+  private showPositionOnLockScreen(): void {
+    const length = this.sessionLengthMs;
+    mediaSession.setPosition(
+      length > 0 ? { durationMs: length, positionMs: this.playbackTimer.stopWatch.rawTime } : null,
+    );
   }
 
   private showOnLockScreen(item: AsmStruct | null): void {

@@ -4,7 +4,6 @@ import userEvent from '@testing-library/user-event';
 import { expect, it, vi } from 'vitest';
 import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
-import { createStopWatch } from '../../../weft/platform/stop_watch';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { WrapWithModel } from '../../../weft/weft_model';
@@ -28,13 +27,14 @@ vi.mock('../../../weft/weft_timer', async (importOriginal) => {
   return { ...actual, WeftTimer: ProfiledTimer };
 });
 
-it('re-renders the page about once a second while playing', async () => {
+it('commits once a second while playing: the new time, the bar and the page together', async () => {
   const { store } = await createTestStore();
   const env = new ManualStopWatchEnv();
-  const audio = createFakeAudioPlayer();
+  const audio = createFakeAudioPlayer({ clock: env });
   const model = new SongDetailsScreenModel();
-  model.createStopWatch = () => createStopWatch({ env });
+  model.env = env;
   model.createTrackPlayer = () => audio.player;
+  model.createBellPlayer = () => createFakeAudioPlayer({ loop: false, clock: env }).player;
   renderWithApp(
     <Profiler id="page" onRender={() => void counts.pageCommits++}>
       <WrapWithModel model={model} updateCallback={() => {}}>
@@ -48,9 +48,10 @@ it('re-renders the page about once a second while playing', async () => {
   await act(async () => audio.element.finishLoading());
 
   counts.pageCommits = counts.pageRenders = counts.timerCommits = 0;
-  // 10 s of 60 frames a second, React flushed after every frame as in a browser.
-  for (let frame = 0; frame < 625; frame++) {
-    await act(async () => env.runFrames(16, 16));
+  // 10 s of 60 frames a second, React flushed every 50 ms (a commit per
+  // frame would still show: 20 a second).
+  for (let step = 0; step < 200; step++) {
+    await act(async () => env.runFrames(50, 16));
   }
 
   expect(screen.getByRole('timer')).toHaveTextContent('00:10');
@@ -58,9 +59,8 @@ it('re-renders the page about once a second while playing', async () => {
   console.info(
     `10 s of playing: ${counts.pageRenders} page renders, ${counts.timerCommits} timer commits, ${counts.pageCommits} commits in all`,
   );
-  expect(counts.pageRenders).toBeGreaterThanOrEqual(9);
-  expect(counts.pageRenders).toBeLessThanOrEqual(15);
-  // The text changes once a second; it must not redraw per frame.
-  expect(counts.timerCommits).toBeLessThanOrEqual(30);
-  expect(counts.pageCommits).toBeLessThanOrEqual(30);
+  // One commit per second, each with the page's refresh and the timer's new text.
+  expect(counts.pageRenders).toBe(10);
+  expect(counts.timerCommits).toBe(10);
+  expect(counts.pageCommits).toBe(10);
 });

@@ -4,8 +4,11 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
-import { DEFAULT_LISTENING_IMAGE, LISTENING_TRACK_URL } from '../../../weft/media';
-import { createStopWatch } from '../../../weft/platform/stop_watch';
+import {
+  DEFAULT_LISTENING_IMAGE,
+  LISTENING_TRACK_URL,
+  SESSION_BELL_URL,
+} from '../../../weft/media';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { flushPendingModelDisposals, WrapWithModel } from '../../../weft/weft_model';
@@ -18,10 +21,12 @@ const rain = () =>
 async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}) {
   const { store, kv } = await createTestStore();
   const env = new ManualStopWatchEnv();
-  const audio = createFakeAudioPlayer();
+  const audio = createFakeAudioPlayer({ clock: env });
+  const bell = createFakeAudioPlayer({ loop: false, clock: env });
   const model = new SongDetailsScreenModel();
-  model.createStopWatch = () => createStopWatch({ env });
+  model.env = env;
   model.createTrackPlayer = () => audio.player;
+  model.createBellPlayer = () => bell.player;
   const screenUi = (
     <WrapWithModel model={model} updateCallback={() => {}}>
       <SongDetailsScreenWidget songD={songD} />
@@ -40,16 +45,17 @@ async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}
     env,
     model,
     element: audio.element,
+    bell: bell.element,
     user,
-    /** Runs `ms` of frames, flushing React after each second. */
-    run: async (ms: number) => {
-      for (let left = ms; left > 0; left -= 1000) {
-        await act(async () => env.runFrames(Math.min(1000, left), 16));
-      }
-    },
+    /** Moves the clock by `ms` in one go (the stop-watch wakes once a second), then lets React and promises settle. */
+    advance: (ms: number) => act(async () => env.advance(ms)),
     finishLoading: () => act(async () => audio.element.finishLoading()),
     timer: () => screen.getByRole('timer').textContent,
     bar: () => screen.getByRole('progressbar').getAttribute('aria-valuenow'),
+    control: () =>
+      screen.getByRole('button', { name: /^(Play|Pause)$/ }).getAttribute('aria-label'),
+    status: () => screen.getByRole('status').textContent,
+    bellPlays: () => bell.element.calls.filter((call) => call === 'play').length,
   };
 }
 
@@ -119,17 +125,17 @@ describe('SongDetailsScreenWidget', () => {
   });
 
   it('counts up while playing, holds on pause and continues on the next play', async () => {
-    const { user, run, timer, bar, element } = await setUp(rain());
+    const { user, advance, timer, bar, element } = await setUp(rain());
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await act(async () => element.finishLoading());
-    await run(150_000);
+    await advance(150_000);
     expect(timer()).toBe('02:30');
     expect(bar()).toBe('50');
 
     await user.click(screen.getByRole('button', { name: 'Pause' }));
     expect(element.sounding).toBe(false);
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
-    await run(10_000);
+    await advance(10_000);
     expect(timer()).toBe('02:30');
 
     await user.click(screen.getByRole('button', { name: 'Play' }));
@@ -137,27 +143,149 @@ describe('SongDetailsScreenWidget', () => {
     expect(element.calls.filter((call) => call.startsWith('load'))).toHaveLength(2);
     await act(async () => element.finishLoading());
     expect(element.currentTime).toBe(0);
-    await run(1_000);
+    await advance(1_000);
     expect(timer()).toBe('02:31');
   });
 
   it('survives the double mount of StrictMode', async () => {
-    const { user, run, timer, element, unmount } = await setUp(rain(), { strict: true });
+    const { user, advance, timer, element, unmount } = await setUp(rain(), { strict: true });
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await act(async () => element.finishLoading());
     expect(element.sounding).toBe(true);
-    await run(3_000);
+    await advance(3_000);
     expect(timer()).toBe('00:03');
     unmount();
     expect(element.sounding).toBe(false);
   });
 
-  it('keeps counting past the track length with a full bar', async () => {
-    const { user, run, timer, bar } = await setUp(new AsmStruct({ id: 1, time: '1' }));
-    await user.click(screen.getByRole('button', { name: 'Play' }));
-    await run(90_000);
-    expect(timer()).toBe('01:30');
-    expect(bar()).toBe('100');
+  it.each([
+    ['"5"', new AsmStruct({ id: 1, time: '5' }), 300_000],
+    ['"13"', new AsmStruct({ id: 1, time: '13' }), 780_000],
+    ['an empty time (the fallback)', new AsmStruct({ id: 1, time: '' }), 300_000],
+    ['no item (the fallback)', null, 300_000],
+  ])('a session of %s ends exactly at its length', async (_case, songD, length) => {
+    const s = await setUp(songD);
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    await s.advance(length - 1);
+    expect([s.control(), s.element.volume, s.status()]).toEqual(['Pause', 1, '']);
+
+    await s.advance(1);
+    expect(s.timer()).toBe(`${String(length / 60_000).padStart(2, '0')}:00`);
+    expect(s.bar()).toBe('100');
+    await s.advance(4_000);
+    expect([s.control(), s.element.sounding, s.bellPlays(), s.status()]).toEqual([
+      'Play',
+      false,
+      1,
+      'Session complete',
+    ]);
+    // Held at the length from then on.
+    await s.advance(60_000);
+    expect(s.timer()).toBe(`${String(length / 60_000).padStart(2, '0')}:00`);
+  });
+
+  it.each([
+    ['"0"', '0'],
+    ['"x"', 'x'],
+    ['"-1"', '-1'],
+  ])('a session of %s minutes never ends and never fails', async (_case, time) => {
+    const s = await setUp(new AsmStruct({ id: 1, time }));
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    await s.advance(3_665_000);
+    expect([s.timer(), s.bar(), s.control()]).toEqual(['61:05', '0', 'Pause']);
+    expect([s.element.sounding, s.element.volume, s.bellPlays(), s.status()]).toEqual([
+      true,
+      1,
+      0,
+      '',
+    ]);
+  });
+
+  it.each([
+    ['in view', false],
+    ['with the phone locked', true],
+  ])(
+    'at the length %s: the track fades out, then the bell, then the screen stops; a new play starts from 00:00',
+    async (_case, locked) => {
+      const s = await setUp(new AsmStruct({ id: 1, time: '1' }));
+      const trackPause = vi.spyOn(s.element, 'pause');
+      const bellPlay = vi.spyOn(s.bell, 'play');
+      await s.user.click(screen.getByRole('button', { name: 'Play' }));
+      // The bell is loaded inside the tap, ready to sound later with no tap.
+      expect(s.bell.calls).toEqual([`load ${SESSION_BELL_URL}`]);
+      await s.finishLoading();
+      if (locked) act(() => s.env.setHidden(true));
+      await s.advance(62_000);
+      // Two seconds into the fade: quieter, still sounding, still pausable.
+      expect(s.element.sounding).toBe(true);
+      expect(s.element.volume).toBeGreaterThan(0.2);
+      expect(s.element.volume).toBeLessThan(0.8);
+      expect([s.timer(), s.control(), s.bellPlays()]).toEqual(['01:00', 'Pause', 0]);
+
+      await s.advance(2_000);
+      if (locked) act(() => s.env.setHidden(false));
+      expect(s.element.sounding).toBe(false);
+      expect(trackPause.mock.invocationCallOrder.at(-1)).toBeLessThan(
+        bellPlay.mock.invocationCallOrder[0]!,
+      );
+      expect([s.timer(), s.bar(), s.control(), s.bellPlays(), s.status()]).toEqual([
+        '01:00',
+        '100',
+        'Play',
+        1,
+        'Session complete',
+      ]);
+
+      await s.user.click(screen.getByRole('button', { name: 'Play' }));
+      await s.finishLoading();
+      expect([s.timer(), s.status(), s.element.volume]).toEqual(['00:00', '', 1]);
+      expect(s.element.sounding).toBe(true);
+      await s.advance(1_000);
+      expect([s.timer(), s.bar()]).toEqual(['00:01', '2']);
+    },
+  );
+
+  it('a report that comes late (a page put to sleep) still stops the timer at the length', async () => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }));
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    act(() => s.env.setHidden(true));
+    // The clock moves on while no timer of the page runs.
+    s.env.time += 63_000;
+    await act(async () => s.env.setHidden(false));
+    expect([s.timer(), s.bar(), s.control()]).toEqual(['01:00', '100', 'Pause']);
+    await s.advance(4_000);
+    expect([s.timer(), s.control(), s.bellPlays()]).toEqual(['01:00', 'Play', 1]);
+  });
+
+  it.each([
+    ['a pause', () => userEvent.click(screen.getByRole('button', { name: 'Pause' }))],
+    ['the back control', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+  ])('%s during the fade silences the track at once and no bell follows', async (_case, cut) => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }));
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    await s.advance(61_000);
+    expect(s.element.sounding).toBe(true);
+    await cut();
+    expect(s.element.sounding).toBe(false);
+    await s.advance(10_000);
+    expect(s.bellPlays()).toBe(0);
+    expect(s.bell.sounding).toBe(false);
+  });
+
+  it('after a pause during the fade the session is over: a new play starts from 00:00', async () => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }));
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    await s.advance(61_000);
+    await s.user.click(screen.getByRole('button', { name: 'Pause' }));
+    expect([s.timer(), s.control(), s.status()]).toEqual(['01:00', 'Play', 'Session complete']);
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.advance(1_500);
+    expect([s.timer(), s.control(), s.status()]).toEqual(['00:01', 'Pause', '']);
   });
 
   it.each([
@@ -198,21 +326,25 @@ describe('SongDetailsScreenWidget', () => {
 
   it('a load that fails leaves the screen playing and logs it', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { user, element, run, timer } = await setUp(rain());
+    const { user, element, advance, timer } = await setUp(rain());
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await act(async () => element.failLoading(4));
-    await run(2_000);
+    await advance(2_000);
     expect(timer()).toBe('00:02');
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
     expect(debug).toHaveBeenCalledWith('Track could not start:', expect.any(Error));
     debug.mockRestore();
   });
 
-  it('keeps the lock-screen controls in step', async () => {
+  it('keeps the lock-screen controls and progress in step', async () => {
     const handlers = new Map<string, (() => void) | null>();
     const session = {
       metadata: null as { init: MediaMetadataInit } | null,
       playbackState: 'none' as MediaSessionPlaybackState,
+      position: undefined as MediaPositionState | undefined,
+      setPositionState(state?: MediaPositionState) {
+        this.position = state;
+      },
       setActionHandler: (action: string, handler: (() => void) | null) =>
         handlers.set(action, handler),
     };
@@ -224,25 +356,35 @@ describe('SongDetailsScreenWidget', () => {
     );
     Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
 
-    const { user, element, unmount } = await setUp(rain());
+    const { user, element, unmount, advance } = await setUp(rain());
     await user.click(screen.getByRole('button', { name: 'Play' }));
     expect(session.metadata?.init.title).toBe('Heavy rain in the forest');
     expect(session.metadata?.init.artwork).toEqual([{ src: '/media/a.png' }]);
     expect(session.playbackState).toBe('playing');
+    expect(session.position).toEqual({ duration: 300, position: 0, playbackRate: 1 });
 
+    await advance(2_500);
     await act(async () => handlers.get('pause')?.());
     expect(screen.getByRole('button', { name: 'Play' })).toBeInTheDocument();
     expect(session.playbackState).toBe('paused');
+    expect(session.position).toEqual({ duration: 300, position: 2.5, playbackRate: 1 });
 
     await act(async () => handlers.get('play')?.());
     expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
+    expect(session.position).toEqual({ duration: 300, position: 2.5, playbackRate: 1 });
     await act(async () => element.finishLoading());
     expect(element.sounding).toBe(true);
+
+    // The end: the full length, paused.
+    await advance(302_000);
+    expect(session.playbackState).toBe('paused');
+    expect(session.position).toEqual({ duration: 300, position: 300, playbackRate: 1 });
 
     unmount();
     expect(element.sounding).toBe(false);
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
+    expect(session.position).toBeUndefined();
     expect(handlers.get('play')).toBeNull();
   });
 });

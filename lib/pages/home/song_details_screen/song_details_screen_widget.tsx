@@ -1,11 +1,17 @@
 import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import PauseIcon from '@mui/icons-material/Pause';
+import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
-import { DEFAULT_LISTENING_IMAGE } from '../../../weft/media';
+import {
+  DEFAULT_LISTENING_IMAGE,
+  LISTENING_TRACK_URL,
+  SESSION_BELL_URL,
+} from '../../../weft/media';
 import { useWeftNavigator } from '../../../weft/nav/nav';
+import { keepForOffline } from '../../../weft/platform/media_cache';
 import { TapTarget } from '../../../weft/tap_target';
 import { WeftImage } from '../../../weft/weft_image';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
@@ -25,7 +31,11 @@ const NEXT_TRACK = 'Next track: Starting meditation with this music';
 const BAR_TRACK_COLOR = 0xffebeaf0;
 const CIRCLE = 40;
 
-/** The listening bar: 8 high, rounded ends, each change eased linearly over 500 ms. */
+/**
+ * The listening bar: 8 high, rounded ends, each change eased linearly over
+ * 500 ms. The fill is a full-width bar slid in from the left (a transform:
+ * no layout while it moves), so its rounded end keeps its shape at any value.
+ */
 function ListeningProgress({ fraction, valueText }: { fraction: number; valueText: string }) {
   const theme = WeftTheme.of();
   return (
@@ -48,10 +58,10 @@ function ListeningProgress({ fraction, valueText }: { fraction: number; valueTex
           height: '100%',
           borderRadius: '32px',
           backgroundColor: argbToCss(theme.primary),
-          transition: 'width 500ms linear',
+          transition: 'transform 500ms linear',
           '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
         }}
-        style={{ width: `${fraction * 100}%` }}
+        style={{ transform: `translateX(${(fraction - 1) * 100}%)` }}
       />
     </Box>
   );
@@ -102,6 +112,11 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
   });
   // Leaving by any way (back control, browser back, a link elsewhere) silences the track.
   useEffect(() => () => model.leave(), [model]);
+  // The track and the bell play with no network after this first visit.
+  useEffect(() => {
+    void keepForOffline(LISTENING_TRACK_URL);
+    void keepForOffline(SESSION_BELL_URL);
+  }, []);
 
   const name = item?.name || LISTENING_FALLBACK_NAME;
   const lengthLabel = `${item?.time || LENGTH_LABEL_FALLBACK_MINUTES}:00 Min`;
@@ -220,6 +235,8 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
               aria-label={playing ? 'Pause' : 'Play'}
               onClick={() => (playing ? model.pause() : model.play())}
               sx={{
+                // A circle at any width: the cells of a narrow phone are under 60 wide.
+                flex: '0 0 auto',
                 width: 60,
                 height: 60,
                 borderRadius: '50%',
@@ -254,6 +271,9 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
       >
         {NEXT_TRACK}
       </Box>
+      <div role="status" aria-live="polite" style={visuallyHidden}>
+        {model.announcement}
+      </div>
     </WeftPage>
   );
 }

@@ -1,4 +1,9 @@
-import { createAudioPlayer, type AudioElementLike, type AudioPlayer } from '../audio_player';
+import {
+  createAudioPlayer,
+  type AudioElementLike,
+  type AudioPlayer,
+  type PlayerClock,
+} from '../audio_player';
 
 /**
  * An audio element without sound for tests: loading finishes only when the
@@ -61,7 +66,7 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 }
 
 /** The real player over a fake element, for screens that test their listening flow. */
-export function createFakeAudioPlayer(options: { loop?: boolean } = {}): {
+export function createFakeAudioPlayer(options: { loop?: boolean; clock?: PlayerClock } = {}): {
   player: AudioPlayer;
   element: FakeAudioElement;
 } {

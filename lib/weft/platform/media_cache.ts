@@ -1,0 +1,80 @@
+import { debugLog } from '../debug_log';
+
+/**
+ * Sound and video kept for use with no network.
+ *
+ * A media element asks for its file in byte ranges, and the answers (206
+ * Partial Content) are not fit for the service worker's cache, which keeps
+ * only whole files. So the screen that plays a file asks for it once whole,
+ * through the worker (a 200 answer, which the worker's media route keeps);
+ * from then on the worker serves every range from that copy, online or not.
+ *
+ * Nothing happens without a service worker (development, a browser without
+ * one): the browser's own cache is left to do what it does.
+ */
+
+/** What keeping a file needs of the browser; tests hand in fakes. */
+export interface MediaCacheEnv {
+  serviceWorker: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined;
+  caches: Pick<CacheStorage, 'match'> | undefined;
+  fetch: (url: string) => Promise<Response>;
+}
+
+function browserEnv(): MediaCacheEnv {
+  return {
+    serviceWorker:
+      typeof navigator !== 'undefined' && 'serviceWorker' in navigator
+        ? navigator.serviceWorker
+        : undefined,
+    caches: typeof caches !== 'undefined' ? caches : undefined,
+    fetch: (url) => fetch(url),
+  };
+}
+
+/** One request per file at a time, whichever screens ask. */
+const pending = new Map<string, Promise<boolean>>();
+
+/** Resolves once a service worker controls the page (it claims the page after its first install). */
+function whenControlled(container: NonNullable<MediaCacheEnv['serviceWorker']>): Promise<void> {
+  if (container.controller) return Promise.resolve();
+  return new Promise((resolve) => {
+    container.addEventListener('controllerchange', () => resolve(), { once: true });
+  });
+}
+
+async function fetchWhole(url: string, env: MediaCacheEnv): Promise<boolean> {
+  const { serviceWorker, caches: cacheStorage } = env;
+  if (!serviceWorker || !cacheStorage) return false;
+  await whenControlled(serviceWorker);
+  if (await cacheStorage.match(url)) return true;
+  const response = await env.fetch(url);
+  if (!response.ok) return false;
+  // The worker stores the file as it streams past: read it to the end, keep nothing here.
+  const reader = response.body?.getReader();
+  if (reader) {
+    for (;;) {
+      const { done } = await reader.read();
+      if (done) break;
+    }
+  }
+  return true;
+}
+
+/**
+ * Makes sure the service worker holds the whole of `url`. Resolves true when
+ * it does (already, or after one whole download), false when it cannot (no
+ * worker, no network, an error answer); never rejects. A failed attempt may
+ * be repeated by a later call.
+ */
+export function keepForOffline(url: string, env: MediaCacheEnv = browserEnv()): Promise<boolean> {
+  const running = pending.get(url);
+  if (running) return running;
+  const attempt = fetchWhole(url, env)
+    .catch((error: unknown) => {
+      debugLog('Media could not be kept for offline use:', url, error);
+      return false;
+    })
+    .finally(() => pending.delete(url));
+  pending.set(url, attempt);
+  return attempt;
+}
