@@ -70,6 +70,7 @@ test('the profile video pauses under a pushed page and stays paused when it is b
   await expect
     .poll(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.2))
     .toBe(true);
+  const element = await video.elementHandle();
   await page.getByRole('button', { name: 'My profile', exact: true }).click();
   await expect(page).toHaveURL('/myProfileScreen');
   expect(
@@ -78,6 +79,10 @@ test('the profile video pauses under a pushed page and stays paused when it is b
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL('/profileScreen');
   await expect(page.locator('video')).toHaveCount(1);
+  // The same element, still loaded: it was kept under the page, not built again.
+  expect(
+    await element!.evaluate((v: HTMLVideoElement) => [v.isConnected, v.readyState >= 2]),
+  ).toEqual([true, true]);
   await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'ready');
   const time = await page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime);
   // Time passes on screen; the video does not move.

@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
-import { createTheme, ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/material/styles';
 import { ChangeNotifier } from './weft/change_notifier';
+import { createMaterialTheme } from './weft/material_theme';
 import { createRouter } from './weft/nav/route_table';
 
 /** The router's refresh listenable. Nothing in the app notifies it today. */
@@ -14,9 +15,7 @@ export class AppStateNotifier extends ChangeNotifier {
   }
 }
 
-// The material theme is the toolkit's plain light one; screens take their
-// colours and text styles from WeftTheme.
-const materialTheme = createTheme({ palette: { mode: 'light' } });
+const materialTheme = createMaterialTheme();
 
 /** The root app: one router for the life of the page. */
 export function MyApp() {

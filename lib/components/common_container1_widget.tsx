@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { useCreateModel, useSafeSetState } from '../weft/weft_model';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftImage } from '../weft/weft_image';
 import { CARD_FALLBACK_IMAGE, cardTexts } from './card_fallbacks';
 import { CommonContainer1Model } from './common_container1_model';
@@ -20,19 +20,8 @@ export function CommonContainer1Widget({ item, fill = false }: CommonContainer1W
   const rebuild = useSafeSetState();
   const theme = WeftTheme.of();
   const { name, duration } = cardTexts(item);
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 15,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const durationStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const nameStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 700, lineHeight: 1.5 });
+  const durationStyle = textCss(theme.bodyMedium);
 
   return (
     <Box sx={cardShell(theme, fill, 190, 197)}>
@@ -50,14 +39,10 @@ export function CommonContainer1Widget({ item, fill = false }: CommonContainer1W
         <FavouriteHeart item={item} onToggled={() => rebuild()} />
       </Box>
       <Box sx={{ p: '8px', flex: '0 0 auto' }}>
-        <Box component="p" sx={{ m: 0, ...oneLine }} style={textStyleToCss(nameStyle)}>
+        <Box component="p" sx={{ m: 0, ...oneLine }} style={nameStyle}>
           {name}
         </Box>
-        <Box
-          component="p"
-          sx={{ m: 0, mt: '8px', ...oneLine }}
-          style={textStyleToCss(durationStyle)}
-        >
+        <Box component="p" sx={{ m: 0, mt: '8px', ...oneLine }} style={durationStyle}>
           {duration}
         </Box>
       </Box>

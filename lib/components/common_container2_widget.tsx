@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { useCreateModel, useSafeSetState } from '../weft/weft_model';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftImage } from '../weft/weft_image';
 import { CARD_FALLBACK_IMAGE, cardTexts } from './card_fallbacks';
 import { cardShell } from './card_styles';
@@ -29,13 +29,10 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
   const rebuild = useSafeSetState();
   const theme = WeftTheme.of();
   const { name } = cardTexts(item);
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const nameStyle = textCss(theme.bodyMedium, {
     fontSize: NAME_SIZE,
     fontWeight: 700,
     lineHeight: NAME_LINE_HEIGHT,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
 
   return (
@@ -81,7 +78,7 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
             overflow: 'hidden',
             whiteSpace: 'pre-line',
           }}
-          style={textStyleToCss(nameStyle)}
+          style={nameStyle}
         >
           {name}
         </Box>

@@ -1,8 +1,9 @@
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useWeftNavigator } from '../weft/nav/nav';
 import { TapTarget } from '../weft/tap_target';
-import { useCreateModel } from '../weft/weft_model';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { useCreateModel, wrapWithModel } from '../weft/weft_model';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { CustomCenterAppbarModel } from './custom_center_appbar_model';
 import { oneLine } from './card_styles';
 
@@ -23,6 +24,43 @@ function EmptySlot() {
   );
 }
 
+/** A round button in one of the bar's end slots: an icon on the light grey circle. */
+function SlotButton({
+  label,
+  icon,
+  onClick,
+}: {
+  label: string;
+  icon: string;
+  onClick: () => void;
+}) {
+  const theme = WeftTheme.of();
+  return (
+    <TapTarget
+      inline
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: SLOT,
+        height: SLOT,
+        borderRadius: '50%',
+        flex: '0 0 auto',
+        backgroundColor: argbToCss(theme.lightGray),
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <img
+        src={icon}
+        alt=""
+        width={SLOT}
+        height={SLOT}
+        style={{ objectFit: 'contain', display: 'block' }}
+      />
+    </TapTarget>
+  );
+}
+
 /** The title bar of secondary screens: back, a centred title, edit. */
 export function CustomCenterAppbarWidget({
   title,
@@ -33,23 +71,7 @@ export function CustomCenterAppbarWidget({
   useCreateModel(CustomCenterAppbarModel);
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const circle = {
-    width: SLOT,
-    height: SLOT,
-    borderRadius: '50%',
-    flex: '0 0 auto',
-    backgroundColor: argbToCss(theme.lightGray),
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
-  const titleStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 24,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const titleStyle = textCss(theme.bodyMedium, { fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
 
   return (
     <Box
@@ -70,15 +92,11 @@ export function CustomCenterAppbarWidget({
       {hideBack ? (
         <EmptySlot />
       ) : (
-        <TapTarget inline aria-label="Back" onClick={() => navigator.safePop()} sx={circle}>
-          <img
-            src="/assets/images/arrow_left_ic.svg"
-            alt=""
-            width={SLOT}
-            height={SLOT}
-            style={{ objectFit: 'contain', display: 'block' }}
-          />
-        </TapTarget>
+        <SlotButton
+          label="Back"
+          icon="/assets/images/arrow_left_ic.svg"
+          onClick={() => navigator.safePop()}
+        />
       )}
       <Box
         component="h1"
@@ -86,28 +104,41 @@ export function CustomCenterAppbarWidget({
         data-page-title
         tabIndex={-1}
         sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
-        style={textStyleToCss(titleStyle)}
+        style={titleStyle}
       >
         {title || 'Title'}
       </Box>
       {showEdit ? (
-        <TapTarget
-          inline
-          aria-label="Edit"
+        <SlotButton
+          label="Edit"
+          icon="/assets/images/edit_ic.svg"
           onClick={async () => void (await onEditTap?.())}
-          sx={circle}
-        >
-          <img
-            src="/assets/images/edit_ic.svg"
-            alt=""
-            width={SLOT}
-            height={SLOT}
-            style={{ objectFit: 'contain', display: 'block' }}
-          />
-        </TapTarget>
+        />
       ) : (
         <EmptySlot />
       )}
     </Box>
   );
+}
+
+/** What a screen under the centred title bar keeps: the bar's model. */
+export interface TitleBarOwner {
+  readonly customCenterAppbarModel: CustomCenterAppbarModel;
+}
+
+/**
+ * A screen's title bar, built from its model: the bar's model handed down
+ * (`wrapWithModel`, with the screen's safe rebuild), the back button shown
+ * and the edit button hidden unless `bar` asks otherwise.
+ */
+export function screenTitleBar(
+  owner: TitleBarOwner,
+  updateCallback: () => void,
+  bar: CustomCenterAppbarWidgetProps,
+): ReactElement {
+  return wrapWithModel({
+    model: owner.customCenterAppbarModel,
+    updateCallback,
+    child: <CustomCenterAppbarWidget {...bar} />,
+  });
 }

@@ -11,7 +11,7 @@ import Dialog from '@mui/material/Dialog';
 import { FitText } from '../weft/fit_text';
 import { AnimateOnPageLoad, AnimationInfo, moveEffect } from '../weft/weft_animations';
 import { focusToDrop } from '../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, textStyle, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../weft/weft_widgets';
 
 interface DialogScope {
@@ -88,14 +88,11 @@ export function dialogButtonOptions(look: 'outlined' | 'filled'): WeftButtonOpti
   const theme = WeftTheme.of();
   const filled = look === 'filled';
   return {
-    textStyle: override(theme.titleSmall, {
-      fontFamily: 'Satoshi',
+    textStyle: textStyle(theme.titleSmall, {
       fontSize: 18,
       fontWeight: 700,
       lineHeight: 1.2,
-      letterSpacing: 0,
       color: filled ? 0xffffffff : theme.primary,
-      useGoogleFonts: false,
     }),
     elevation: 0,
     height: 56,
@@ -163,16 +160,11 @@ export function ConfirmCard({
   const { dismiss, titleId } = useDialogScope();
   const [pageAnimations] = useState(makeConfirmCardAnimations);
   const theme = WeftTheme.of();
-  const questionCss = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'Satoshi',
-      fontSize: questionFontSize,
-      fontWeight: 700,
-      lineHeight: 1.5,
-      letterSpacing: 0,
-      useGoogleFonts: false,
-    }),
-  );
+  const questionCss = textCss(theme.bodyMedium, {
+    fontSize: questionFontSize,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
 
   return (
     <AnimateOnPageLoad

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { AnimateOnPageLoad, AnimationInfo, fadeEffect } from '../weft/weft_animations';
-import { wrapWithModel } from '../weft/weft_model';
 import { WeftPage } from '../weft/weft_page';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
-import type { CustomCenterAppbarModel } from './custom_center_appbar_model';
-import { CustomCenterAppbarWidget } from './custom_center_appbar_widget';
+import { textCss, WeftTheme } from '../weft/weft_theme';
+import { screenTitleBar, type TitleBarOwner } from './custom_center_appbar_widget';
 
 /** The text of every information page, in order; body blocks keep their trailing blanks. */
 export const informationBlocks = [
@@ -36,54 +34,33 @@ export function makeInformationAnimations(): Record<string, AnimationInfo> {
   );
 }
 
-const doNothing = () => {};
-
 export interface InformationPageProps {
   title: string;
-  /** The page model's title-bar model. */
-  appbarModel: CustomCenterAppbarModel;
+  /** The page's model, which owns the title bar's. */
+  model: TitleBarOwner;
   /** The page's safe rebuild. */
   updateCallback: () => void;
 }
 
 /** A read-only information page: the title bar and the fixed text. */
-export function InformationPage({ title, appbarModel, updateCallback }: InformationPageProps) {
+export function InformationPage({ title, model, updateCallback }: InformationPageProps) {
   const [pageAnimations] = useState(makeInformationAnimations);
   const theme = WeftTheme.of();
-  const heading = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 20,
-      fontWeight: 700,
-      letterSpacing: 0,
-      lineHeight: 1.5,
-      useGoogleFonts: false,
-    }),
-  );
-  const body = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 17,
-      letterSpacing: 0,
-      lineHeight: 1.5,
-      useGoogleFonts: false,
-    }),
-  );
+  const heading = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 20,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
+  const body = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 17,
+    lineHeight: 1.5,
+  });
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: appbarModel,
-        updateCallback,
-        child: (
-          <CustomCenterAppbarWidget
-            title={title}
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, updateCallback, { title })}
       <Box component="main" sx={{ pt: '16px', pb: '24px' }}>
         {informationBlocks.map((block, index) => (
           <AnimateOnPageLoad

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 
 export interface MenuRowContentProps {
   /** File name under assets/images (a 48 × 48 glyph on its light circle). */
@@ -12,13 +12,7 @@ export interface MenuRowContentProps {
 /** Inside a menu row's tap target: the icon on its circle, the label, the chevron. */
 export function MenuRowContent({ icon, label, labelInset }: MenuRowContentProps) {
   const theme = WeftTheme.of();
-  const labelStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const labelStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
   return (
     <>
       <Box
@@ -47,7 +41,7 @@ export function MenuRowContent({ icon, label, labelInset }: MenuRowContentProps)
           paddingInlineStart: `${labelInset[0]}px`,
           paddingInlineEnd: `${labelInset[1]}px`,
         }}
-        style={textStyleToCss(labelStyle)}
+        style={labelStyle}
       >
         {label}
       </Box>

@@ -1,7 +1,4 @@
 import { WeftModel } from '../weft/weft_model';
 
 /** No state of its own. */
-export class NoFevYetCompModel extends WeftModel {
-  override initState(): void {}
-  override dispose(): void {}
-}
+export class NoFevYetCompModel extends WeftModel {}

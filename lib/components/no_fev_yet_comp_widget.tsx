@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useWeftNavigator } from '../weft/nav/nav';
 import { useCreateModel } from '../weft/weft_model';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, textStyle, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget } from '../weft/weft_widgets';
 import { oneLine } from './card_styles';
 import { NoFevYetCompModel } from './no_fev_yet_comp_model';
@@ -11,29 +11,13 @@ export function NoFevYetCompWidget() {
   useCreateModel(NoFevYetCompModel);
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const titleStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 24,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const messageStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const buttonLabelStyle = override(theme.titleSmall, {
-    fontFamily: 'Satoshi',
+  const titleStyle = textCss(theme.bodyMedium, { fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
+  const messageStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
+  const buttonLabelStyle = textStyle(theme.titleSmall, {
     color: 0xffffffff,
     fontSize: 18,
     fontWeight: 700,
     lineHeight: 1.2,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
 
   return (
@@ -67,11 +51,7 @@ export function NoFevYetCompWidget() {
           gap: '17px',
         }}
       >
-        <Box
-          component="h2"
-          sx={{ m: 0, maxWidth: '100%', ...oneLine }}
-          style={textStyleToCss(titleStyle)}
-        >
+        <Box component="h2" sx={{ m: 0, maxWidth: '100%', ...oneLine }} style={titleStyle}>
           No favorites yet
         </Box>
         <Box
@@ -84,7 +64,7 @@ export function NoFevYetCompWidget() {
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
-          style={textStyleToCss(messageStyle)}
+          style={messageStyle}
         >
           {'Your favorites list is empty please wait for some time and go to home '}
         </Box>

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { TapTarget } from '../weft/tap_target';
-import { override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { textCss, WeftTheme } from '../weft/weft_theme';
 
 export interface SectionHeaderProps {
   title: string;
@@ -22,42 +22,19 @@ export function SectionHeader({
   actionAriaLabel,
 }: SectionHeaderProps) {
   const theme = WeftTheme.of();
-  const titleStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 18,
-    fontWeight: 600,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const linkStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 15,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const titleStyle = textCss(theme.bodyMedium, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 });
+  const linkStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 });
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', p: '16px' }}>
-      <Box
-        component="h2"
-        sx={{ flex: '1 1 auto', m: 0, minWidth: 0 }}
-        style={textStyleToCss(titleStyle)}
-      >
+      <Box component="h2" sx={{ flex: '1 1 auto', m: 0, minWidth: 0 }} style={titleStyle}>
         {title}
       </Box>
       {onAction ? (
-        <TapTarget
-          inline
-          aria-label={actionAriaLabel}
-          onClick={onAction}
-          style={textStyleToCss(linkStyle)}
-        >
+        <TapTarget inline aria-label={actionAriaLabel} onClick={onAction} style={linkStyle}>
           {actionLabel}
         </TapTarget>
       ) : (
-        <Box component="span" style={textStyleToCss(linkStyle)}>
+        <Box component="span" style={linkStyle}>
           {actionLabel}
         </Box>
       )}

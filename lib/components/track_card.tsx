@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { DEFAULT_TRACK_IMAGE } from '../weft/media';
 import { TapTarget } from '../weft/tap_target';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftImage } from '../weft/weft_image';
 
 export interface TrackCardProps {
@@ -28,21 +28,11 @@ export function TrackCard({
   const theme = WeftTheme.of();
   const name = track.name || fallbackName;
   const duration = `${track.time || '5'}:00 min`;
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 18,
-    fontWeight: 600,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const durationStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const nameStyle = textCss(theme.bodyMedium, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 });
+  const durationStyle = textCss(theme.bodyMedium, {
     fontSize: 13,
     color: theme.black40,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
   return (
     <TapTarget
@@ -90,11 +80,11 @@ export function TrackCard({
             overflow: 'hidden',
             whiteSpace: 'pre-line',
           }}
-          style={textStyleToCss(nameStyle)}
+          style={nameStyle}
         >
           {name}
         </Box>
-        <Box component="span" style={textStyleToCss(durationStyle)}>
+        <Box component="span" style={durationStyle}>
           {duration}
         </Box>
       </Box>

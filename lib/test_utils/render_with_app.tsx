@@ -4,6 +4,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
+import { createMaterialTheme } from '../weft/material_theme';
 import { MemoryKeyValueStore } from '../weft/platform/key_value_store';
 
 export interface TestStore {
@@ -43,8 +44,7 @@ export interface RenderWithAppResult extends RenderResult {
 
 // Dialogs and sheets open and close at once: a test waits on what is shown,
 // not on a quarter-second fade that a busy machine stretches.
-const theme = createTheme({
-  palette: { mode: 'light' },
+const theme = createTheme(createMaterialTheme(), {
   transitions: {
     duration: {
       shortest: 0,

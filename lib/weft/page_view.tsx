@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import useEmblaCarousel from 'embla-carousel-react';
 import { ChangeNotifier } from './change_notifier';
 import { prefersReducedMotion } from './weft_animations';
+import { sxList } from './sx';
 
 // The swipeable page view of the onboarding. The carousel library stays
 // behind this module: screens see `PageView`, `PageController` and the two
@@ -242,10 +243,7 @@ export function PageView({
       role="region"
       aria-roledescription="carousel"
       aria-label={label}
-      sx={[
-        { overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' },
-        ...((Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]) as []),
-      ]}
+      sx={[{ overflow: 'hidden', height: '100%', touchAction: 'pan-y pinch-zoom' }, ...sxList(sx)]}
     >
       <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
         {pages.map((page, index) => (

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { argbToCss, WeftTheme } from './weft_theme';
+import { sxList } from './sx';
 
 const focusRing = `2px solid ${argbToCss(WeftTheme.of().primary)}`;
 
@@ -50,11 +51,6 @@ const plain = {
   '&:focus-visible, &.Mui-focusVisible': { outline: focusRing, outlineOffset: '2px' },
 } as const;
 
-function asArray(sx: SxProps<Theme> | undefined): readonly unknown[] {
-  if (sx === undefined) return [];
-  return Array.isArray(sx) ? sx : [sx];
-}
-
 /**
  * The app's tap target: a real button with no ink, hover or pressed colour,
  * and a focus ring for keyboard users only.
@@ -95,7 +91,7 @@ export function TapTarget({
                 outlineOffset: '2px',
               },
           },
-          ...(asArray(sx) as []),
+          ...sxList(sx),
         ]}
       >
         <ButtonBase
@@ -132,7 +128,7 @@ export function TapTarget({
           plain,
           inline ? { display: 'inline-flex' } : { display: 'block', width: '100%' },
           raised,
-          ...(asArray(sx) as []),
+          ...sxList(sx),
         ]}
       >
         {children}

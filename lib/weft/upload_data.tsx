@@ -15,7 +15,7 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import { mediaTypeOf } from './media_types';
 import { TapTarget } from './tap_target';
-import { override, textStyleToCss, WeftTheme } from './weft_theme';
+import { textCss, WeftTheme } from './weft_theme';
 
 /** Where a picked file comes from. */
 export enum MediaSource {
@@ -165,16 +165,11 @@ export function useMediaSelection(
 ): [MediaSelection, ReactElement] {
   const decodePicture = options.decodePicture ?? browserPictureDecoder;
   const messageBottom = options.messageBottom ?? 0;
-  const messageStyle = textStyleToCss(
-    override(WeftTheme.of().bodyMedium, {
-      fontFamily: 'Satoshi',
-      fontSize: 15,
-      lineHeight: 1.4,
-      color: 0xffffffff,
-      letterSpacing: 0,
-      useGoogleFonts: false,
-    }),
-  );
+  const messageStyle = textCss(WeftTheme.of().bodyMedium, {
+    fontSize: 15,
+    lineHeight: 1.4,
+    color: 0xffffffff,
+  });
   const [sheetOpen, setSheetOpen] = useState(false);
   const [message, setMessage] = useState<Message | null>(null);
   const inputRef = useRef<HTMLInputElement | null>(null);
@@ -312,13 +307,18 @@ function SourceSheet({
 }) {
   const headingId = useId();
   const theme = WeftTheme.of();
-  const roboto = { fontFamily: 'Roboto', letterSpacing: 0, useGoogleFonts: false } as const;
-  const headingStyle = textStyleToCss(
-    override(theme.bodyMedium, { ...roboto, fontSize: 20, fontWeight: 500, color: 0xa6000000 }),
-  );
-  const tileStyle = textStyleToCss(
-    override(theme.bodyMedium, { ...roboto, fontSize: 20, fontWeight: 600, color: 0xff000000 }),
-  );
+  const headingStyle = textCss(theme.bodyMedium, {
+    fontFamily: 'Roboto',
+    fontSize: 20,
+    fontWeight: 500,
+    color: 0xa6000000,
+  });
+  const tileStyle = textCss(theme.bodyMedium, {
+    fontFamily: 'Roboto',
+    fontSize: 20,
+    fontWeight: 600,
+    color: 0xff000000,
+  });
   // A divider line with 8 of space above and below it.
   const line = <Divider sx={{ my: '8px' }} />;
   const tile = (text: string, source: MediaSource) => (

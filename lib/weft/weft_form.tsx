@@ -15,14 +15,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { ChangeNotifier } from './change_notifier';
-import {
-  argbToCss,
-  override,
-  textStyleToCss,
-  WeftTheme,
-  type Argb,
-  type WeftTextStyle,
-} from './weft_theme';
+import { argbToCss, textStyle, WeftTheme } from './weft_theme';
 import type { FieldValidator } from './weft_util';
 import { WeftButtonWidget } from './weft_widgets';
 
@@ -182,130 +175,7 @@ export function useFormField(validate: () => boolean): void {
 }
 
 // ---------------------------------------------------------------------------
-// The outlined field of the app's forms
-
-/** How a form field looks. */
-export interface FieldLook {
-  input: WeftTextStyle;
-  label: WeftTextStyle;
-  hint: WeftTextStyle;
-  error: WeftTextStyle;
-  idleBorder: Argb;
-  focusedBorder: Argb;
-  errorBorder: Argb;
-  cursor: Argb;
-}
-
-const plainText = { letterSpacing: 0, useGoogleFonts: false } as const;
-
-/** The look of the profile forms' text fields. */
-export function formFieldLook(theme: WeftTheme = WeftTheme.of()): FieldLook {
-  return {
-    input: override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 17,
-      lineHeight: 1.5,
-      ...plainText,
-    }),
-    label: override(theme.labelMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 14,
-      color: 0xff000000,
-      lineHeight: 1.2,
-      ...plainText,
-    }),
-    hint: override(theme.labelMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 17,
-      lineHeight: 1.5,
-      ...plainText,
-    }),
-    error: override(theme.bodyMedium, {
-      fontFamily: 'Satoshi',
-      fontSize: 15,
-      lineHeight: 1.2,
-      color: theme.error,
-      ...plainText,
-    }),
-    idleBorder: theme.borderColor,
-    focusedBorder: 0xff000000,
-    errorBorder: theme.error,
-    cursor: theme.primary,
-  };
-}
-
-/** Inner spacing of a field's text, CSS pixels. */
-export const FIELD_INSET = { start: 16, top: 13, bottom: 12, end: 16 } as const;
-/** The floating label is drawn at this share of its size. */
-const FLOAT_SCALE = 0.75;
-
-/** Styles for an MUI outlined `TextField` in this look (label, notch and hint placed for its sizes). */
-export function fieldSx(look: FieldLook): SxProps<Theme> {
-  const inputSize = look.input.fontSize ?? 17;
-  const inputLine = inputSize * (look.input.lineHeight ?? 1.5);
-  const labelSize = look.label.fontSize ?? 14;
-  const labelLine = labelSize * (look.label.lineHeight ?? 1.2);
-  const height = FIELD_INSET.top + inputLine + FIELD_INSET.bottom;
-  const restingTop = Math.round((height - labelLine) / 2);
-  const floatingTop = -Math.round((labelLine * FLOAT_SCALE) / 2);
-  const placeholder = { ...textStyleToCss(look.hint), opacity: 1 };
-  const labelCss = textStyleToCss(look.label);
-  return {
-    width: '100%',
-    '& .MuiOutlinedInput-root': {
-      ...textStyleToCss(look.input),
-      borderRadius: '12px',
-      caretColor: argbToCss(look.cursor),
-    },
-    '& .MuiOutlinedInput-input': {
-      boxSizing: 'content-box',
-      height: `${inputLine}px`,
-      padding: `${FIELD_INSET.top}px ${FIELD_INSET.end}px ${FIELD_INSET.bottom}px ${FIELD_INSET.start}px`,
-      '&::placeholder': placeholder,
-      '&::-webkit-input-placeholder': placeholder,
-    },
-    '& .MuiInputBase-adornedStart .MuiOutlinedInput-input': { paddingLeft: 0 },
-    '& .MuiInputBase-adornedEnd .MuiOutlinedInput-input': { paddingRight: 0 },
-    '& .MuiOutlinedInput-root.MuiInputBase-adornedStart': { paddingLeft: 0 },
-    '& .MuiOutlinedInput-root.MuiInputBase-adornedEnd': { paddingRight: '8px' },
-    '& .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(look.idleBorder),
-      borderWidth: '1px',
-      // The notch opens where the floating label sits (its text starts 16 in).
-      padding: `0 ${FIELD_INSET.start - 5}px`,
-      '& legend': {
-        fontFamily: labelCss.fontFamily,
-        fontSize: `${labelSize * FLOAT_SCALE}px`,
-      },
-    },
-    '& .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(look.idleBorder),
-    },
-    '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(look.focusedBorder),
-      borderWidth: '1px',
-    },
-    '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
-      borderColor: argbToCss(look.errorBorder),
-    },
-    '& .MuiInputLabel-root': {
-      ...labelCss,
-      transform: `translate(${FIELD_INSET.start}px, ${restingTop}px) scale(1)`,
-      maxWidth: `calc(100% - ${FIELD_INSET.start * 2}px)`,
-    },
-    '& .MuiInputLabel-root.MuiInputLabel-shrink': {
-      transform: `translate(${FIELD_INSET.start}px, ${floatingTop}px) scale(${FLOAT_SCALE})`,
-      maxWidth: `calc(${100 / FLOAT_SCALE}% - ${(FIELD_INSET.start * 2) / FLOAT_SCALE}px)`,
-    },
-    '& .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-error': {
-      color: labelCss.color,
-    },
-    '& .MuiFormHelperText-root, & .MuiFormHelperText-root.Mui-error': {
-      ...textStyleToCss(look.error),
-      margin: `4px ${FIELD_INSET.end}px 0 ${FIELD_INSET.start}px`,
-    },
-  };
-}
+// The outlined field of the app's forms (its look is the material theme's)
 
 /** What Enter does in a field: go to the next one, or close the keyboard. */
 export type KeyboardAction = 'next' | 'done';
@@ -338,7 +208,6 @@ export interface WeftTextFormFieldProps {
    * the new password): once the message is shown, edits there re-run it too.
    */
   recheckWith?: TextEditingController | null;
-  look?: FieldLook;
 }
 
 /**
@@ -360,7 +229,6 @@ export function WeftTextFormField({
   endAdornment,
   plain = false,
   recheckWith,
-  look,
 }: WeftTextFormFieldProps) {
   const text = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
   const message = useFieldMessage(() => validator?.(controller.text) ?? null);
@@ -391,7 +259,6 @@ export function WeftTextFormField({
       error={message.text !== null}
       helperText={message.text ?? undefined}
       inputRef={(element: HTMLInputElement | null) => focusNode?.attach(element)}
-      sx={fieldSx(look ?? formFieldLook())}
       slotProps={{
         htmlInput: {
           enterKeyHint: keyboardAction,
@@ -471,14 +338,11 @@ export function FormSaveBar({ onSave, marginTop = 0 }: FormSaveBarProps) {
           height: 56,
           padding: { left: 24, right: 24 },
           color: theme.primary,
-          textStyle: override(theme.titleSmall, {
-            fontFamily: 'Satoshi',
+          textStyle: textStyle(theme.titleSmall, {
             fontSize: 18,
             fontWeight: 700,
             lineHeight: 1.2,
             color: 0xffffffff,
-            letterSpacing: 0,
-            useGoogleFonts: false,
           }),
           elevation: 0,
           borderRadius: 12,

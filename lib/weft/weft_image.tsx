@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { safeMediaUrl } from './media';
+import { sxList } from './sx';
 
 export interface WeftImageProps {
   /** The picture's address; from outside the code it is vetted by `safeMediaUrl`. */
@@ -56,7 +57,7 @@ export function WeftImage({
       style={style}
       sx={[
         { display: 'block', objectFit: fit, width, height, borderRadius, maxWidth: '100%' },
-        ...((Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]) as []),
+        ...sxList(sx),
       ]}
     />
   );

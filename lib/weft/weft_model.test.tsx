@@ -21,10 +21,10 @@ class CountingModel extends WeftModel {
     super();
     CountingModel.made.push(this);
   }
-  initState(): void {
+  override initState(): void {
     this.inits++;
   }
-  dispose(): void {
+  override dispose(): void {
     this.disposals++;
   }
 }

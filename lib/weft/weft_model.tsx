@@ -39,12 +39,12 @@ export abstract class WeftModel<W = unknown> {
   /**
    * Creates the model's controllers and child models. Runs while the owner
    * renders for the first time, so it must only build objects: timers,
-   * subscriptions and playback start in effects.
+   * subscriptions and playback start in effects. Nothing by default.
    */
-  abstract initState(context?: unknown): void;
+  initState(_context?: unknown): void {}
 
-  /** Releases what `initState` made, child models included. */
-  abstract dispose(): void;
+  /** Releases what `initState` made, child models included. Nothing by default. */
+  dispose(): void {}
 
   /** Disposes only when the model belongs to its element (`disposeWithOwner`). */
   maybeDispose(): void {

@@ -2,6 +2,7 @@ import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { argbToCss, WeftTheme, type Argb } from './weft_theme';
+import { sxList } from './sx';
 
 /** What counts as a text field: a tap inside one keeps (or gives) it the keyboard. */
 const FIELD = [
@@ -89,7 +90,7 @@ export function WeftPage({
           paddingBottom: inset('bottom', safeArea),
           paddingLeft: inset('left', safeArea),
         },
-        ...((Array.isArray(sx) ? sx : sx === undefined ? [] : [sx]) as []),
+        ...sxList(sx),
       ]}
     >
       {children}

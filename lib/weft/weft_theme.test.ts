@@ -3,6 +3,8 @@ import {
   argbToCss,
   LightModeTheme,
   override,
+  textCss,
+  textStyle,
   textStyleToCss,
   WeftTheme,
   withoutColor,
@@ -33,9 +35,13 @@ describe('palette', () => {
     expect(theme[name]).toBe(argb);
   });
 
-  it('is the light palette, a new object per call, with the shared greys', () => {
+  it('is the light palette, one frozen object for every call, with the shared greys', () => {
     expect(theme).toBeInstanceOf(LightModeTheme);
-    expect(WeftTheme.of()).not.toBe(theme);
+    expect(WeftTheme.of()).toBe(theme);
+    expect(Object.isFrozen(theme)).toBe(true);
+    expect(Object.isFrozen(theme.typography)).toBe(true);
+    expect(Object.isFrozen(theme.bodyMedium)).toBe(true);
+    expect(theme.bodyMedium).toBe(WeftTheme.of().bodyMedium);
     expect(theme.secondaryText).toBe(theme.black40);
     expect(theme.borderColor).toBe(theme.black20);
   });
@@ -182,5 +188,54 @@ describe('CSS', () => {
       lineHeight: 1.5,
     });
     expect(textStyleToCss({ fontSize: 12 })).toEqual({ fontSize: '12px' });
+  });
+});
+
+describe("a screen's text", () => {
+  const theme = WeftTheme.of();
+
+  it.each<[string, Parameters<typeof textStyle>, WeftTextStyle]>([
+    [
+      'the base alone gets no tracking',
+      [theme.bodyMedium],
+      { fontFamily: 'Satoshi', fontSize: 14, fontWeight: 400, color: 0xff000000, letterSpacing: 0 },
+    ],
+    [
+      'a colour given applies (the faces are packaged)',
+      [theme.labelMedium, { fontFamily: 'SF Pro Display', color: 0xffff3e3e, lineHeight: 1.2 }],
+      {
+        fontFamily: 'SF Pro Display',
+        fontSize: 14,
+        fontWeight: 400,
+        color: 0xffff3e3e,
+        letterSpacing: 0,
+        lineHeight: 1.2,
+      },
+    ],
+    [
+      'a letter spacing given wins over the 0',
+      [theme.titleSmall, { letterSpacing: 1.5, fontWeight: 700 }],
+      {
+        fontFamily: 'Satoshi',
+        fontSize: 16,
+        fontWeight: 700,
+        color: 0xffffffff,
+        letterSpacing: 1.5,
+      },
+    ],
+  ])('%s', (_case, args, expected) => {
+    expect(textStyle(...args)).toEqual(expected);
+  });
+
+  it('as CSS is the style written out, the base untouched', () => {
+    expect(textCss(theme.bodyMedium, { fontSize: 24, fontWeight: 700, lineHeight: 1.5 })).toEqual({
+      fontFamily: "Satoshi, 'DM Sans', system-ui, sans-serif",
+      color: '#000000',
+      fontSize: '24px',
+      fontWeight: 700,
+      letterSpacing: '0px',
+      lineHeight: 1.5,
+    });
+    expect(theme.bodyMedium.fontSize).toBe(14);
   });
 });

@@ -82,7 +82,8 @@ const FONT_STACKS: Readonly<Record<string, string>> = {
   Satoshi: "Satoshi, 'DM Sans', system-ui, sans-serif",
   'SF Pro Display': "'SF Pro Display', Inter, system-ui, sans-serif",
   Inter: 'Inter, system-ui, sans-serif',
-  // Not packaged: it is the system face on Android, elsewhere the system stack stands in.
+  // Packaged too: the toolkit's own face (tab labels, the picture source
+  // sheet), the same on every platform.
   Roboto: 'Roboto, system-ui, sans-serif',
 };
 
@@ -108,11 +109,27 @@ export function textStyleToCss(style: WeftTextStyle): CSSProperties {
   return css;
 }
 
+/** What a screen changes in a base style: the family, size, weight, line height, colour… */
+export type TextChanges = Omit<TextStyleOverrides, 'useGoogleFonts'>;
+
+/**
+ * A base style with a screen's few changes. Every family the screens name is
+ * packaged, so a colour given applies; the letter spacing is 0 unless given.
+ */
+export function textStyle(base: WeftTextStyle, changes: TextChanges = {}): WeftTextStyle {
+  return override(base, { letterSpacing: 0, ...changes, useGoogleFonts: false });
+}
+
+/** `textStyle` as CSS properties, for an element's `style`. */
+export function textCss(base: WeftTextStyle, changes: TextChanges = {}): CSSProperties {
+  return textStyleToCss(textStyle(base, changes));
+}
+
 /** The palette and base text styles of every screen. */
 export abstract class WeftTheme {
-  /** The app's one palette; a new object per call (cheap), the same colours always. */
+  /** The app's one palette: the same frozen object for every screen, in every state. */
   static of(_context?: unknown): WeftTheme {
-    return new LightModeTheme();
+    return LIGHT_THEME;
   }
 
   abstract readonly primary: Argb;
@@ -132,10 +149,8 @@ export abstract class WeftTheme {
   abstract readonly shadowColor: Argb;
   abstract readonly black20: Argb;
 
-  /** A new typography bound to this theme. */
-  get typography(): ThemeTypography {
-    return new ThemeTypography(this);
-  }
+  /** The base text styles in this palette's colours. */
+  abstract readonly typography: ThemeTypography;
 
   get headlineSmall(): WeftTextStyle {
     return this.typography.headlineSmall;
@@ -153,102 +168,42 @@ export abstract class WeftTheme {
 
 /** The only palette: light, whatever the platform's brightness. */
 export class LightModeTheme extends WeftTheme {
-  // Each colour is computed at most once per theme object, on first read.
-  private readonly cache = new Map<string, Argb>();
-
-  private color(name: string, compute: () => Argb): Argb {
-    let value = this.cache.get(name);
-    if (value === undefined) {
-      value = compute();
-      this.cache.set(name, value);
-    }
-    return value;
-  }
-
-  get primary(): Argb {
-    return this.color('primary', () => 0xff372f6b);
-  }
-  get secondary(): Argb {
-    return this.color('secondary', () => 0xffebeaf0);
-  }
-  get tertiary(): Argb {
-    return this.color('tertiary', () => 0xffffffff);
-  }
-  get primaryText(): Argb {
-    return this.color('primaryText', () => 0xff000000);
-  }
-  get secondaryText(): Argb {
-    return this.color('secondaryText', () => 0xff696969);
-  }
-  get primaryBackground(): Argb {
-    return this.color('primaryBackground', () => 0xffffffff);
-  }
-  get secondaryBackground(): Argb {
-    return this.color('secondaryBackground', () => 0xffffffff);
-  }
-  get accent4(): Argb {
-    return this.color('accent4', () => 0xccffffff);
-  }
-  get error(): Argb {
-    return this.color('error', () => 0xffff3e3e);
-  }
-  get info(): Argb {
-    return this.color('info', () => 0xffffffff);
-  }
-  get lightGray(): Argb {
-    return this.color('lightGray', () => 0xfff8f8f8);
-  }
-  get black10(): Argb {
-    return this.color('black10', () => 0xffe4e4e4);
-  }
-  get black40(): Argb {
-    return this.color('black40', () => 0xff696969);
-  }
-  get borderColor(): Argb {
-    return this.color('borderColor', () => 0xffdcdcdc);
-  }
-  get shadowColor(): Argb {
-    return this.color('shadowColor', () => 0x14000000);
-  }
-  get black20(): Argb {
-    return this.color('black20', () => 0xffdcdcdc);
-  }
+  readonly primary = 0xff372f6b;
+  readonly secondary = 0xffebeaf0;
+  readonly tertiary = 0xffffffff;
+  readonly primaryText = 0xff000000;
+  readonly secondaryText = 0xff696969;
+  readonly primaryBackground = 0xffffffff;
+  readonly secondaryBackground = 0xffffffff;
+  readonly accent4 = 0xccffffff;
+  readonly error = 0xffff3e3e;
+  readonly info = 0xffffffff;
+  readonly lightGray = 0xfff8f8f8;
+  readonly black10 = 0xffe4e4e4;
+  readonly black40 = 0xff696969;
+  readonly borderColor = 0xffdcdcdc;
+  readonly shadowColor = 0x14000000;
+  readonly black20 = 0xffdcdcdc;
+  // After the colours: the styles read them.
+  readonly typography: ThemeTypography = new ThemeTypography(this);
 }
 
 /** The base text styles, all in "Satoshi"; other attributes inherit from the surrounding text. */
 export class ThemeTypography {
-  constructor(readonly theme: WeftTheme) {}
+  readonly headlineSmall: WeftTextStyle;
+  readonly titleSmall: WeftTextStyle;
+  readonly labelMedium: WeftTextStyle;
+  readonly bodyMedium: WeftTextStyle;
 
-  get headlineSmall(): WeftTextStyle {
-    return Object.freeze({
-      fontFamily: 'Satoshi',
-      color: this.theme.primaryText,
-      fontSize: 24,
-      fontWeight: 500,
-    });
-  }
-  get titleSmall(): WeftTextStyle {
-    return Object.freeze({
-      fontFamily: 'Satoshi',
-      color: this.theme.info,
-      fontSize: 16,
-      fontWeight: 500,
-    });
-  }
-  get labelMedium(): WeftTextStyle {
-    return Object.freeze({
-      fontFamily: 'Satoshi',
-      color: this.theme.secondaryText,
-      fontSize: 14,
-      fontWeight: 400,
-    });
-  }
-  get bodyMedium(): WeftTextStyle {
-    return Object.freeze({
-      fontFamily: 'Satoshi',
-      color: this.theme.primaryText,
-      fontSize: 14,
-      fontWeight: 400,
-    });
+  constructor(readonly theme: WeftTheme) {
+    const satoshi = (color: Argb, fontSize: number, fontWeight: number): WeftTextStyle =>
+      Object.freeze({ fontFamily: 'Satoshi', color, fontSize, fontWeight });
+    this.headlineSmall = satoshi(theme.primaryText, 24, 500);
+    this.titleSmall = satoshi(theme.info, 16, 500);
+    this.labelMedium = satoshi(theme.secondaryText, 14, 400);
+    this.bodyMedium = satoshi(theme.primaryText, 14, 400);
+    Object.freeze(this);
   }
 }
+
+const LIGHT_THEME: WeftTheme = Object.freeze(new LightModeTheme());

@@ -1,6 +1,8 @@
+import { StrictMode } from 'react';
 import { act, render, screen } from '@testing-library/react';
-import { MemoryRouter } from 'react-router';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { PageStack } from './nav/page_stack';
 import { routeObserver } from './weft_util';
 import {
   aspectRatioOf,
@@ -102,6 +104,29 @@ function failSource(video: HTMLVideoElement, index: number) {
 
 const box = (container: HTMLElement) => container.querySelector<HTMLElement>('[data-video-state]')!;
 
+/** The player on a page of the app's page stack, with another page to push over it. */
+function renderOnPage() {
+  const router = createMemoryRouter(
+    [
+      {
+        element: <PageStack />,
+        children: [
+          { path: '/profileScreen', element: player() },
+          { path: '/myProfileScreen', element: <p>Over</p> },
+        ],
+      },
+    ],
+    { initialEntries: ['/profileScreen'] },
+  );
+  const view = render(<RouterProvider router={router} />);
+  return {
+    ...view,
+    router,
+    cover: () => act(() => router.navigate('/myProfileScreen')),
+    uncover: () => act(() => router.navigate(-1)),
+  };
+}
+
 describe('WeftVideoPlayer', () => {
   it('loads muted and inline from its sources in order, then plays and loops at its own shape', async () => {
     const { container, unmount } = render(player());
@@ -171,33 +196,44 @@ describe('WeftVideoPlayer', () => {
   });
 
   it('pauses while another page covers its page and stays paused when it is back', async () => {
-    act(() => routeObserver.didChange('/profileScreen'));
-    const { container, unmount } = render(
-      <MemoryRouter initialEntries={['/profileScreen']}>{player()}</MemoryRouter>,
-    );
+    const { container, unmount, cover, uncover } = renderOnPage();
     const [video] = videos(container);
     firstFrame(video!);
     await act(async () => {});
     expect(video!.paused).toBe(false);
 
-    act(() => routeObserver.didChange('/myProfileScreen'));
+    await cover();
     expect(video!.paused).toBe(true);
+    await uncover();
+    expect(video!.paused).toBe(true);
+    // The same element, still loaded: no "Loading" again.
+    expect(videos(container)).toEqual([video]);
+    expect(box(container)).toHaveAttribute('data-video-state', 'ready');
+    expect(video!.childElementCount).toBe(2);
+    expect(HTMLMediaElement.prototype.load).not.toHaveBeenCalled();
+    unmount();
+  });
+
+  it('pauses as soon as the router reports another page, before the stack hides it', async () => {
     act(() => routeObserver.didChange('/profileScreen'));
+    const { container, unmount } = renderOnPage();
+    const [video] = videos(container);
+    firstFrame(video!);
+    await act(async () => {});
+    expect(video!.paused).toBe(false);
+    routeObserver.didChange('/myProfileScreen');
     expect(video!.paused).toBe(true);
     unmount();
   });
 
   it('does not start while covered, nor when its page is back', async () => {
-    act(() => routeObserver.didChange('/profileScreen'));
-    const { container, unmount } = render(
-      <MemoryRouter initialEntries={['/profileScreen']}>{player()}</MemoryRouter>,
-    );
+    const { container, unmount, cover, uncover } = renderOnPage();
     const [video] = videos(container);
-    act(() => routeObserver.didChange('/settingScreen'));
+    await cover();
     firstFrame(video!);
     await act(async () => {});
     expect(video!.paused).toBe(true);
-    act(() => routeObserver.didChange('/profileScreen'));
+    await uncover();
     expect(video!.paused).toBe(true);
     unmount();
   });
@@ -243,6 +279,35 @@ describe('WeftVideoPlayer', () => {
     expect(video!.hasAttribute('src')).toBe(false);
     expect(video!.isConnected).toBe(false);
     expect(HTMLMediaElement.prototype.load).toHaveBeenCalled();
+  });
+
+  it('covered and then dropped from the stack, it is released too', async () => {
+    const { container, unmount, cover, router } = renderOnPage();
+    const [video] = videos(container);
+    firstFrame(video!);
+    await act(async () => {});
+    await cover();
+    expect(video!.childElementCount).toBe(2);
+    // "go" elsewhere replaces the whole stack, the covered page included.
+    await act(() => router.navigate('/myProfileScreen', { replace: true }));
+    expect(video!.isConnected).toBe(false);
+    expect(video!.childElementCount).toBe(0);
+    expect(liveVideoPlayerCount()).toBe(0);
+    unmount();
+  });
+
+  it('keeps its sources through the development double mount, and plays', async () => {
+    const { container, unmount } = render(<StrictMode>{player()}</StrictMode>);
+    const [video] = videos(container);
+    expect([...video!.querySelectorAll('source')].map((s) => s.type)).toEqual([
+      MP4.type,
+      WEBM.type,
+    ]);
+    firstFrame(video!);
+    await act(async () => {});
+    expect(box(container)).toHaveAttribute('data-video-state', 'ready');
+    expect(video!.paused).toBe(false);
+    unmount();
   });
 
   it('removed while still loading, it never starts or registers', async () => {

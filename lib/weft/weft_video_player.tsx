@@ -1,19 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useInRouterContext, useLocation } from 'react-router';
-import { ChangeNotifier } from './change_notifier';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media';
+import { usePageScope, type PageScope } from './nav/page_scope';
 import { keepForOffline } from './platform/media_cache';
-import { abortError, playIgnoringAbort } from './platform/media_playback';
+import { playIgnoringAbort } from './platform/media_playback';
 import { prefersReducedMotion } from './weft_animations';
+import { argbToCss, textCss, WeftTheme } from './weft_theme';
 import { routeObserver } from './weft_util';
-import { usePageScope } from './nav/page_scope';
-import { argbToCss, textStyleToCss, WeftTheme } from './weft_theme';
-
-// ---------------------------------------------------------------------------
-// Playback over one <video> element
 
 /** Where a video comes from. In the browser both are addresses: a remote URL or a packaged path. */
 export const VideoType = { asset: 'asset', network: 'network' } as const;
@@ -30,19 +25,14 @@ export interface VideoSourceSpec {
   type?: string;
 }
 
-/** Width and height in video pixels; 0 × 0 until known. */
-export interface VideoSize {
-  width: number;
-  height: number;
-}
-
+/** What a video shows of itself. Width and height in video pixels; 0 × 0 until known. */
 export interface VideoPlaybackValue {
   /** The first frame is available, and no error has happened since. */
   readonly isInitialized: boolean;
   readonly isPlaying: boolean;
   /** Why loading or playback failed; null while all is well. */
   readonly errorDescription: string | null;
-  readonly size: VideoSize;
+  readonly size: { width: number; height: number };
 }
 
 /** Width over height; 1 while the video is not initialised or has no positive size. */
@@ -52,221 +42,13 @@ export function aspectRatioOf(value: VideoPlaybackValue): number {
   return width / height;
 }
 
-/** Initialisation failed: no source could be loaded or decoded. */
-export class VideoLoadError extends Error {
-  constructor(readonly description: string) {
-    super(description);
-    this.name = 'VideoLoadError';
-  }
-}
+// Live players, ready and shown: the one that starts pauses the others.
+const players = new Set<HTMLVideoElement>();
 
-const releasedEarly = () => abortError('The video was released before it was ready');
-
-const HAVE_CURRENT_DATA = 2;
-const NETWORK_EMPTY = 0;
-
-/** Events after which the value may read differently. */
-const VALUE_EVENTS = [
-  'loadedmetadata',
-  'loadeddata',
-  'resize',
-  'play',
-  'playing',
-  'pause',
-  'ended',
-] as const;
-
-function describeMediaError(error: MediaError | null): string {
-  if (!error) return 'The video could not be played';
-  return error.message ? `MediaError ${error.code}: ${error.message}` : `MediaError ${error.code}`;
-}
-
-/**
- * The playback controller: one `<video>` element with its sources, muted and
- * inline. It loads as soon as it is made; `initialize` resolves when the
- * first frame is there. Listeners hear every change of `value`.
- */
-export class VideoPlaybackController extends ChangeNotifier {
-  readonly element: HTMLVideoElement;
-  private initialized = false;
-  private error: string | null = null;
-  private released = false;
-  private pending: { resolve: () => void; reject: (error: Error) => void } | null = null;
-  private readonly notify = () => {
-    if (!this.initialized && this.element.readyState >= HAVE_CURRENT_DATA && this.error === null) {
-      this.initialized = true;
-      this.settle()?.resolve();
-      // The encoding this browser chose plays with no network from now on.
-      if (this.element.currentSrc) void keepForOffline(this.element.currentSrc);
-    }
-    this.notifyListeners();
-  };
-  private readonly onError = (event: Event) => this.handleError(event.target);
-
-  /** `element`: the element to play through (a new one by default). */
-  constructor(sources: readonly VideoSourceSpec[], element?: HTMLVideoElement) {
-    super();
-    const video = element ?? document.createElement('video');
-    this.element = video;
-    // The sample loop has no sound track. Muted, a browser lets it start by
-    // itself; inline, a phone does not take it full screen.
-    video.muted = true;
-    video.defaultMuted = true;
-    video.playsInline = true;
-    video.setAttribute('playsinline', '');
-    video.setAttribute('webkit-playsinline', '');
-    video.controls = false;
-    video.disablePictureInPicture = true;
-    video.preload = 'auto';
-    for (const name of VALUE_EVENTS) video.addEventListener(name, this.notify);
-    // Errors of <source> children do not bubble: listen while they pass down.
-    video.addEventListener('error', this.onError, true);
-    if (sources.length === 0) {
-      this.error = 'The video has no source';
-      return;
-    }
-    for (const { url, type } of sources) {
-      const source = document.createElement('source');
-      source.src = url;
-      if (type) source.type = type;
-      video.append(source);
-    }
-  }
-
-  get value(): VideoPlaybackValue {
-    const video = this.element;
-    return {
-      isInitialized: this.initialized,
-      isPlaying: this.initialized && !video.paused && !video.ended,
-      errorDescription: this.error,
-      size: { width: video.videoWidth || 0, height: video.videoHeight || 0 },
-    };
-  }
-
-  get isDisposed(): boolean {
-    return this.released;
-  }
-
-  /**
-   * Resolves when the first frame is available; rejects with `VideoLoadError`
-   * when no source loads, or with an "AbortError" when disposed first.
-   */
-  initialize(): Promise<void> {
-    if (this.released) return Promise.reject(releasedEarly());
-    if (this.initialized) return Promise.resolve();
-    if (this.error !== null) return Promise.reject(new VideoLoadError(this.error));
-    this.settle()?.reject(releasedEarly());
-    return new Promise<void>((resolve, reject) => {
-      this.pending = { resolve, reject };
-    });
-  }
-
-  /** Starts or resumes. A pause or release before the start is no failure; a refusal (autoplay policy) rejects. */
-  play(): Promise<void> {
-    if (this.released) return Promise.resolve();
-    return playIgnoringAbort(this.element);
-  }
-
-  pause(): void {
-    if (this.released || this.element.paused) return;
-    this.element.pause();
-  }
-
-  setLooping(loop: boolean): void {
-    if (!this.released) this.element.loop = loop;
-  }
-
-  /** Stops, drops the sources (which frees the decoder and the connection) and takes the element out of the page. */
-  override dispose(): void {
-    if (this.released) return;
-    this.released = true;
-    this.settle()?.reject(releasedEarly());
-    const video = this.element;
-    for (const name of VALUE_EVENTS) video.removeEventListener(name, this.notify);
-    video.removeEventListener('error', this.onError, true);
-    if (!video.paused) video.pause();
-    const hadMedia = video.networkState !== NETWORK_EMPTY;
-    video.replaceChildren();
-    video.removeAttribute('src');
-    if (hadMedia) video.load();
-    video.remove();
-    super.dispose();
-  }
-
-  private settle() {
-    const pending = this.pending;
-    this.pending = null;
-    return pending;
-  }
-
-  private handleError(target: EventTarget | null): void {
-    if (this.released) return;
-    if (target instanceof HTMLSourceElement) {
-      // The browser goes on to the next source it can decode, if there is one.
-      if (this.usableSourceAfter(target)) return;
-      this.fail('No source of the video could be loaded');
-    } else if (target === this.element) {
-      this.fail(describeMediaError(this.element.error));
-    }
-  }
-
-  private usableSourceAfter(failed: HTMLSourceElement): boolean {
-    for (let next = failed.nextElementSibling; next; next = next.nextElementSibling) {
-      if (!(next instanceof HTMLSourceElement)) continue;
-      if (!next.type || this.element.canPlayType(next.type) !== '') return true;
-    }
-    return false;
-  }
-
-  private fail(description: string): void {
-    this.error = description;
-    // A video that fails after its first frame is no longer usable.
-    this.initialized = false;
-    this.settle()?.reject(new VideoLoadError(description));
-    this.notifyListeners();
-  }
-}
-
-export interface VideoViewOptions {
-  autoPlay: boolean;
-  looping: boolean;
-  showControls: boolean;
-  allowFullScreen: boolean;
-  allowPlaybackSpeedChanging: boolean;
-}
-
-/** The player view's controller over a ready video: applies the options and, with auto play, starts it. */
-export class VideoViewController extends ChangeNotifier {
-  constructor(
-    readonly videoController: VideoPlaybackController,
-    readonly options: VideoViewOptions,
-  ) {
-    super();
-    const video = videoController.element;
-    videoController.setLooping(options.looping);
-    video.controls = options.showControls;
-    const hidden = ['nodownload', 'noremoteplayback'];
-    if (!options.allowFullScreen) hidden.push('nofullscreen');
-    if (!options.allowPlaybackSpeedChanging) hidden.push('noplaybackrate');
-    video.setAttribute('controlslist', hidden.join(' '));
-    if (options.autoPlay) {
-      videoController
-        .play()
-        .catch((error: unknown) => debugLog('The video did not start by itself: ', error));
-    }
-  }
-}
-
-/** Controllers of all live players: only one of them plays at a time. */
-const _videoPlayers = new Set<VideoPlaybackController>();
-
-/** How many players are set up and not yet released. */
+/** How many players are ready and on a shown page. */
 export function liveVideoPlayerCount(): number {
-  return _videoPlayers.size;
+  return players.size;
 }
-
-// ---------------------------------------------------------------------------
-// The element
 
 export interface WeftVideoPlayerProps {
   /** The video's address. */
@@ -288,7 +70,7 @@ export interface WeftVideoPlayerProps {
   speedMenuAllowed?: boolean;
   /** Load only once the element first comes into view. */
   deferLoading?: boolean;
-  /** Pause while another page is over this one, and go on when it is back. */
+  /** Pause while another page covers this one; it stays paused when the page is back. */
   pauseWhenCovered?: boolean;
   /** Names the video for assistive technology; without it the video is decoration. */
   label?: string;
@@ -296,49 +78,75 @@ export interface WeftVideoPlayerProps {
 
 /** Width over height until the video tells its own. */
 const DEFAULT_ASPECT_RATIO = 16 / 9;
+const HAVE_CURRENT_DATA = 2;
 
-type Phase = 'loading' | 'ready' | 'error';
+/**
+ * 'unavailable': no source could be loaded; the indicator stays, as for a
+ * slow network, and nothing is reported.
+ */
+type Phase = 'loading' | 'ready' | 'error' | 'unavailable';
+
+function describeMediaError(error: MediaError | null): string {
+  if (!error) return 'The video could not be played';
+  return error.message ? `MediaError ${error.code}: ${error.message}` : `MediaError ${error.code}`;
+}
+
+/** After `failed`, a source the browser will still try: one without a type, or of a type it can decode. */
+function usableSourceAfter(failed: HTMLSourceElement): boolean {
+  const video = failed.parentElement as HTMLMediaElement | null;
+  for (let next = failed.nextElementSibling; next; next = next.nextElementSibling) {
+    if (!(next instanceof HTMLSourceElement)) continue;
+    if (!next.type || video?.canPlayType(next.type) !== '') return true;
+  }
+  return false;
+}
+
+/**
+ * Lets go of what the element holds (decoder, connection) and takes it back
+ * if the same component is shown again (React's development checks unmount
+ * and remount everything once): the `<source>` children go, and come back in
+ * order.
+ */
+function releaseMedia(video: HTMLVideoElement): () => void {
+  video.pause();
+  const sources = [...video.children];
+  const hadMedia = video.networkState !== HTMLMediaElement.NETWORK_EMPTY;
+  video.replaceChildren();
+  video.removeAttribute('src');
+  if (hadMedia) video.load();
+  return () => {
+    video.replaceChildren(...sources);
+    video.load();
+  };
+}
+
+/**
+ * Runs `release` when the component is really removed: at once, or, when
+ * its page is only covered (its effects are cleaned up then, its DOM kept),
+ * when the page leaves the stack.
+ */
+function releaseOnRemoval(page: PageScope | null, owner: object, release: () => void): void {
+  if (page?.hidden && !page.ended) page.onEnd(owner, release);
+  else release();
+}
 
 /**
  * A self-contained video: a loading indicator until the first frame, then
- * the video covering its box, released when the element goes away. Only one
- * player plays at a time; on a page route it pauses while another page
- * covers it.
+ * the video covering its box, released when the element goes away. The
+ * browser picks the first source it can play. Only one player plays at a
+ * time; under a covering page it pauses and stays paused.
  */
 export function WeftVideoPlayer(props: WeftVideoPlayerProps) {
-  return useInRouterContext() ? <RoutedVideoPlayer {...props} /> : <VideoPlayer {...props} />;
-}
-
-function RoutedVideoPlayer(props: WeftVideoPlayerProps) {
-  const location = useLocation();
-  // The page this player belongs to: where it was first shown.
-  const [pageLocation] = useState(location.pathname + location.search);
-  return <VideoPlayer {...props} pageLocation={pageLocation} />;
-}
-
-function VideoPlayer(props: WeftVideoPlayerProps & { pageLocation?: string }) {
   const { source, sourceType, alternativeSources = [] } = props;
-  // A change of source or of any option sets the player up afresh.
-  const setupKey = JSON.stringify([
-    source,
-    sourceType,
-    alternativeSources,
-    props.autoplay,
-    props.loop,
-    props.controlsVisible,
-    props.fullScreenAllowed,
-    props.speedMenuAllowed,
-    props.deferLoading,
-    props.pauseWhenCovered,
-    props.pageLocation,
-  ]);
-  return <VideoPlayerSession key={setupKey} {...props} />;
+  const sources = [{ url: source, type: sourceType }, ...alternativeSources]
+    .map((entry) => ({ ...entry, url: safeMediaUrl(entry.url, '') }))
+    .filter((entry) => entry.url !== '');
+  // Other sources are another video: a new element, loaded afresh.
+  return <VideoSession key={JSON.stringify(sources)} {...props} sources={sources} />;
 }
 
-function VideoPlayerSession({
-  source,
-  sourceType,
-  alternativeSources = [],
+function VideoSession({
+  sources,
   width,
   height,
   autoplay = true,
@@ -349,127 +157,121 @@ function VideoPlayerSession({
   deferLoading = false,
   pauseWhenCovered = true,
   label,
-  pageLocation,
-}: WeftVideoPlayerProps & { pageLocation?: string }) {
-  const hostRef = useRef<HTMLDivElement | null>(null);
-  const pageScope = usePageScope();
-  const [phase, setPhase] = useState<Phase>('loading');
+}: WeftVideoPlayerProps & { sources: readonly VideoSourceSpec[] }) {
+  const videoRef = useRef<HTMLVideoElement | null>(null);
+  const page = usePageScope();
+  const [phase, setPhase] = useState<Phase>(sources.length === 0 ? 'unavailable' : 'loading');
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
-  // Read once: the session is made afresh when any of these change (see VideoPlayer).
-  const [setup] = useState(() => ({
-    sources: [{ url: source, type: sourceType }, ...alternativeSources]
-      .map((entry) => ({ ...entry, url: safeMediaUrl(entry.url, '') }))
-      .filter((entry) => entry.url !== ''),
-    view: {
-      autoPlay: autoplay,
-      looping: loop,
-      showControls: controlsVisible,
-      allowFullScreen: fullScreenAllowed,
-      allowPlaybackSpeedChanging: speedMenuAllowed,
-    },
-    deferLoading,
-    pauseWhenCovered,
-    pageLocation,
-    pageScope,
-  }));
+  // Without an observer there is no telling when it comes into view: load at once.
+  const [inView, setInView] = useState(
+    () => !deferLoading || typeof IntersectionObserver !== 'function',
+  );
+  const restoreMedia = useRef<(() => void) | null>(null);
 
+  // Loads only once in view, when asked to.
   useEffect(() => {
-    const host = hostRef.current;
-    if (!host) return;
-    let live = true;
-    let video: VideoPlaybackController | null = null;
-    let view: VideoViewController | null = null;
-    let errorLogged = false;
-    let covered = false;
+    const video = videoRef.current;
+    if (inView || !video) return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) setInView(true);
+    });
+    observer.observe(video);
+    return () => observer.disconnect();
+  }, [inView]);
 
-    const show = () => {
-      if (!live || !video) return;
-      const value = video.value;
-      if (view && value.isInitialized) {
-        setPhase('ready');
-        setAspectRatio(aspectRatioOf(value));
-      } else if (view && value.errorDescription !== null) {
-        setPhase('error');
-      } else {
-        setPhase('loading');
-      }
-    };
-
-    const exclusivePlayback = () => {
-      if (!video) return;
-      const value = video.value;
-      if (value.errorDescription !== null && !errorLogged) {
-        debugLog(`Error playing video: ${value.errorDescription}`);
-        errorLogged = true;
-      }
-      if (value.isPlaying && live) {
-        for (const other of _videoPlayers) {
-          if (other !== video && other.value.isPlaying) other.pause();
-        }
-      }
-      show();
-    };
-
-    const setUp = async () => {
-      video = new VideoPlaybackController(setup.sources);
-      host.append(video.element);
-      try {
-        await video.initialize();
-      } catch {
-        // No source loads: the indicator stays, as for a slow network.
-        return;
-      }
-      if (!live) return;
-      // A page that has been covered comes back with its video paused.
-      const startsNow =
-        setup.view.autoPlay &&
-        !prefersReducedMotion() &&
-        !(setup.pauseWhenCovered && setup.pageScope?.coveredOnce);
-      view = new VideoViewController(video, { ...setup.view, autoPlay: startsNow && !covered });
-      _videoPlayers.add(video);
-      video.addListener(exclusivePlayback);
-      show();
-    };
-
-    // A page pushed over this one pauses the video, which stays paused when
-    // the page is back (the user may have left it for the quiet).
-    const unsubscribe =
-      setup.pauseWhenCovered && setup.pageLocation !== undefined
-        ? routeObserver.subscribe((location) => {
-            covered = location !== setup.pageLocation;
-            if (covered) video?.pause();
-          })
-        : undefined;
-
-    let observer: IntersectionObserver | undefined;
-    if (setup.deferLoading && typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver((entries) => {
-        if (!entries.some((entry) => entry.isIntersecting)) return;
-        observer?.disconnect();
-        observer = undefined;
-        void setUp();
-      });
-      observer.observe(host);
-    } else {
-      void setUp();
+  // Ready and shown: plays by itself (unless the page has been covered, or
+  // the user asks for less motion); covered, it pauses.
+  const ready = phase === 'ready';
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!ready || !video) return;
+    players.add(video);
+    // The router tells of a pushed page before the page stack hides this one:
+    // stop at once, nothing plays behind the new page even for a frame.
+    const shownAt = routeObserver.location;
+    const unsubscribe = pauseWhenCovered
+      ? routeObserver.subscribe((location) => {
+          if (location !== shownAt) video.pause();
+        })
+      : undefined;
+    const startsNow =
+      autoplay && !prefersReducedMotion() && !(pauseWhenCovered && page?.coveredOnce);
+    if (startsNow) {
+      playIgnoringAbort(video).catch((error: unknown) =>
+        debugLog('The video did not start by itself: ', error),
+      );
     }
-
     return () => {
-      live = false;
-      observer?.disconnect();
       unsubscribe?.();
-      if (video) _videoPlayers.delete(video);
-      video?.dispose();
-      view?.dispose();
+      players.delete(video);
+      if (pauseWhenCovered) video.pause();
     };
-  }, [setup]);
+  }, [ready, autoplay, pauseWhenCovered, page]);
+
+  // Released on removal, kept while the page is only covered.
+  useEffect(() => {
+    const video = videoRef.current;
+    if (!video) return;
+    page?.cancelOnEnd(videoRef);
+    restoreMedia.current?.();
+    restoreMedia.current = null;
+    return () =>
+      releaseOnRemoval(page, videoRef, () => {
+        restoreMedia.current = releaseMedia(video);
+      });
+  }, [page]);
+
+  const onFrame = (event: SyntheticEvent<HTMLVideoElement>) => {
+    const video = event.currentTarget;
+    if (phase !== 'loading' || video.readyState < HAVE_CURRENT_DATA) return;
+    setPhase('ready');
+    // The encoding this browser chose plays with no network from now on.
+    if (video.currentSrc) void keepForOffline(video.currentSrc);
+    setAspectRatio(
+      aspectRatioOf({
+        isInitialized: true,
+        isPlaying: !video.paused,
+        errorDescription: null,
+        size: { width: video.videoWidth, height: video.videoHeight },
+      }),
+    );
+  };
+
+  const onVideoError = (event: SyntheticEvent<HTMLVideoElement>) => {
+    // A source's failure is handled by the source (React passes it on here too).
+    if (event.target !== event.currentTarget) return;
+    if (phase === 'ready') {
+      debugLog(`Error playing video: ${describeMediaError(event.currentTarget.error)}`);
+      setPhase('error');
+    } else if (phase === 'loading') {
+      setPhase('unavailable');
+    }
+  };
+
+  const onSourceError = (event: SyntheticEvent<HTMLSourceElement>) => {
+    // The browser goes on to the next source it can decode, if there is one.
+    if (phase === 'loading' && !usableSourceAfter(event.currentTarget)) setPhase('unavailable');
+  };
+
+  const onPlay = (event: SyntheticEvent<HTMLVideoElement>) => {
+    for (const other of players) {
+      if (other !== event.currentTarget && !other.paused) other.pause();
+    }
+  };
 
   const theme = WeftTheme.of();
+  const hidden = ['nodownload', 'noremoteplayback'];
+  if (!fullScreenAllowed) hidden.push('nofullscreen');
+  if (!speedMenuAllowed) hidden.push('noplaybackrate');
   // Without controls or a name the video (and its placeholder) is decoration.
   const decorative = !controlsVisible && !label;
+  const textStyle = textCss(theme.bodyMedium);
   return (
     <Box
-      data-video-state={phase}
+      data-video-state={phase === 'unavailable' ? 'loading' : phase}
+      aria-hidden={decorative || undefined}
+      aria-label={label}
+      role={label ? 'group' : undefined}
       sx={{ position: 'relative', overflow: 'hidden' }}
       style={{
         width: width ?? '100%',
@@ -477,26 +279,38 @@ function VideoPlayerSession({
         aspectRatio: height === undefined ? String(aspectRatio) : undefined,
       }}
     >
-      <Box
-        ref={hostRef}
-        aria-hidden={decorative || undefined}
-        aria-label={label}
-        role={label ? 'group' : undefined}
-        sx={{
+      <video
+        ref={videoRef}
+        // The sample loop has no sound track. Muted, a browser lets it start
+        // by itself; inline, a phone does not take it full screen.
+        muted
+        playsInline
+        // Set with the rest of playback once the first frame is there.
+        loop={ready && loop}
+        controls={controlsVisible}
+        controlsList={hidden.join(' ')}
+        disablePictureInPicture
+        preload="auto"
+        onLoadedData={onFrame}
+        onError={onVideoError}
+        onPlay={onPlay}
+        style={{
           position: 'absolute',
           inset: 0,
-          visibility: phase === 'ready' ? 'visible' : 'hidden',
-          '& > video': {
-            display: 'block',
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-          },
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          visibility: ready ? 'visible' : 'hidden',
         }}
-      />
-      {phase !== 'ready' && (
+      >
+        {inView &&
+          sources.map(({ url, type }, index) => (
+            <source key={index} src={url} type={type} onError={onSourceError} />
+          ))}
+      </video>
+      {!ready && (
         <Box
-          aria-hidden={decorative || undefined}
           sx={{
             position: 'absolute',
             inset: 0,
@@ -506,7 +320,9 @@ function VideoPlayerSession({
             justifyContent: 'center',
           }}
         >
-          {phase === 'loading' ? (
+          {phase === 'error' ? (
+            <span style={textStyle}>Error playing video</span>
+          ) : (
             <>
               <CircularProgress
                 aria-hidden
@@ -514,10 +330,8 @@ function VideoPlayerSession({
                 sx={{ color: argbToCss(theme.primary), display: 'block' }}
               />
               <Box sx={{ height: 20 }} />
-              <span style={textStyleToCss(theme.bodyMedium)}>Loading</span>
+              <span style={textStyle}>Loading</span>
             </>
-          ) : (
-            <span style={textStyleToCss(theme.bodyMedium)}>Error playing video</span>
           )}
         </Box>
       )}

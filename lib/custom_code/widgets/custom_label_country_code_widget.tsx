@@ -27,15 +27,10 @@ import {
   type PhoneNumberValue,
 } from '../../weft/phone_numbers';
 import { TapTarget } from '../../weft/tap_target';
+import { FIELD_MESSAGE, fieldMessageCss } from '../../weft/material_theme';
 import { VirtualList } from '../../weft/virtual_list';
-import {
-  fieldSx,
-  formFieldLook,
-  useFormField,
-  type FieldLook,
-  type FocusNode,
-} from '../../weft/weft_form';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../weft/weft_theme';
+import { useFormField, type FocusNode } from '../../weft/weft_form';
+import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme';
 
 /** The country the field starts with unless told otherwise. */
 export const INITIAL_COUNTRY_ISO = DEFAULT_PHONE_COUNTRY_ISO;
@@ -108,36 +103,18 @@ export interface CustomLabelCountryCodeWidgetProps {
   focusNode?: FocusNode | null;
 }
 
-function phoneLook(theme: WeftTheme): FieldLook {
-  const sf = { fontFamily: 'SF Pro Display', letterSpacing: 0, useGoogleFonts: false } as const;
+/** Where the phone field differs from the other form fields: its message and its black caret. */
+function phoneFieldSx(theme: WeftTheme) {
   return {
-    ...formFieldLook(theme),
-    input: override(theme.bodyMedium, {
-      ...sf,
-      fontSize: 17,
-      fontWeight: 400,
-      lineHeight: 1.5,
-      color: 0xff000000,
-    }),
-    label: override(theme.labelMedium, { ...sf, fontSize: 14, lineHeight: 1.2, color: 0xff000000 }),
-    hint: override(theme.labelMedium, {
-      ...sf,
-      fontSize: 17,
-      fontWeight: 400,
-      lineHeight: 1.5,
-      color: theme.black40,
-    }),
-    error: override(theme.labelMedium, {
-      ...sf,
-      fontSize: 15,
-      fontWeight: 400,
-      lineHeight: 1.5,
-      color: theme.error,
-    }),
-    idleBorder: theme.black20,
-    focusedBorder: 0xff000000,
-    errorBorder: theme.error,
-    cursor: 0xff000000,
+    '& .MuiOutlinedInput-root': { caretColor: argbToCss(0xff000000) },
+    [FIELD_MESSAGE]: fieldMessageCss(
+      textStyle(theme.labelMedium, {
+        fontFamily: 'SF Pro Display',
+        fontSize: 15,
+        lineHeight: 1.5,
+        color: theme.error,
+      }),
+    ),
   };
 }
 
@@ -153,7 +130,6 @@ export function CustomLabelCountryCodeWidget({
 }: CustomLabelCountryCodeWidgetProps) {
   const store = useAppState();
   const theme = WeftTheme.of();
-  const look = phoneLook(theme);
   const [firstCountry] = useState(
     () =>
       countryByIso(initialCountryIso ?? INITIAL_COUNTRY_ISO) ?? countryOrFirst(INITIAL_COUNTRY_ISO),
@@ -216,7 +192,11 @@ export function CustomLabelCountryCodeWidget({
     });
   };
 
-  const inputCss = textStyleToCss(look.input);
+  const inputCss = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 17,
+    lineHeight: 1.5,
+  });
 
   return (
     <>
@@ -236,7 +216,7 @@ export function CustomLabelCountryCodeWidget({
           inputRef.current = element;
           focusNode?.attach(element);
         }}
-        sx={fieldSx(look)}
+        sx={phoneFieldSx(theme)}
         slotProps={{
           htmlInput: {
             inputMode: 'tel',
@@ -298,18 +278,13 @@ function CountryPicker({
 }) {
   const [query, setQuery] = useState('');
   const listId = useId();
-  const theme = WeftTheme.of();
-  const look = formFieldLook(theme);
   const countries = useMemo(() => searchCountries(phoneCountries(), query), [query]);
-  const entryText = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'SF Pro Display',
-      fontSize: 16,
-      lineHeight: 1.4,
-      letterSpacing: 0,
-      useGoogleFonts: false,
-    }),
-  );
+  const theme = WeftTheme.of();
+  const entryText = textCss(theme.bodyMedium, {
+    fontFamily: 'SF Pro Display',
+    fontSize: 16,
+    lineHeight: 1.4,
+  });
   const codeText = { ...entryText, color: argbToCss(theme.secondaryText) };
 
   return (
@@ -342,7 +317,6 @@ function CountryPicker({
           value={query}
           onChange={(event) => setQuery(event.target.value)}
           autoComplete="off"
-          sx={fieldSx(look)}
           slotProps={{
             htmlInput: {
               enterKeyHint: 'search',

@@ -115,7 +115,6 @@ export function NavBarPage({ startTab }: { startTab?: TabRouteName }) {
               '& .MuiSvgIcon-root': { fontSize: 24 },
               '& .MuiBottomNavigationAction-label': {
                 fontSize: 12,
-                fontFamily: 'inherit',
                 transition: 'none',
               },
               '&.Mui-selected': { color: colors.selected },

@@ -345,8 +345,10 @@ export type WeftRouter = ReturnType<typeof createBrowserRouter>;
 export function createRouter(refresh: ChangeNotifier): WeftRouter {
   const router = createBrowserRouter(appRouteObjects());
   refresh.addListener(() => void router.revalidate());
-  router.subscribe((state) =>
-    routeObserver.didChange(state.location.pathname + state.location.search),
-  );
+  const report = ({ location }: WeftRouter['state']) =>
+    routeObserver.didChange(location.pathname + location.search);
+  // The first page too, so the observer always knows where the app is.
+  report(router.state);
+  router.subscribe(report);
   return router;
 }

@@ -3,17 +3,10 @@ import { useWatchAppState } from '../../../app_state_provider';
 import { cardCells, itemsWithFlag } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
-import {
-  useCreateModel,
-  useDynamicModelsFrame,
-  useSafeSetState,
-  wrapWithModel,
-} from '../../../weft/weft_model';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
+import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import type { CategoryList } from './category_lists';
-
-const doNothing = () => {};
 
 /**
  * Every catalogue item of one category as a grid of cards under a title bar.
@@ -28,18 +21,7 @@ export function CategoryListScreen({ list }: { list: CategoryList }) {
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title={list.title}
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: list.title })}
       <Box component="main" sx={{ pb: '16px' }}>
         <CardGrid widest={6} rowGap={16}>
           {cardCells({

@@ -2,7 +2,7 @@ import type { CategoryFlag } from '../../../components/card_cells';
 import { MostPopularScreenModel } from '../most_popular_screen/most_popular_screen_model';
 import { RecommendedForUScreenModel } from '../recommended_for_u_screen/recommended_for_u_screen_model';
 import { TrendingSoundsScreenModel } from '../trending_sounds_screen/trending_sounds_screen_model';
-import type { CategoryListScreenModel } from './category_list_model';
+import type { CardGridScreenModel } from '../../../components/screen_models';
 
 /** What sets one category list apart from the others. */
 export interface CategoryList {
@@ -12,7 +12,7 @@ export interface CategoryList {
   flag: CategoryFlag;
   /** Element-key prefix of the cards. */
   keyPrefix: string;
-  Model: new () => CategoryListScreenModel;
+  Model: new () => CardGridScreenModel;
 }
 
 /** The three category lists; their screens differ in nothing else. */

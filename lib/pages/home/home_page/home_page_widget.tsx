@@ -22,7 +22,7 @@ import {
 import type { WeftDynamicModels } from '../../../weft/weft_model';
 import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { HomePageModel } from './home_page_model';
 
 /** Cards per section on the home page. */
@@ -117,21 +117,28 @@ export function HomePageWidget() {
   );
   const theme = WeftTheme.of();
 
-  const satoshi = (changes: Parameters<typeof override>[1]) =>
-    textStyleToCss(
-      override(theme.bodyMedium, {
-        fontFamily: 'Satoshi',
-        letterSpacing: 0,
-        useGoogleFonts: false,
-        ...changes,
-      }),
-    );
-  const greetingStyle = satoshi({ fontSize: 24, fontWeight: 700, lineHeight: 1.5 });
-  const mottoStyle = satoshi({ fontSize: 17, color: theme.black40, lineHeight: 1.5 });
+  const greetingStyle = textCss(theme.bodyMedium, {
+    fontSize: 24,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
+  const mottoStyle = textCss(theme.bodyMedium, {
+    fontSize: 17,
+    color: theme.black40,
+    lineHeight: 1.5,
+  });
   // The banner's lines keep the face's own line height (about 1.3).
-  const challengeStyle = satoshi({ fontSize: 15, fontWeight: 400, lineHeight: 1.3 });
-  const challengeNameStyle = satoshi({ fontSize: 18, fontWeight: 600, lineHeight: 1.3 });
-  const progressTextStyle = satoshi({ fontSize: 13, lineHeight: 1.3 });
+  const challengeStyle = textCss(theme.bodyMedium, {
+    fontSize: 15,
+    fontWeight: 400,
+    lineHeight: 1.3,
+  });
+  const challengeNameStyle = textCss(theme.bodyMedium, {
+    fontSize: 18,
+    fontWeight: 600,
+    lineHeight: 1.3,
+  });
+  const progressTextStyle = textCss(theme.bodyMedium, { fontSize: 13, lineHeight: 1.3 });
 
   const openDetails = (item: AsmStruct) => {
     navigator.pushNamed('meditation_details_screen', {

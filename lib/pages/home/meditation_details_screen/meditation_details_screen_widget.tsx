@@ -19,7 +19,7 @@ import {
 import { WeftImage } from '../../../weft/weft_image';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { MeditationDetailsScreenModel } from './meditation_details_screen_model';
 
 /** Catalogue item 22's picture stands in for an item without one. */
@@ -86,16 +86,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
     });
 
   const style = (fontSize: number, extra: { fontWeight?: number; color?: number } = {}) =>
-    textStyleToCss(
-      override(theme.bodyMedium, {
-        fontFamily: 'Satoshi',
-        fontSize,
-        lineHeight: 1.5,
-        letterSpacing: 0,
-        useGoogleFonts: false,
-        ...extra,
-      }),
-    );
+    textCss(theme.bodyMedium, { fontSize, lineHeight: 1.5, ...extra });
 
   const circle = {
     width: CIRCLE,

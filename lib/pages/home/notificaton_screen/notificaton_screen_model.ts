@@ -1,15 +1,4 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
-import { createModel, WeftModel } from '../../../weft/weft_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 
-/** The title bar's model. */
-export class NotificatonScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
-
-  override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
-  }
-
-  override dispose(): void {
-    this.customCenterAppbarModel.dispose();
-  }
-}
+/** The title bar's model; the list comes from the store. */
+export class NotificatonScreenModel extends TitledScreenModel {}

@@ -2,16 +2,16 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { notificationTexts } from './notification_texts';
 import { NotificatonScreenModel } from './notificaton_screen_model';
 
@@ -27,8 +27,6 @@ function makePageAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const doNothing = () => {};
-
 /** The notification entries, one read-only card each, in stored order. */
 export function NotificatonScreenWidget() {
   const store = useWatchAppState();
@@ -36,47 +34,23 @@ export function NotificatonScreenWidget() {
   const rebuild = useSafeSetState();
   const [pageAnimations] = useState(makePageAnimations);
   const theme = WeftTheme.of();
-  const headlineStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const headlineStyle = textCss(theme.bodyMedium, {
     fontSize: 20,
     fontWeight: 700,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const descriptionStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const descriptionStyle = textCss(theme.bodyMedium, {
     fontSize: 17,
     color: theme.black40,
     lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const ageStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 15,
-    fontWeight: 400,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const ageStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 });
   // A copy: the list is read at this build only.
   const entries = [...store.nmList];
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Notifications"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Notifications' })}
       <Box component="main">
         <AnimateOnPageLoad
           info={pageAnimations.listViewOnPageLoadAnimation}
@@ -145,11 +119,7 @@ export function NotificatonScreenWidget() {
                       gap: '6px',
                     }}
                   >
-                    <Box
-                      component="h2"
-                      sx={{ m: 0, ...oneLine }}
-                      style={textStyleToCss(headlineStyle)}
-                    >
+                    <Box component="h2" sx={{ m: 0, ...oneLine }} style={headlineStyle}>
                       {headline}
                     </Box>
                     <Box
@@ -161,11 +131,11 @@ export function NotificatonScreenWidget() {
                         WebkitBoxOrient: 'vertical',
                         overflow: 'hidden',
                       }}
-                      style={textStyleToCss(descriptionStyle)}
+                      style={descriptionStyle}
                     >
                       {description}
                     </Box>
-                    <Box component="p" sx={{ m: 0 }} style={textStyleToCss(ageStyle)}>
+                    <Box component="p" sx={{ m: 0 }} style={ageStyle}>
                       {age}
                     </Box>
                   </Box>

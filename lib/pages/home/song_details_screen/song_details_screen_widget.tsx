@@ -16,7 +16,7 @@ import { TapTarget } from '../../../weft/tap_target';
 import { WeftImage } from '../../../weft/weft_image';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { formatTime, WeftTimer } from '../../../weft/weft_timer';
 import {
   LENGTH_LABEL_FALLBACK_MINUTES,
@@ -128,26 +128,8 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
     fontSize: number,
     fontWeight: number,
     extra: { color?: number; lineHeight?: number } = {},
-  ): CSSProperties =>
-    textStyleToCss(
-      override(theme.bodyMedium, {
-        fontFamily: 'Satoshi',
-        fontSize,
-        fontWeight,
-        letterSpacing: 0,
-        useGoogleFonts: false,
-        ...extra,
-      }),
-    );
-  const timerStyle = textStyleToCss(
-    override(theme.headlineSmall, {
-      fontFamily: 'Satoshi',
-      fontSize: 15,
-      fontWeight: 400,
-      letterSpacing: 0,
-      useGoogleFonts: false,
-    }),
-  );
+  ): CSSProperties => textCss(theme.bodyMedium, { fontSize, fontWeight, ...extra });
+  const timerStyle = textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 });
   const grey = {
     width: CIRCLE,
     height: CIRCLE,

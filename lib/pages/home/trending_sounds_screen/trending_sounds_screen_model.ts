@@ -1,4 +1,4 @@
-import { CategoryListScreenModel } from '../category_list/category_list_model';
+import { CardGridScreenModel } from '../../../components/screen_models';
 
-/** The trending sounds list's model; its fields are those of every category list. */
-export class TrendingSoundsScreenModel extends CategoryListScreenModel {}
+/** The trending sounds list: the title bar's model and a card model per listed item, like every category list. */
+export class TrendingSoundsScreenModel extends CardGridScreenModel {}

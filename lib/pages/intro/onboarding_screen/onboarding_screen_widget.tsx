@@ -5,7 +5,7 @@ import { useWeftNavigator } from '../../../weft/nav/nav';
 import { PageView } from '../../../weft/page_view';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../../../weft/weft_widgets';
 import { FitText } from '../../../weft/fit_text';
 import { OnboardingScreenModel } from './onboarding_screen_model';
@@ -53,14 +53,11 @@ const SIDE = 16;
 /** The style of the "Next" / "Get Started" button. */
 export function onboardingButtonOptions(theme: WeftTheme): WeftButtonOptions {
   return {
-    textStyle: override(theme.titleSmall, {
-      fontFamily: 'Satoshi',
+    textStyle: textStyle(theme.titleSmall, {
       color: 0xffffffff,
       fontSize: 18,
       fontWeight: 700,
-      letterSpacing: 0,
       lineHeight: 1.2,
-      useGoogleFonts: false,
     }),
     elevation: 0,
     height: 56,
@@ -113,25 +110,15 @@ export function OnboardingScreenWidget() {
   const theme = WeftTheme.of();
   const controller = model.pagerController;
 
-  const titleStyle = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'Satoshi',
-      fontSize: TITLE_SIZE,
-      fontWeight: 700,
-      letterSpacing: 0,
-      lineHeight: TEXT_LINE_HEIGHT,
-      useGoogleFonts: false,
-    }),
-  );
-  const subtitleStyle = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'Satoshi',
-      fontSize: SUBTITLE_SIZE,
-      letterSpacing: 0,
-      lineHeight: TEXT_LINE_HEIGHT,
-      useGoogleFonts: false,
-    }),
-  );
+  const titleStyle = textCss(theme.bodyMedium, {
+    fontSize: TITLE_SIZE,
+    fontWeight: 700,
+    lineHeight: TEXT_LINE_HEIGHT,
+  });
+  const subtitleStyle = textCss(theme.bodyMedium, {
+    fontSize: SUBTITLE_SIZE,
+    lineHeight: TEXT_LINE_HEIGHT,
+  });
   const skipStyle = subtitleStyle;
 
   // The button follows the stored page, not the view: reopened after

@@ -1,7 +1,4 @@
 import { WeftModel } from '../../../weft/weft_model';
 
 /** The splash keeps nothing of its own. */
-export class SplashScreenModel extends WeftModel {
-  override initState(): void {}
-  override dispose(): void {}
-}
+export class SplashScreenModel extends WeftModel {}

@@ -1,10 +1,9 @@
 import { CommonContainer2Model } from '../../../components/common_container2_model';
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
-import { createModel, WeftDynamicModels, WeftModel } from '../../../weft/weft_model';
+import { TitledScreenModel } from '../../../components/screen_models';
+import { WeftDynamicModels } from '../../../weft/weft_model';
 
 /** The title bar's model and one card-model collection per section. */
-export class MeditationScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
+export class MeditationScreenModel extends TitledScreenModel {
   /** "Meditation". */
   commonContainer2Models1!: WeftDynamicModels<CommonContainer2Model>;
   /** "Yoga". */
@@ -13,7 +12,7 @@ export class MeditationScreenModel extends WeftModel {
   commonContainer2Models3!: WeftDynamicModels<CommonContainer2Model>;
 
   override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
+    super.initState();
     const cards = () => new WeftDynamicModels(() => new CommonContainer2Model());
     this.commonContainer2Models1 = cards();
     this.commonContainer2Models2 = cards();
@@ -24,6 +23,6 @@ export class MeditationScreenModel extends WeftModel {
     this.commonContainer2Models1.dispose();
     this.commonContainer2Models2.dispose();
     this.commonContainer2Models3.dispose();
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
   }
 }

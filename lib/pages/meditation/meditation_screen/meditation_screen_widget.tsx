@@ -10,7 +10,7 @@ import {
 } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer2Widget } from '../../../components/common_container2_widget';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { SectionHeader } from '../../../components/section_header';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
@@ -21,12 +21,7 @@ import {
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import {
-  useCreateModel,
-  useDynamicModelsFrame,
-  useSafeSetState,
-  wrapWithModel,
-} from '../../../weft/weft_model';
+import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { MeditationScreenModel } from './meditation_screen_model';
 
@@ -87,8 +82,6 @@ function makePageAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const doNothing = () => {};
-
 /** The meditation tab: two items from each of three categories; a card opens its details. */
 export function MeditationScreenWidget() {
   const store = useWatchAppState();
@@ -109,18 +102,7 @@ export function MeditationScreenWidget() {
 
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Meditation"
-            hideBack
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Meditation', hideBack: true })}
       <Box component="main" sx={{ pb: '16px' }}>
         {meditationSections.map((section) => (
           <Fragment key={section.title}>

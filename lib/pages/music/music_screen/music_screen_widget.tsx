@@ -5,7 +5,7 @@ import { useWatchAppState } from '../../../app_state_provider';
 import { cardCells, itemsWithFlag, openCardLabel } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { SectionHeader } from '../../../components/section_header';
 import { TrackCard } from '../../../components/track_card';
 import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media';
@@ -18,12 +18,7 @@ import {
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import {
-  useCreateModel,
-  useDynamicModelsFrame,
-  useSafeSetState,
-  wrapWithModel,
-} from '../../../weft/weft_model';
+import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { MusicScreenModel } from './music_screen_model';
 
@@ -58,8 +53,6 @@ function makePageAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const doNothing = () => {};
-
 /** The music tab: what the user listened to, and the community's tracks. */
 export function MusicScreenWidget() {
   const store = useWatchAppState();
@@ -81,13 +74,7 @@ export function MusicScreenWidget() {
 
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget title="Music" hideBack showEdit={false} onEditTap={doNothing} />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Music', hideBack: true })}
       <Box component="main" sx={{ pb: '16px' }}>
         <AnimateOnPageLoad info={pageAnimations.rowOnPageLoadAnimation1}>
           <SectionHeader title="Listen again" />

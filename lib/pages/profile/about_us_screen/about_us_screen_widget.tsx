@@ -6,11 +6,5 @@ import { AboutUsScreenModel } from './about_us_screen_model';
 export function AboutUsScreenWidget() {
   const model = useCreateModel(AboutUsScreenModel, { owner: 'screen' });
   const rebuild = useSafeSetState();
-  return (
-    <InformationPage
-      title="About us"
-      appbarModel={model.customCenterAppbarModel}
-      updateCallback={rebuild}
-    />
-  );
+  return <InformationPage title="About us" model={model} updateCallback={rebuild} />;
 }

@@ -1,6 +1,5 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
-import { createModel, WeftModel } from '../../../weft/weft_model';
 import type { WeftValidator } from '../../../weft/weft_util';
 
 export const CURRENT_PASSWORD_MESSAGE = 'Please enter valid current password';
@@ -36,9 +35,8 @@ export type PasswordField = 1 | 2 | 3;
  * new password. The texts live only here, in memory, and are cleared when
  * the screen goes.
  */
-export class ChangePasswordScreenModel extends WeftModel {
+export class ChangePasswordScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
-  customCenterAppbarModel!: CustomCenterAppbarModel;
   fieldFocus1: FocusNode | null = null;
   textController1: TextEditingController | null = null;
   passwordVisibility1 = false;
@@ -53,7 +51,7 @@ export class ChangePasswordScreenModel extends WeftModel {
   textController3Validator: WeftValidator | null = null;
 
   override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
+    super.initState();
     this.passwordVisibility1 = false;
     this.textController1Validator = currentPasswordValidator;
     this.passwordVisibility2 = false;
@@ -83,7 +81,7 @@ export class ChangePasswordScreenModel extends WeftModel {
   }
 
   override dispose(): void {
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
     this.fieldFocus1?.dispose();
     this.textController1?.dispose();
     this.fieldFocus2?.dispose();

@@ -2,7 +2,7 @@ import type { MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
 import {
@@ -13,13 +13,12 @@ import {
   type KeyboardAction,
   type TextEditingController,
 } from '../../../weft/weft_form';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator, type WeftValidator } from '../../../weft/weft_util';
-import { override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { textCss, WeftTheme } from '../../../weft/weft_theme';
 import { ChangePasswordScreenModel, type PasswordField } from './change_password_screen_model';
 
-const doNothing = () => {};
 const INTRO = "Change your password today it's time to take back control of your online security";
 
 // A tap on the eye keeps the keyboard focus (and the phone's keyboard) in the field.
@@ -36,13 +35,7 @@ export function ChangePasswordScreenWidget() {
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const introStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const introStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
 
   const save = () => {
     const form = model.formStateKey.currentState;
@@ -110,18 +103,7 @@ export function ChangePasswordScreenWidget() {
 
   return (
     <WeftPage safeArea={{ bottom: false }} sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Change password"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Change password' })}
       <Box component="main" sx={{ flex: '1 1 auto' }}>
         <Box
           component="p"
@@ -133,7 +115,7 @@ export function ChangePasswordScreenWidget() {
             WebkitBoxOrient: 'vertical',
             overflow: 'hidden',
           }}
-          style={textStyleToCss(introStyle)}
+          style={introStyle}
         >
           {INTRO}
         </Box>

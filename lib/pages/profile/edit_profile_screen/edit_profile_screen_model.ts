@@ -6,7 +6,7 @@ import {
   SAMPLE_PROFILE_PHONE,
   shownProfile,
 } from '../../../components/sample_profile';
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 import { debugLog } from '../../../weft/debug_log';
 import { mediaTypeOf } from '../../../weft/media_types';
 import {
@@ -18,7 +18,6 @@ import {
 import { fileNameOf, NOT_A_PICTURE_MESSAGE, type SelectedFile } from '../../../weft/upload_data';
 import { WeftUploadedFile } from '../../../weft/uploaded_file';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/weft_form';
-import { createModel, WeftModel } from '../../../weft/weft_model';
 import type { WeftValidator } from '../../../weft/weft_util';
 
 export const INITIAL_NAME = SAMPLE_PROFILE_NAME;
@@ -46,9 +45,8 @@ export const emailValidator: WeftValidator = (_context, text) => (text ? null : 
  * fields. The fields and the picture start from the saved profile (else the
  * sample); nothing reaches the store before `save`.
  */
-export class EditProfileScreenModel extends WeftModel {
+export class EditProfileScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
-  customCenterAppbarModel!: CustomCenterAppbarModel;
   pickedPhoto = new WeftUploadedFile({ bytes: new Uint8Array(0) });
   fieldFocus1: FocusNode | null = null;
   textController1: TextEditingController | null = null;
@@ -72,7 +70,7 @@ export class EditProfileScreenModel extends WeftModel {
 
   /** `context`: the store whose saved profile the form starts from. */
   override initState(context?: unknown): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
+    super.initState();
     this.textController1Validator = nameValidator;
     this.textController2Validator = emailValidator;
     const store = context instanceof WeftAppState ? context : null;
@@ -161,7 +159,7 @@ export class EditProfileScreenModel extends WeftModel {
 
   override dispose(): void {
     this.disposed = true;
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
     this.fieldFocus1?.dispose();
     this.textController1?.dispose();
     this.fieldFocus2?.dispose();

@@ -1,14 +1,14 @@
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import { useAppState } from '../../../app_state_provider';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { ProfilePicture } from '../../../components/profile_picture';
 import { CustomLabelCountryCodeWidget } from '../../../custom_code/widgets/custom_label_country_code_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
 import { useMediaSelection } from '../../../weft/upload_data';
 import { FormSaveBar, WeftForm, WeftTextFormField } from '../../../weft/weft_form';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { asValidator } from '../../../weft/weft_util';
 import { argbToCss } from '../../../weft/weft_theme';
@@ -20,8 +20,6 @@ import {
 
 const PICTURE = 107;
 const BADGE = 34;
-const doNothing = () => {};
-
 /**
  * The profile form: picture, full name, e-mail address and phone number,
  * starting from the saved profile. "Save" validates and, when every field
@@ -74,18 +72,7 @@ export function EditProfileScreenWidget() {
 
   return (
     <WeftPage safeArea={{ bottom: false }} sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Edit profile"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Edit profile' })}
       <Box component="main" sx={{ flex: '1 1 auto', px: '16px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '32px' }}>
           <ProfilePicture

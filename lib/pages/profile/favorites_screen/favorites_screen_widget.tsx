@@ -3,18 +3,11 @@ import { useWatchAppState } from '../../../app_state_provider';
 import { cardCells, itemsWithFlag } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { NoFevYetCompWidget } from '../../../components/no_fev_yet_comp_widget';
-import {
-  useCreateModel,
-  useDynamicModelsFrame,
-  useSafeSetState,
-  wrapWithModel,
-} from '../../../weft/weft_model';
+import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { FavoritesScreenModel } from './favorites_screen_model';
-
-const doNothing = () => {};
 
 /**
  * The favourites, in catalogue order. A heart tap here rebuilds only its
@@ -30,18 +23,7 @@ export function FavoritesScreenWidget() {
 
   return (
     <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Favorites"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Favorites' })}
       <Box
         component="main"
         sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column', px: '8px' }}

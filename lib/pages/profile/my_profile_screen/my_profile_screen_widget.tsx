@@ -4,11 +4,11 @@ import { oneLine } from '../../../components/card_styles';
 import { ProfilePicture } from '../../../components/profile_picture';
 import { shownPhone, shownPhoneText } from '../../../components/profile_phone';
 import { shownProfile } from '../../../components/sample_profile';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { MyProfileScreenModel } from './my_profile_screen_model';
 
 /** Picture circle and camera badge, CSS pixels. */
@@ -28,22 +28,13 @@ export function MyProfileScreenWidget() {
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const labelStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
+  const labelStyle = textCss(theme.bodyMedium, {
     fontSize: 14,
     fontWeight: 400,
     lineHeight: 1.5,
     color: theme.secondaryText,
-    letterSpacing: 0,
-    useGoogleFonts: false,
   });
-  const valueStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const valueStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
   const fields = [
     { label: 'Name', value: profile.name },
     { label: 'Email address', value: profile.email },
@@ -52,17 +43,10 @@ export function MyProfileScreenWidget() {
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="My profile"
-            hideBack={false}
-            showEdit
-            onEditTap={() => navigator.pushNamed('edit_profile_screen')}
-          />
-        ),
+      {screenTitleBar(model, rebuild, {
+        title: 'My profile',
+        showEdit: true,
+        onEditTap: () => navigator.pushNamed('edit_profile_screen'),
       })}
       <Box component="main" sx={{ px: '16px', pb: '24px' }}>
         <Box sx={{ position: 'relative', width: PICTURE, height: PICTURE, mx: 'auto', mt: '16px' }}>
@@ -121,10 +105,10 @@ export function MyProfileScreenWidget() {
                 textAlign: 'left',
               }}
             >
-              <Box component="dt" sx={{ m: 0 }} style={textStyleToCss(labelStyle)}>
+              <Box component="dt" sx={{ m: 0 }} style={labelStyle}>
                 {label}
               </Box>
-              <Box component="dd" sx={{ m: 0, ...oneLine }} style={textStyleToCss(valueStyle)}>
+              <Box component="dd" sx={{ m: 0, ...oneLine }} style={valueStyle}>
                 {value}
               </Box>
             </Box>

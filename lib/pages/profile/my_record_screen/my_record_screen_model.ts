@@ -1,21 +1,15 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 import { FormFieldController } from '../../../weft/form_field_controller';
-import { createModel, WeftModel } from '../../../weft/weft_model';
 
 /** The period choices of the progress card, in menu order. */
 export const PERIOD_OPTIONS = ['Weekly', 'Monthly'] as const;
 const FIRST_PERIOD = 'Weekly';
 
 /** The title bar's model and the period drop-down's value. */
-export class MyRecordScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
+export class MyRecordScreenModel extends TitledScreenModel {
   /** The period chosen in the drop-down; remembered only, nothing else reads it. */
   periodValue: string | null = null;
   periodController: FormFieldController<string> | null = null;
-
-  override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
-  }
 
   /** The drop-down's controller, made on first need holding `periodValue` ("Weekly" at first). */
   ensurePeriodController(): FormFieldController<string> {
@@ -31,7 +25,7 @@ export class MyRecordScreenModel extends WeftModel {
   }
 
   override dispose(): void {
-    this.customCenterAppbarModel.dispose();
+    super.dispose();
     this.periodController?.dispose();
   }
 }

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { HalfProgressbar } from '../../../custom_code/widgets/half_progressbar';
 import {
   AxisBounds,
@@ -14,18 +14,10 @@ import {
   WeftBarChartData,
 } from '../../../weft/weft_charts';
 import { WeftDropDown } from '../../../weft/weft_drop_down';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import {
-  argbToCss,
-  override,
-  textStyleToCss,
-  WeftTheme,
-  type TextStyleOverrides,
-} from '../../../weft/weft_theme';
+import { argbToCss, textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { MyRecordScreenModel, PERIOD_OPTIONS } from './my_record_screen_model';
-
-const doNothing = () => {};
 
 /** The three figures of the summary card: packaged picture, figure, caption. */
 const SUMMARY = [
@@ -64,47 +56,28 @@ export function MyRecordScreenWidget() {
   const periodController = model.ensurePeriodController();
   const theme = WeftTheme.of();
 
-  const satoshi = (changes: TextStyleOverrides) =>
-    textStyleToCss(
-      override(theme.bodyMedium, {
-        fontFamily: 'Satoshi',
-        letterSpacing: 0,
-        useGoogleFonts: false,
-        ...changes,
-      }),
-    );
-  const figureCss = satoshi({ fontSize: 20, fontWeight: 700, lineHeight: 1.5 });
-  const captionCss = satoshi({ fontSize: 17, lineHeight: 1.5, color: theme.black40 });
+  const figureCss = textCss(theme.bodyMedium, { fontSize: 20, fontWeight: 700, lineHeight: 1.5 });
+  const captionCss = textCss(theme.bodyMedium, {
+    fontSize: 17,
+    lineHeight: 1.5,
+    color: theme.black40,
+  });
   const label18 = { fontSize: 18, fontWeight: 400, lineHeight: 1.5 };
-  const minutesCss = satoshi({ fontSize: 22, fontWeight: 700, lineHeight: 1.5 });
-  // The one heading in the web font "Inter" (packaged; the colour stays the base style's).
-  const headingCss = textStyleToCss(
-    override(theme.bodyMedium, {
-      fontFamily: 'Inter',
-      fontSize: 18,
-      fontWeight: 700,
-      letterSpacing: 0,
-      lineHeight: 1.5,
-    }),
-  );
+  const minutesCss = textCss(theme.bodyMedium, { fontSize: 22, fontWeight: 700, lineHeight: 1.5 });
+  // The one heading in "Inter", in the base style's own colour.
+  const headingCss = textCss(theme.bodyMedium, {
+    fontFamily: 'Inter',
+    fontSize: 18,
+    fontWeight: 700,
+    lineHeight: 1.5,
+  });
 
   const pmp = store.pmp;
   const axisLabels = new LabelFormatter();
 
   return (
     <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="My record"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'My record' })}
       <Box component="main" sx={{ flex: '1 1 auto', pt: '16px', pb: '24px' }}>
         <Card sx={{ mx: '16px', p: '16px' }}>
           <Box sx={{ display: 'flex', alignItems: 'center' }}>
@@ -158,14 +131,14 @@ export function MyRecordScreenWidget() {
             <Box
               component="p"
               sx={{ m: 0, flex: '1 1 auto' }}
-              style={satoshi({ ...label18, color: theme.black40 })}
+              style={textCss(theme.bodyMedium, { ...label18, color: theme.black40 })}
             >
               Today yoga time
             </Box>
             <Box
               component="p"
               sx={{ m: 0, textAlign: 'right' }}
-              style={satoshi({ ...label18, color: theme.primary })}
+              style={textCss(theme.bodyMedium, { ...label18, color: theme.primary })}
             >
               Remaining
             </Box>
@@ -189,7 +162,7 @@ export function MyRecordScreenWidget() {
               <Box
                 component="p"
                 sx={{ m: 0, ...oneLine }}
-                style={satoshi({ ...label18, color: theme.black40 })}
+                style={textCss(theme.bodyMedium, { ...label18, color: theme.black40 })}
               >
                 Progress
               </Box>
@@ -210,11 +183,7 @@ export function MyRecordScreenWidget() {
               width={120}
               height={48}
               fillColor={theme.lightGray}
-              textStyle={override(theme.bodyMedium, {
-                fontFamily: 'Satoshi',
-                letterSpacing: 0,
-                useGoogleFonts: false,
-              })}
+              textStyle={textStyle(theme.bodyMedium)}
               elevation={2}
               borderWidth={2}
               borderRadius={8}

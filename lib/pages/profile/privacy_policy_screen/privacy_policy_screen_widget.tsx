@@ -6,11 +6,5 @@ import { PrivacyPolicyScreenModel } from './privacy_policy_screen_model';
 export function PrivacyPolicyScreenWidget() {
   const model = useCreateModel(PrivacyPolicyScreenModel, { owner: 'screen' });
   const rebuild = useSafeSetState();
-  return (
-    <InformationPage
-      title="Privacy policy"
-      appbarModel={model.customCenterAppbarModel}
-      updateCallback={rebuild}
-    />
-  );
+  return <InformationPage title="Privacy policy" model={model} updateCallback={rebuild} />;
 }

@@ -1,15 +1,4 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
-import { createModel, WeftModel } from '../../../weft/weft_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 
 /** The title bar's model; the tab has no state of its own. */
-export class ProfileScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
-
-  override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
-  }
-
-  override dispose(): void {
-    this.customCenterAppbarModel.dispose();
-  }
-}
+export class ProfileScreenModel extends TitledScreenModel {}

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { DialogFrame } from '../../../components/dialog_frame';
 import { LogoutAlrtWidget } from '../../../components/logout_alrt_widget';
 import { MEDIA_BASE, SAMPLE_VIDEO_URL } from '../../../weft/media';
@@ -12,9 +12,9 @@ import {
   fadeEffect,
   moveEffect,
 } from '../../../weft/weft_animations';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
-import { argbToCss, override, textStyleToCss, WeftTheme } from '../../../weft/weft_theme';
+import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { VideoType, WeftVideoPlayer, type VideoSourceSpec } from '../../../weft/weft_video_player';
 import { ProfileScreenModel } from './profile_screen_model';
 
@@ -78,8 +78,6 @@ export function makeProfileAnimations(): Record<string, AnimationInfo> {
   };
 }
 
-const doNothing = () => {};
-
 function MenuCard({
   icon,
   label,
@@ -131,36 +129,12 @@ export function ProfileScreenWidget() {
   const navigator = useWeftNavigator();
   const [pageAnimations] = useState(makeProfileAnimations);
   const theme = WeftTheme.of();
-  const nameStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 20,
-    fontWeight: 700,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
-  const emailStyle = override(theme.bodyMedium, {
-    fontFamily: 'Satoshi',
-    fontSize: 17,
-    lineHeight: 1.5,
-    letterSpacing: 0,
-    useGoogleFonts: false,
-  });
+  const nameStyle = textCss(theme.bodyMedium, { fontSize: 20, fontWeight: 700, lineHeight: 1.5 });
+  const emailStyle = textCss(theme.bodyMedium, { fontSize: 17, lineHeight: 1.5 });
 
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Profile"
-            hideBack
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Profile', hideBack: true })}
       <Box component="main">
         <Box
           sx={{
@@ -188,7 +162,7 @@ export function ProfileScreenWidget() {
             info={pageAnimations.textOnPageLoadAnimation1}
             component="h2"
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
-            style={textStyleToCss(nameStyle)}
+            style={nameStyle}
           >
             {profile.name}
           </AnimateOnPageLoad>
@@ -196,7 +170,7 @@ export function ProfileScreenWidget() {
             info={pageAnimations.textOnPageLoadAnimation2}
             component="p"
             sx={{ m: 0, maxWidth: '100%', overflowWrap: 'anywhere' }}
-            style={textStyleToCss(emailStyle)}
+            style={emailStyle}
           >
             {profile.email}
           </AnimateOnPageLoad>

@@ -1,13 +1,13 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import { useAppState } from '../../../app_state_provider';
-import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
+import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { DeleteAccountDialogWidget } from '../../../components/delete_account_dialog_widget';
 import { DialogFrame } from '../../../components/dialog_frame';
 import { MenuRowContent } from '../../../components/menu_row_content';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/tap_target';
-import { useCreateModel, useSafeSetState, wrapWithModel } from '../../../weft/weft_model';
+import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/weft_page';
 import { SettingScreenModel } from './setting_screen_model';
 
@@ -18,8 +18,6 @@ export const settingRows = [
   { icon: 's_terms_c.svg', label: 'Terms & condition', route: 'terms_condition_screen' },
   { icon: 's_abouts.svg', label: 'About us', route: 'about_us_screen' },
 ] as const;
-
-const doNothing = () => {};
 
 function SettingRow({
   icon,
@@ -80,18 +78,7 @@ export function SettingScreenWidget() {
 
   return (
     <WeftPage>
-      {wrapWithModel({
-        model: model.customCenterAppbarModel,
-        updateCallback: rebuild,
-        child: (
-          <CustomCenterAppbarWidget
-            title="Settings"
-            hideBack={false}
-            showEdit={false}
-            onEditTap={doNothing}
-          />
-        ),
-      })}
+      {screenTitleBar(model, rebuild, { title: 'Settings' })}
       <Box component="main">
         <Box
           component="ul"

@@ -1,15 +1,4 @@
-import { CustomCenterAppbarModel } from '../../../components/custom_center_appbar_model';
-import { createModel, WeftModel } from '../../../weft/weft_model';
+import { TitledScreenModel } from '../../../components/screen_models';
 
 /** The title bar's model; the page has no state of its own. */
-export class TermsConditionScreenModel extends WeftModel {
-  customCenterAppbarModel!: CustomCenterAppbarModel;
-
-  override initState(): void {
-    this.customCenterAppbarModel = createModel(null, () => new CustomCenterAppbarModel());
-  }
-
-  override dispose(): void {
-    this.customCenterAppbarModel.dispose();
-  }
-}
+export class TermsConditionScreenModel extends TitledScreenModel {}

@@ -6,11 +6,5 @@ import { TermsConditionScreenModel } from './terms_condition_screen_model';
 export function TermsConditionScreenWidget() {
   const model = useCreateModel(TermsConditionScreenModel, { owner: 'screen' });
   const rebuild = useSafeSetState();
-  return (
-    <InformationPage
-      title="Terms & condition"
-      appbarModel={model.customCenterAppbarModel}
-      updateCallback={rebuild}
-    />
-  );
+  return <InformationPage title="Terms & condition" model={model} updateCallback={rebuild} />;
 }
