@@ -98,7 +98,7 @@ export default defineConfig({
               // The app's own foundation and the toolkit pieces the splash,
               // the tab host and the home tab share: needed on every first load.
               name: 'shell',
-              test: /(lib[\\/](app_state\.ts|app_state_provider\.tsx|backend[\\/].*|weft[\\/](weft_model|weft_page|weft_animations|weft_image|weft_util|change_notifier|media|weft_theme|collections|debug_log|tap_target)\.tsx?|weft[\\/]nav[\\/](?!css_color_full).*|components[\\/](card_grid|common_container1_widget|common_container2_widget|favourite_heart|card_styles|section_header|card_cells)\.tsx)|node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|BottomNavigation|BottomNavigationAction|SvgIcon|utils|styles|DefaultPropsProvider|zero-styled|internal)[\\/].*)$/,
+              test: /(lib[\\/](app_state\.ts|app_state_provider\.tsx|backend[\\/].*|weft[\\/](weft_model|weft_page|weft_animations|weft_image|weft_util|change_notifier|media|weft_theme|material_theme|sx|collections|debug_log|tap_target)\.tsx?|weft[\\/]nav[\\/](?!css_color_full).*|components[\\/](card_grid|common_container1_widget|common_container2_widget|favourite_heart|card_styles|section_header|card_cells)\.tsx)|node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|BottomNavigation|BottomNavigationAction|SvgIcon|utils|styles|DefaultPropsProvider|zero-styled|internal)[\\/].*)$/,
             },
           ],
         },
