@@ -9,9 +9,13 @@ const port = Number(process.env.PORT ?? 4173);
 export default defineConfig({
   plugins: [
     react(),
-    // The faces of the splash and the home tab: DM Sans 400 and 700, Inter 700.
     securityPlugin(process.env.VITE_MEDIA_BASE_URL),
-    firstLoadPlugin([/dm-sans-latin-(400|700)-normal/, /inter-latin-700-normal/]),
+    firstLoadPlugin({
+      // The faces of the splash and the home tab: DM Sans 400, 600 and 700, Inter 700.
+      fonts: [/dm-sans-latin-(400|600|700)-normal/, /inter-latin-700-normal/],
+      chunks: [/home_page_widget\.tsx$/, /nav_bar_page\.tsx$/],
+      images: ['/assets/images/home_banner.webp'],
+    }),
     VitePWA({
       registerType: 'autoUpdate',
       // The icons and the manifest are precached by the glob below (and the plugin adds the manifest).

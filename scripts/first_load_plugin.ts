@@ -1,11 +1,22 @@
 import type { Plugin } from 'vite';
 
+export interface FirstLoadOptions {
+  /** Font files (woff2) of the first screens' text. */
+  fonts: readonly RegExp[];
+  /** Lazy chunks of the first screen after the splash (the home tab), by their source module. */
+  chunks: readonly RegExp[];
+  /** Pictures of that screen that its largest paint waits for, by public path. */
+  images: readonly string[];
+}
+
 /**
  * The first paint waits for no stylesheet: the entry's CSS (the @font-face
- * rules, about 2 kB) is inlined into index.html, and the faces of the first
- * screens are preloaded, so text never waits behind pictures.
+ * rules, about 2 kB) is inlined into index.html. The faces of the first
+ * screens are preloaded, so text never waits behind pictures, and the home
+ * tab's own code and banner are fetched with the entry instead of after it
+ * has run (the splash leads there on every start).
  */
-export function firstLoadPlugin(preloadFonts: readonly RegExp[]): Plugin {
+export function firstLoadPlugin({ fonts: preloadFonts, chunks, images }: FirstLoadOptions): Plugin {
   return {
     name: 'halcyra-first-load',
     apply: 'build',
@@ -28,13 +39,23 @@ export function firstLoadPlugin(preloadFonts: readonly RegExp[]): Plugin {
         const fonts = Object.keys(bundle).filter(
           (file) => file.endsWith('.woff2') && preloadFonts.some((pattern) => pattern.test(file)),
         );
-        const links = fonts
-          .map(
+        const code = Object.values(bundle).filter(
+          (chunk) =>
+            chunk.type === 'chunk' &&
+            !chunk.isEntry &&
+            chunks.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
+        );
+        const links = [
+          ...fonts.map(
             (file) =>
               `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`,
-          )
-          .join('');
-        page = page.replace('</title>', `</title>${links}`);
+          ),
+          ...code.map(
+            (chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
+          ),
+          ...images.map((path) => `<link rel="preload" href="${path}" as="image">`),
+        ].join('');
+        page = page.replace('</head>', `${links}</head>`);
         return page;
       },
     },
