@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import PauseIcon from '@mui/icons-material/Pause';
 import visuallyHidden from '@mui/utils/visuallyHidden';
@@ -95,6 +95,126 @@ function Cell({ children }: { children: ReactNode }) {
   );
 }
 
+const greyCircle = {
+  width: CIRCLE,
+  height: CIRCLE,
+  borderRadius: '50%',
+  flex: '0 0 auto',
+  backgroundColor: argbToCss(WeftTheme.of().lightGray),
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+function text(
+  fontSize: number,
+  fontWeight: number,
+  extra: { color?: number; lineHeight?: number } = {},
+): CSSProperties {
+  return textCss(WeftTheme.of().bodyMedium, { fontSize, fontWeight, ...extra });
+}
+
+// Only the timer, the bar and the play control change while playing. The
+// rest is memoised per item, so the once-a-second refresh re-renders (and
+// restyles) just those.
+
+const ListeningHeader = memo(function ListeningHeader({
+  name,
+  model,
+}: {
+  name: string;
+  model: SongDetailsScreenModel;
+}) {
+  const theme = WeftTheme.of();
+  return (
+    <Box
+      component="header"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        p: '21px 16px 18px',
+        backgroundColor: argbToCss(theme.primaryBackground),
+      }}
+    >
+      <TapTarget inline aria-label="Back" onClick={() => model.back()} sx={greyCircle}>
+        <img
+          src="/assets/images/arrow_left_ic.svg"
+          alt=""
+          width={CIRCLE}
+          height={CIRCLE}
+          style={{ display: 'block' }}
+        />
+      </TapTarget>
+      <Box
+        component="h1"
+        sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
+        style={text(24, 700, { lineHeight: 1.5 })}
+      >
+        {name}
+      </Box>
+      <Box aria-hidden sx={greyCircle}>
+        <img
+          src="/assets/images/download_ic.svg"
+          alt=""
+          width={CIRCLE}
+          height={CIRCLE}
+          style={{ display: 'block' }}
+        />
+      </Box>
+    </Box>
+  );
+});
+
+const ListeningPicture = memo(function ListeningPicture({
+  img,
+  name,
+}: {
+  img: string | undefined;
+  name: string;
+}) {
+  // The picture takes the height the rest leaves, at least 200.
+  return (
+    <Box sx={{ flex: '1 1 200px', minHeight: 200, px: '42px', display: 'flex' }}>
+      <WeftImage
+        src={img}
+        fallback={DEFAULT_LISTENING_IMAGE}
+        alt={name.replace(/\s+/g, ' ').trim()}
+        width="100%"
+        height="auto"
+        fit="cover"
+        borderRadius="8px"
+        sx={{ flex: '1 1 auto', minHeight: 200 }}
+      />
+    </Box>
+  );
+});
+
+const ListeningTitles = memo(function ListeningTitles({ lengthLabel }: { lengthLabel: string }) {
+  return (
+    <>
+      <Box component="h2" sx={{ m: 0, ...oneLine }} style={text(24, 700, { lineHeight: 1.5 })}>
+        {HEADING}
+      </Box>
+      <Box component="p" sx={{ m: 0 }} style={text(17, 400, { lineHeight: 1.5 })}>
+        {lengthLabel}
+      </Box>
+    </>
+  );
+});
+
+const NextTrackLine = memo(function NextTrackLine() {
+  const theme = WeftTheme.of();
+  return (
+    <Box
+      component="p"
+      sx={{ m: 0, mb: '24px', px: '16px', textAlign: 'center' }}
+      style={text(15, 700, { lineHeight: 1.5, color: theme.black40 })}
+    >
+      {NEXT_TRACK}
+    </Box>
+  );
+});
+
 /**
  * The listening screen: one item's name and picture, the track, a count-up
  * timer and the progress of the listening time over the item's minutes.
@@ -124,83 +244,14 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
   const fraction = progressFraction(model.elapsedMs, item?.time);
   const playing = model.isPlaying;
 
-  const text = (
-    fontSize: number,
-    fontWeight: number,
-    extra: { color?: number; lineHeight?: number } = {},
-  ): CSSProperties => textCss(theme.bodyMedium, { fontSize, fontWeight, ...extra });
   const timerStyle = textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 });
-  const grey = {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: '50%',
-    flex: '0 0 auto',
-    backgroundColor: argbToCss(theme.lightGray),
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  } as const;
 
   return (
     <WeftPage component="main" sx={{ display: 'flex', flexDirection: 'column' }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          p: '21px 16px 18px',
-          backgroundColor: argbToCss(theme.primaryBackground),
-        }}
-      >
-        <TapTarget inline aria-label="Back" onClick={() => model.back()} sx={grey}>
-          <img
-            src="/assets/images/arrow_left_ic.svg"
-            alt=""
-            width={CIRCLE}
-            height={CIRCLE}
-            style={{ display: 'block' }}
-          />
-        </TapTarget>
-        <Box
-          component="h1"
-          sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
-          style={text(24, 700, { lineHeight: 1.5 })}
-        >
-          {name}
-        </Box>
-        <Box aria-hidden sx={grey}>
-          <img
-            src="/assets/images/download_ic.svg"
-            alt=""
-            width={CIRCLE}
-            height={CIRCLE}
-            style={{ display: 'block' }}
-          />
-        </Box>
-      </Box>
-
-      {/* The picture takes the height the rest leaves, at least 200. */}
-      <Box sx={{ flex: '1 1 200px', minHeight: 200, px: '42px', display: 'flex' }}>
-        <WeftImage
-          src={item?.img}
-          fallback={DEFAULT_LISTENING_IMAGE}
-          alt={name.replace(/\s+/g, ' ').trim()}
-          width="100%"
-          height="auto"
-          fit="cover"
-          borderRadius="8px"
-          sx={{ flex: '1 1 auto', minHeight: 200 }}
-        />
-      </Box>
-
+      <ListeningHeader name={name} model={model} />
+      <ListeningPicture img={item?.img} name={name} />
       <Box sx={{ pt: '16px', pb: '24px', textAlign: 'center' }}>
-        <Box component="h2" sx={{ m: 0, ...oneLine }} style={text(24, 700, { lineHeight: 1.5 })}>
-          {HEADING}
-        </Box>
-        <Box component="p" sx={{ m: 0 }} style={text(17, 400, { lineHeight: 1.5 })}>
-          {lengthLabel}
-        </Box>
-
+        <ListeningTitles lengthLabel={lengthLabel} />
         <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '24px' }}>
           <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
             <WeftTimer
@@ -264,13 +315,7 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
         </Box>
       </Box>
 
-      <Box
-        component="p"
-        sx={{ m: 0, mb: '24px', px: '16px', textAlign: 'center' }}
-        style={text(15, 700, { lineHeight: 1.5, color: theme.black40 })}
-      >
-        {NEXT_TRACK}
-      </Box>
+      <NextTrackLine />
       <div role="status" aria-live="polite" style={visuallyHidden}>
         {model.announcement}
       </div>
