@@ -28,8 +28,16 @@ const violations = (page: Page) => page.evaluate(() => window.cspViolations);
 /** A real picture to pick: the app's own 192 px icon. */
 const PICTURE = readFileSync(join(import.meta.dirname, '..', 'public', 'icons', 'icon-192.png'));
 
-test('the built page carries the policy', async ({ page }) => {
+test('the built page carries the policy, and the browser understands every header', async ({
+  page,
+}) => {
+  const complaints: string[] = [];
+  page.on('console', (message) => {
+    if (/policy/i.test(message.text())) complaints.push(message.text());
+  });
   await page.goto('/homePage');
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  expect(complaints).toEqual([]);
   const policy = await page
     .locator('meta[http-equiv="Content-Security-Policy"]')
     .getAttribute('content');
