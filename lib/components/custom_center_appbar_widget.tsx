@@ -14,13 +14,52 @@ export interface CustomCenterAppbarWidgetProps {
   /** The right slot is the edit button instead of an empty circle. */
   showEdit?: boolean;
   onEditTap?: () => Promise<void> | void;
+  /** What the back button does; default: pop the page. */
+  onBack?: () => void;
+  /** A decorative symbol on the grey circle of the right slot, when there is no edit button. */
+  trailingIcon?: string;
 }
 
 const SLOT = 40;
 
+const slotCircle = {
+  width: SLOT,
+  height: SLOT,
+  borderRadius: '50%',
+  flex: '0 0 auto',
+} as const;
+
 function EmptySlot() {
+  return <Box aria-hidden sx={slotCircle} />;
+}
+
+function slotIcon(icon: string) {
   return (
-    <Box aria-hidden sx={{ width: SLOT, height: SLOT, borderRadius: '50%', flex: '0 0 auto' }} />
+    <img
+      src={icon}
+      alt=""
+      width={SLOT}
+      height={SLOT}
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
+  );
+}
+
+/** The grey circle behind a slot's symbol. */
+const greySlot = () =>
+  ({
+    ...slotCircle,
+    backgroundColor: argbToCss(WeftTheme.of().lightGray),
+    alignItems: 'center',
+    justifyContent: 'center',
+  }) as const;
+
+/** A symbol on the grey circle that does nothing (decoration). */
+function DecorativeSlot({ icon }: { icon: string }) {
+  return (
+    <Box aria-hidden sx={{ ...greySlot(), display: 'flex' }}>
+      {slotIcon(icon)}
+    </Box>
   );
 }
 
@@ -34,29 +73,9 @@ function SlotButton({
   icon: string;
   onClick: () => void;
 }) {
-  const theme = WeftTheme.of();
   return (
-    <TapTarget
-      inline
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        width: SLOT,
-        height: SLOT,
-        borderRadius: '50%',
-        flex: '0 0 auto',
-        backgroundColor: argbToCss(theme.lightGray),
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <img
-        src={icon}
-        alt=""
-        width={SLOT}
-        height={SLOT}
-        style={{ objectFit: 'contain', display: 'block' }}
-      />
+    <TapTarget inline aria-label={label} onClick={onClick} sx={greySlot()}>
+      {slotIcon(icon)}
     </TapTarget>
   );
 }
@@ -67,6 +86,8 @@ export function CustomCenterAppbarWidget({
   hideBack = false,
   showEdit = false,
   onEditTap,
+  onBack,
+  trailingIcon,
 }: CustomCenterAppbarWidgetProps) {
   useCreateModel(CustomCenterAppbarModel);
   const navigator = useWeftNavigator();
@@ -95,7 +116,7 @@ export function CustomCenterAppbarWidget({
         <SlotButton
           label="Back"
           icon="/assets/images/arrow_left_ic.svg"
-          onClick={() => navigator.safePop()}
+          onClick={onBack ?? (() => navigator.safePop())}
         />
       )}
       <Box
@@ -114,6 +135,8 @@ export function CustomCenterAppbarWidget({
           icon="/assets/images/edit_ic.svg"
           onClick={async () => void (await onEditTap?.())}
         />
+      ) : trailingIcon ? (
+        <DecorativeSlot icon={trailingIcon} />
       ) : (
         <EmptySlot />
       )}

@@ -187,7 +187,6 @@ export function PageStack({ cap = PAGE_STACK_CAP }: { cap?: number }) {
   const [state, setState] = useState(() =>
     nextStack(emptyStack<PageData>(), 'push', location.key, () => newPage(), cap),
   );
-  const containers = useRef(new Map<number, HTMLDivElement>());
   useGhostTapGuard();
 
   let shown = state;
@@ -205,7 +204,7 @@ export function PageStack({ cap = PAGE_STACK_CAP }: { cap?: number }) {
     const topPage = state.pages.at(-1);
     if (!topPage) return;
     topPage.value.scope.popRequested = false;
-    const container = containers.current.get(topPage.slot) ?? null;
+    const container = document.querySelector<HTMLElement>(`[data-weft-page="${topPage.slot}"]`);
     switch (state.change) {
       case 'pushed':
         armGhostGuard();
@@ -239,13 +238,7 @@ export function PageStack({ cap = PAGE_STACK_CAP }: { cap?: number }) {
         const isTop = page === top;
         return (
           <Activity key={page.slot} mode={isTop ? 'visible' : 'hidden'}>
-            <div
-              data-weft-page={page.slot}
-              ref={(element) => {
-                if (element) containers.current.set(page.slot, element);
-                else containers.current.delete(page.slot);
-              }}
-            >
+            <div data-weft-page={page.slot}>
               <PageScopeContext.Provider value={page.value.scope}>
                 <LocationContext.Provider value={page.value.location ?? liveLocation}>
                   {page.value.element}

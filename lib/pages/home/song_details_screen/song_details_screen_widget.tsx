@@ -5,6 +5,7 @@ import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
+import { CustomCenterAppbarWidget } from '../../../components/custom_center_appbar_widget';
 import {
   DEFAULT_LISTENING_IMAGE,
   LISTENING_TRACK_URL,
@@ -29,7 +30,6 @@ import {
 const HEADING = 'Heavy rain in the forest';
 const NEXT_TRACK = 'Next track: Starting meditation with this music';
 const BAR_TRACK_COLOR = 0xffebeaf0;
-const CIRCLE = 40;
 
 /**
  * The listening bar: 8 high, rounded ends, each change eased linearly over
@@ -95,17 +95,6 @@ function Cell({ children }: { children: ReactNode }) {
   );
 }
 
-const greyCircle = {
-  width: CIRCLE,
-  height: CIRCLE,
-  borderRadius: '50%',
-  flex: '0 0 auto',
-  backgroundColor: argbToCss(WeftTheme.of().lightGray),
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 function text(
   fontSize: number,
   fontWeight: number,
@@ -125,43 +114,13 @@ const ListeningHeader = memo(function ListeningHeader({
   name: string;
   model: SongDetailsScreenModel;
 }) {
-  const theme = WeftTheme.of();
+  // Back also silences the track before the page goes.
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        p: '21px 16px 18px',
-        backgroundColor: argbToCss(theme.primaryBackground),
-      }}
-    >
-      <TapTarget inline aria-label="Back" onClick={() => model.back()} sx={greyCircle}>
-        <img
-          src="/assets/images/arrow_left_ic.svg"
-          alt=""
-          width={CIRCLE}
-          height={CIRCLE}
-          style={{ display: 'block' }}
-        />
-      </TapTarget>
-      <Box
-        component="h1"
-        sx={{ flex: '1 1 auto', minWidth: 0, m: 0, px: '8px', textAlign: 'center', ...oneLine }}
-        style={text(24, 700, { lineHeight: 1.5 })}
-      >
-        {name}
-      </Box>
-      <Box aria-hidden sx={greyCircle}>
-        <img
-          src="/assets/images/download_ic.svg"
-          alt=""
-          width={CIRCLE}
-          height={CIRCLE}
-          style={{ display: 'block' }}
-        />
-      </Box>
-    </Box>
+    <CustomCenterAppbarWidget
+      title={name}
+      onBack={() => model.back()}
+      trailingIcon="/assets/images/download_ic.svg"
+    />
   );
 });
 
