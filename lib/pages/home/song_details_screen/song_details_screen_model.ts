@@ -106,6 +106,10 @@ export class SongDetailsScreenModel extends WeftModel {
   createBellPlayer: () => AudioPlayer = () => createAudioPlayer({ loop: false, clock: this.env });
 
   private host: ListeningHost | null = null;
+  /** The rebuild of the screen's timer row and bar, while they are shown. */
+  private clockRefresh: (() => void) | null = null;
+  /** The listening time in ms at the latest play. */
+  private runStartMs = 0;
   private round = 0;
   private disposed = false;
   private session: Session = 'open';
@@ -124,14 +128,34 @@ export class SongDetailsScreenModel extends WeftModel {
     this.host = host;
   }
 
+  /**
+   * The timer row's and the bar's own rebuild: the once-a-second refresh
+   * rebuilds only them. Returns the disconnect.
+   */
+  connectClock(refresh: () => void): () => void {
+    this.clockRefresh = refresh;
+    return () => {
+      if (this.clockRefresh === refresh) this.clockRefresh = null;
+    };
+  }
+
   /** The session's length in ms for the item shown; 0 for one that never ends. */
   get sessionLengthMs(): number {
     return trackLengthMs(this.host?.item?.time);
   }
 
   /**
+   * The listening time in ms the session's current run started at, while the
+   * time counts towards the length; null otherwise (paused, fading, over).
+   */
+  get runFromMs(): number | null {
+    return this.isPlaying && this.session === 'open' ? this.runStartMs : null;
+  }
+
+  /**
    * Timer report: keeps the time and ends the session at its length; the
-   * screen refreshes only when the timer says so (once a second).
+   * timer row and the bar (or, without them, the screen) refresh only when
+   * the timer says so (once a second).
    */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
     this.elapsedMs = ms;
@@ -140,7 +164,7 @@ export class SongDetailsScreenModel extends WeftModel {
       this.endSession(length);
       return;
     }
-    if (shouldUpdate) this.host?.refresh();
+    if (shouldUpdate) (this.clockRefresh ?? this.host?.refresh)?.();
   }
 
   /** Starts the timer and the track, and marks the item as listened. After an ended session: a new one from 0. */
@@ -151,6 +175,7 @@ export class SongDetailsScreenModel extends WeftModel {
     if (this.session !== 'open') this.startNewSession();
     this.playbackTimer.onStartTimer();
     this.isPlaying = true;
+    this.runStartMs = this.playbackTimer.stopWatch.rawTime;
     host.refresh();
     this.showOnLockScreen(host.item);
     mediaSession.setPlaybackState('playing');

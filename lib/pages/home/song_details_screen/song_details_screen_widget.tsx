@@ -1,5 +1,6 @@
 import { memo, useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import { keyframes } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
@@ -31,13 +32,44 @@ const HEADING = 'Heavy rain in the forest';
 const NEXT_TRACK = 'Next track: Starting meditation with this music';
 const BAR_TRACK_COLOR = 0xffebeaf0;
 
+/** The fill over a whole session: from hidden to the right end. */
+const fillAcross = keyframes`
+  from { transform: translateX(-100%); }
+  to { transform: none; }
+`;
+
 /**
- * The listening bar: 8 high, rounded ends, each change eased linearly over
- * 500 ms. The fill is a full-width bar slid in from the left (a transform:
- * no layout while it moves), so its rounded end keeps its shape at any value.
+ * The listening bar: 8 high, rounded ends. The fill is a full-width bar slid
+ * in from the left (a transform: no layout while it moves), so its rounded
+ * end keeps its shape at any value. While the session's time counts, one
+ * linear animation over the session's length moves it, started `runFromMs`
+ * into it: the compositor draws it, so the bar shows the time listened at
+ * every moment and the once-a-second refresh changes nothing of it. With
+ * reduced motion it steps at each whole second instead. At rest the fill
+ * stands at `fraction`.
  */
-function ListeningProgress({ fraction, valueText }: { fraction: number; valueText: string }) {
+function ListeningProgress({
+  fraction,
+  valueText,
+  lengthMs,
+  runFromMs,
+}: {
+  fraction: number;
+  valueText: string;
+  lengthMs: number;
+  /** The listening time the current run started at; null while the time does not count. */
+  runFromMs: number | null;
+}) {
   const theme = WeftTheme.of();
+  const seconds = Math.round(lengthMs / 1000);
+  const running = runFromMs !== null && seconds > 0;
+  const style: CSSProperties & Record<`--${string}`, string> = running
+    ? {
+        '--weft-bar-length': `${seconds * 1000}ms`,
+        '--weft-bar-from': `${-runFromMs}ms`,
+        '--weft-bar-steps': `${seconds}`,
+      }
+    : { transform: `translateX(${(fraction - 1) * 100}%)` };
   return (
     <Box
       role="progressbar"
@@ -54,14 +86,19 @@ function ListeningProgress({ fraction, valueText }: { fraction: number; valueTex
       }}
     >
       <Box
+        className={running ? 'weft-bar-running' : undefined}
         sx={{
           height: '100%',
           borderRadius: '32px',
           backgroundColor: argbToCss(theme.primary),
-          transition: 'transform 500ms linear',
-          '@media (prefers-reduced-motion: reduce)': { transition: 'none' },
+          '&.weft-bar-running': {
+            animation: `${fillAcross} var(--weft-bar-length) linear var(--weft-bar-from) both`,
+            '@media (prefers-reduced-motion: reduce)': {
+              animationTimingFunction: 'steps(var(--weft-bar-steps), end)',
+            },
+          },
         }}
-        style={{ transform: `translateX(${(fraction - 1) * 100}%)` }}
+        style={style}
       />
     </Box>
   );
@@ -175,6 +212,65 @@ const NextTrackLine = memo(function NextTrackLine() {
 });
 
 /**
+ * The timer's row and the bar: the only part that changes each second. It
+ * rebuilds on its own for the timer's reports, so the rest of the screen
+ * stays as it is; `runFromMs` comes from the screen, which rebuilds it on
+ * play, pause and the end of a session.
+ */
+const ListeningClock = memo(function ListeningClock({
+  model,
+  time,
+  endLabel,
+  runFromMs,
+}: {
+  model: SongDetailsScreenModel;
+  time: string | undefined;
+  endLabel: string;
+  runFromMs: number | null;
+}) {
+  const refresh = useSafeSetState();
+  const theme = WeftTheme.of();
+  useLayoutEffect(() => model.connectClock(refresh), [model, refresh]);
+  const timerStyle: CSSProperties = {
+    ...textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 }),
+    // One line of fixed size that lays out and paints alone: a new text each
+    // second touches nothing else of the page.
+    height: '1lh',
+    contain: 'strict',
+  };
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '24px' }}>
+        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+          <WeftTimer
+            initialTimeMs={0}
+            controller={model.playbackTimer}
+            formatTime={formatTime}
+            refreshInterval={1000}
+            textAlign="start"
+            style={timerStyle}
+            onChanged={(ms, _display, shouldUpdate) => model.onTimerChanged(ms, shouldUpdate)}
+            onEnded={() => model.onTimerEnded()}
+          />
+        </Box>
+        <Box component="span" style={text(15, 400)}>
+          {endLabel}
+        </Box>
+      </Box>
+
+      <Box sx={{ px: '16px', pt: '11px' }}>
+        <ListeningProgress
+          fraction={progressFraction(model.elapsedMs, time)}
+          valueText={`${formatTime(model.elapsedMs)} of ${endLabel}`}
+          lengthMs={model.sessionLengthMs}
+          runFromMs={runFromMs}
+        />
+      </Box>
+    </>
+  );
+});
+
+/**
  * The listening screen: one item's name and picture, the track, a count-up
  * timer and the progress of the listening time over the item's minutes.
  */
@@ -200,10 +296,7 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
   const name = item?.name || LISTENING_FALLBACK_NAME;
   const lengthLabel = `${item?.time || LENGTH_LABEL_FALLBACK_MINUTES}:00 Min`;
   const endLabel = `${item?.time || TRACK_FALLBACK_MINUTES}:00`;
-  const fraction = progressFraction(model.elapsedMs, item?.time);
   const playing = model.isPlaying;
-
-  const timerStyle = textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 });
 
   return (
     <WeftPage component="main" sx={{ display: 'flex', flexDirection: 'column' }}>
@@ -211,30 +304,12 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
       <ListeningPicture img={item?.img} name={name} />
       <Box sx={{ pt: '16px', pb: '24px', textAlign: 'center' }}>
         <ListeningTitles lengthLabel={lengthLabel} />
-        <Box sx={{ display: 'flex', alignItems: 'center', px: '16px', pt: '24px' }}>
-          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-            <WeftTimer
-              initialTimeMs={0}
-              controller={model.playbackTimer}
-              formatTime={formatTime}
-              refreshInterval={1000}
-              textAlign="start"
-              style={timerStyle}
-              onChanged={(ms, _display, shouldUpdate) => model.onTimerChanged(ms, shouldUpdate)}
-              onEnded={() => model.onTimerEnded()}
-            />
-          </Box>
-          <Box component="span" style={text(15, 400)}>
-            {endLabel}
-          </Box>
-        </Box>
-
-        <Box sx={{ px: '16px', pt: '11px' }}>
-          <ListeningProgress
-            fraction={fraction}
-            valueText={`${formatTime(model.elapsedMs)} of ${endLabel}`}
-          />
-        </Box>
+        <ListeningClock
+          model={model}
+          time={item?.time}
+          endLabel={endLabel}
+          runFromMs={model.runFromMs}
+        />
 
         <Box sx={{ display: 'flex', alignItems: 'center', px: '40px', pt: '32px', pb: '100px' }}>
           <ControlSymbol src="/assets/images/back10_ic.svg" size={24} align="start" />
