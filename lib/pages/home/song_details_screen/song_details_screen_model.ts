@@ -145,11 +145,12 @@ export class SongDetailsScreenModel extends WeftModel {
   }
 
   /**
-   * The listening time in ms the session's current run started at, while the
-   * time counts towards the length; null otherwise (paused, fading, over).
+   * The listening time in ms the current run of the session started at, while
+   * it plays (the time counting, or the track fading at the length); null
+   * otherwise. The bar moves on its own from there.
    */
   get runFromMs(): number | null {
-    return this.isPlaying && this.session === 'open' ? this.runStartMs : null;
+    return this.isPlaying && this.session !== 'complete' ? this.runStartMs : null;
   }
 
   /**

@@ -1,6 +1,12 @@
-import { memo, useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
-import { keyframes } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
@@ -32,21 +38,63 @@ const HEADING = 'Heavy rain in the forest';
 const NEXT_TRACK = 'Next track: Starting meditation with this music';
 const BAR_TRACK_COLOR = 0xffebeaf0;
 
-/** The fill over a whole session: from hidden to the right end. */
-const fillAcross = keyframes`
-  from { transform: translateX(-100%); }
-  to { transform: none; }
-`;
+const REDUCED_MOTION = '(prefers-reduced-motion: reduce)';
+/** Browsers without the Web Animations API show the bar's value as it is, without its motion. */
+const CAN_ANIMATE =
+  typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
+/**
+ * Starts the fill's motion for a session of `seconds` s whose time counts
+ * from `runFromMs`: a step of one second's share at each whole second, and
+ * each step eased in linearly over its first 500 ms (left out while reduced
+ * motion is asked for). Both run on the compositor to the session's end,
+ * with no script or style work per frame or per second. Returns the stop.
+ */
+function animateFill(fill: HTMLElement, seconds: number, runFromMs: number): () => void {
+  const lengthMs = seconds * 1000;
+  const steps = fill.animate([{ transform: 'translateX(-100%)' }, { transform: 'none' }], {
+    duration: lengthMs,
+    easing: `steps(${seconds}, end)`,
+    fill: 'forwards',
+  });
+  steps.currentTime = runFromMs;
+  let ease: Animation | null = null;
+  const easeFrom = (ms: number) => {
+    const second = Math.floor(ms / 1000);
+    if (second >= seconds) return;
+    // Every second's step up to the last one, at the session's end.
+    ease = fill.animate(
+      [
+        { translate: `${-100 / seconds}% 0` },
+        { translate: 'none', offset: 0.5 },
+        { translate: 'none' },
+      ],
+      { duration: 1000, iterations: seconds + 1 - second },
+    );
+    ease.currentTime = ms - second * 1000;
+  };
+  const motion = typeof matchMedia === 'function' ? matchMedia(REDUCED_MOTION) : null;
+  const onMotionChange = () => {
+    ease?.cancel();
+    ease = null;
+    if (!motion?.matches) easeFrom(Number(steps.currentTime ?? runFromMs));
+  };
+  if (!motion?.matches) easeFrom(runFromMs);
+  motion?.addEventListener('change', onMotionChange);
+  return () => {
+    motion?.removeEventListener('change', onMotionChange);
+    steps.cancel();
+    ease?.cancel();
+  };
+}
 
 /**
  * The listening bar: 8 high, rounded ends. The fill is a full-width bar slid
  * in from the left (a transform: no layout while it moves), so its rounded
- * end keeps its shape at any value. While the session's time counts, one
- * linear animation over the session's length moves it, started `runFromMs`
- * into it: the compositor draws it, so the bar shows the time listened at
- * every moment and the once-a-second refresh changes nothing of it. With
- * reduced motion it steps at each whole second instead. At rest the fill
- * stands at `fraction`.
+ * end keeps its shape at any value. It advances once a second, each change
+ * eased in linearly over 500 ms: while the session's time counts (from
+ * `runFromMs`), by animations started once for the rest of the session; at
+ * rest it stands at `fraction`.
  */
 function ListeningProgress({
   fraction,
@@ -57,19 +105,17 @@ function ListeningProgress({
   fraction: number;
   valueText: string;
   lengthMs: number;
-  /** The listening time the current run started at; null while the time does not count. */
+  /** The listening time the current run started at; null while the bar rests. */
   runFromMs: number | null;
 }) {
   const theme = WeftTheme.of();
+  const fill = useRef<HTMLDivElement>(null);
   const seconds = Math.round(lengthMs / 1000);
-  const running = runFromMs !== null && seconds > 0;
-  const style: CSSProperties & Record<`--${string}`, string> = running
-    ? {
-        '--weft-bar-length': `${seconds * 1000}ms`,
-        '--weft-bar-from': `${-runFromMs}ms`,
-        '--weft-bar-steps': `${seconds}`,
-      }
-    : { transform: `translateX(${(fraction - 1) * 100}%)` };
+  const animated = CAN_ANIMATE && runFromMs !== null && seconds > 0;
+  useLayoutEffect(() => {
+    if (!animated || runFromMs === null || !fill.current) return;
+    return animateFill(fill.current, seconds, runFromMs);
+  }, [animated, seconds, runFromMs]);
   return (
     <Box
       role="progressbar"
@@ -86,19 +132,10 @@ function ListeningProgress({
       }}
     >
       <Box
-        className={running ? 'weft-bar-running' : undefined}
-        sx={{
-          height: '100%',
-          borderRadius: '32px',
-          backgroundColor: argbToCss(theme.primary),
-          '&.weft-bar-running': {
-            animation: `${fillAcross} var(--weft-bar-length) linear var(--weft-bar-from) both`,
-            '@media (prefers-reduced-motion: reduce)': {
-              animationTimingFunction: 'steps(var(--weft-bar-steps), end)',
-            },
-          },
-        }}
-        style={style}
+        ref={fill}
+        sx={{ height: '100%', borderRadius: '32px', backgroundColor: argbToCss(theme.primary) }}
+        // Under the animations the value stays put: a new one each second would restyle the bar.
+        style={{ transform: `translateX(${animated ? -100 : (fraction - 1) * 100}%)` }}
       />
     </Box>
   );
