@@ -71,6 +71,15 @@ test.beforeEach(async ({ page }) => {
 const timer = (page: Page) => page.getByRole('timer');
 const bar = (page: Page) => page.getByRole('progressbar', { name: 'Listening progress' });
 
+/** How much of the bar the fill covers as drawn now, from 0 to 1. */
+function fillShare(page: Page): Promise<number> {
+  return bar(page).evaluate((element) => {
+    const track = element.getBoundingClientRect();
+    const fill = element.firstElementChild!.getBoundingClientRect();
+    return Math.min(1, Math.max(0, (fill.right - track.left) / track.width));
+  });
+}
+
 /**
  * From here on time moves only when the test runs it. Held once the
  * listening screen is shown: a screen's code arriving while time stands still
@@ -179,11 +188,20 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await expect(timer(page)).toHaveText('02:30');
   // 150 s of 13 minutes.
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '19');
+  expect(await fillShare(page)).toBeCloseTo(150 / 780, 3);
   await expectSilent(page);
   await page.clock.runFor(20_000);
   await expect(timer(page)).toHaveText('02:30');
 
   await page.getByRole('button', { name: 'Play', exact: true }).click();
+  // The bar's motion goes on from there (its animations run on real time, a
+  // little of which passes before this look): not from 0, nor from further on.
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
+  const resumed = await fillShare(page);
+  expect(resumed).toBeGreaterThanOrEqual(149 / 780);
+  expect(resumed).toBeLessThan(160 / 780);
+  await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
   await expectSounding(page);
   await page.clock.runFor(30_500);
   await expect(timer(page)).toHaveText('03:00');
@@ -257,9 +275,20 @@ test('back on a details page opened by a link goes to the start', async ({ page 
   await expect(page).toHaveURL(/\/$/);
 });
 
-/** Axe on the page at rest: colours caught mid-fade are not the page's. */
+/**
+ * Axe on the page at rest: colours caught mid-fade are not the page's. The
+ * bar's fill moves for as long as the track plays, and only sideways.
+ */
 async function axeViolations(page: Page) {
-  await page.waitForFunction(() => document.getAnimations().length === 0);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          (animation.effect as KeyframeEffect | null)?.target?.closest('[role="progressbar"]') ??
+          false,
+      ),
+  );
   return (await new AxeBuilder({ page }).analyze()).violations;
 }
 
@@ -305,6 +334,7 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Session complete');
   await expect(timer(page)).toHaveText('01:00');
+  expect(await fillShare(page)).toBe(1);
   expect((await track(page)).paused).toBe(true);
   expect(await bellPlays(page)).toBe(1);
   // The bell really sounds: its own media time moves on.
@@ -392,6 +422,58 @@ test('a playing listening screen commits no more than twice in two seconds', asy
   const after = await page.evaluate(() => window.__commits!);
   expect(after - before).toBeGreaterThanOrEqual(1);
   expect(after - before).toBeLessThanOrEqual(2);
+});
+
+test('a playing listening screen asks for no animation frame and wakes about once a second', async ({
+  page,
+}) => {
+  await page.goto(listeningOf(ITEM_0));
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectSounding(page);
+  await page.clock.runFor(1_500);
+  await expect(timer(page)).toHaveText('00:01');
+  // From here on, every frame and timer callback the page runs is counted.
+  await page.evaluate(() => {
+    const counts = { frames: 0, timers: 0 };
+    Object.defineProperty(window, '__wakes', { value: counts });
+    const requestFrame = window.requestAnimationFrame.bind(window);
+    window.requestAnimationFrame = (callback) =>
+      requestFrame((time) => {
+        counts.frames += 1;
+        callback(time);
+      });
+    const later = window.setTimeout.bind(window);
+    window.setTimeout = ((
+      callback: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) =>
+      later(() => {
+        counts.timers += 1;
+        callback(...args);
+      }, ms)) as typeof window.setTimeout;
+    const every = window.setInterval.bind(window);
+    window.setInterval = ((
+      callback: (...args: unknown[]) => void,
+      ms?: number,
+      ...args: unknown[]
+    ) =>
+      every(() => {
+        counts.timers += 1;
+        callback(...args);
+      }, ms)) as typeof window.setInterval;
+  });
+
+  await page.clock.runFor(2_000);
+  await expect(timer(page)).toHaveText('00:03');
+  const wakes = await page.evaluate(
+    () => (window as unknown as { __wakes: { frames: number; timers: number } }).__wakes,
+  );
+  expect(wakes.frames).toBe(0);
+  // The stop-watch's wake at each new second (and one more for a timer that fires early).
+  expect(wakes.timers).toBeGreaterThanOrEqual(1);
+  expect(wakes.timers).toBeLessThanOrEqual(4);
 });
 
 for (const [width, height] of [

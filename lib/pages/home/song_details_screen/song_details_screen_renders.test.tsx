@@ -10,14 +10,14 @@ import { WrapWithModel } from '../../../weft/weft_model';
 import { SongDetailsScreenModel } from './song_details_screen_model';
 import { SongDetailsScreenWidget } from './song_details_screen_widget';
 
-const counts = vi.hoisted(() => ({ pageCommits: 0, pageRenders: 0, timerCommits: 0 }));
+const counts = vi.hoisted(() => ({ commits: 0, pageRenders: 0, clockRenders: 0, timerCommits: 0 }));
 
 // The timer inside its own Profiler. The stand-in has no state, so it renders
-// exactly when the page does: its renders count the page's.
+// exactly when the timer's row does: its renders count the row's.
 vi.mock('../../../weft/weft_timer', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../weft/weft_timer')>();
   function ProfiledTimer(props: ComponentProps<typeof actual.WeftTimer>) {
-    counts.pageRenders++;
+    counts.clockRenders++;
     return createElement(
       Profiler,
       { id: 'timer', onRender: () => void counts.timerCommits++ },
@@ -27,7 +27,17 @@ vi.mock('../../../weft/weft_timer', async (importOriginal) => {
   return { ...actual, WeftTimer: ProfiledTimer };
 });
 
-it('commits once a second while playing: the new time, the bar and the page together', async () => {
+// The screen's frame renders whenever the screen does (its children are new each time).
+vi.mock('../../../weft/weft_page', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../../weft/weft_page')>();
+  function CountedPage(props: ComponentProps<typeof actual.WeftPage>) {
+    counts.pageRenders++;
+    return createElement(actual.WeftPage, props);
+  }
+  return { ...actual, WeftPage: CountedPage };
+});
+
+it('commits once a second while playing: the new time and the bar together, the rest of the screen untouched', async () => {
   const { store } = await createTestStore();
   const env = new ManualStopWatchEnv();
   const audio = createFakeAudioPlayer({ clock: env });
@@ -36,7 +46,7 @@ it('commits once a second while playing: the new time, the bar and the page toge
   model.createTrackPlayer = () => audio.player;
   model.createBellPlayer = () => createFakeAudioPlayer({ loop: false, clock: env }).player;
   renderWithApp(
-    <Profiler id="page" onRender={() => void counts.pageCommits++}>
+    <Profiler id="page" onRender={() => void counts.commits++}>
       <WrapWithModel model={model} updateCallback={() => {}}>
         <SongDetailsScreenWidget songD={new AsmStruct({ id: 2, name: 'Rain', time: '5' })} />
       </WrapWithModel>
@@ -47,7 +57,7 @@ it('commits once a second while playing: the new time, the bar and the page toge
   await userEvent.click(screen.getByRole('button', { name: 'Play' }));
   await act(async () => audio.element.finishLoading());
 
-  counts.pageCommits = counts.pageRenders = counts.timerCommits = 0;
+  counts.commits = counts.pageRenders = counts.clockRenders = counts.timerCommits = 0;
   // 10 s of 60 frames a second, React flushed every 50 ms (a commit per
   // frame would still show: 20 a second).
   for (let step = 0; step < 200; step++) {
@@ -57,10 +67,12 @@ it('commits once a second while playing: the new time, the bar and the page toge
   expect(screen.getByRole('timer')).toHaveTextContent('00:10');
   expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '3');
   console.info(
-    `10 s of playing: ${counts.pageRenders} page renders, ${counts.timerCommits} timer commits, ${counts.pageCommits} commits in all`,
+    `10 s of playing: ${counts.clockRenders} timer row renders, ${counts.timerCommits} timer commits, ${counts.pageRenders} screen renders, ${counts.commits} commits in all`,
   );
-  // One commit per second, each with the page's refresh and the timer's new text.
-  expect(counts.pageRenders).toBe(10);
+  // One commit per second, each with the timer row's refresh (the bar's
+  // value) and the timer's new text; the rest of the screen is not rebuilt.
+  expect(counts.clockRenders).toBe(10);
   expect(counts.timerCommits).toBe(10);
-  expect(counts.pageCommits).toBe(10);
+  expect(counts.commits).toBe(10);
+  expect(counts.pageRenders).toBe(0);
 });
