@@ -106,8 +106,8 @@ export class SongDetailsScreenModel extends WeftModel {
   createBellPlayer: () => AudioPlayer = () => createAudioPlayer({ loop: false, clock: this.env });
 
   private host: ListeningHost | null = null;
-  /** The rebuild of the screen's timer row and bar, while they are shown. */
-  private clockRefresh: (() => void) | null = null;
+  /** The rebuild of the screen's bar, while it is shown. */
+  private progressRefresh: (() => void) | null = null;
   /** The listening time in ms at the latest play. */
   private runStartMs = 0;
   private round = 0;
@@ -129,13 +129,13 @@ export class SongDetailsScreenModel extends WeftModel {
   }
 
   /**
-   * The timer row's and the bar's own rebuild: the once-a-second refresh
-   * rebuilds only them. Returns the disconnect.
+   * The bar's own rebuild: the once-a-second refresh rebuilds only the bar
+   * (the timer redraws its own text). Returns the disconnect.
    */
-  connectClock(refresh: () => void): () => void {
-    this.clockRefresh = refresh;
+  connectProgress(refresh: () => void): () => void {
+    this.progressRefresh = refresh;
     return () => {
-      if (this.clockRefresh === refresh) this.clockRefresh = null;
+      if (this.progressRefresh === refresh) this.progressRefresh = null;
     };
   }
 
@@ -155,8 +155,8 @@ export class SongDetailsScreenModel extends WeftModel {
 
   /**
    * Timer report: keeps the time and ends the session at its length; the
-   * timer row and the bar (or, without them, the screen) refresh only when
-   * the timer says so (once a second).
+   * bar (or, without it, the screen) refreshes only when the timer says so
+   * (once a second).
    */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
     this.elapsedMs = ms;
@@ -165,7 +165,7 @@ export class SongDetailsScreenModel extends WeftModel {
       this.endSession(length);
       return;
     }
-    if (shouldUpdate) (this.clockRefresh ?? this.host?.refresh)?.();
+    if (shouldUpdate) (this.progressRefresh ?? this.host?.refresh)?.();
   }
 
   /** Starts the timer and the track, and marks the item as listened. After an ended session: a new one from 0. */

@@ -37,7 +37,7 @@ vi.mock('../../../weft/weft_page', async (importOriginal) => {
   return { ...actual, WeftPage: CountedPage };
 });
 
-it('commits once a second while playing: the new time and the bar together, the rest of the screen untouched', async () => {
+it('commits once a second while playing: the new time and the bar’s value together, nothing else rebuilt', async () => {
   const { store } = await createTestStore();
   const env = new ManualStopWatchEnv();
   const audio = createFakeAudioPlayer({ clock: env });
@@ -69,10 +69,10 @@ it('commits once a second while playing: the new time and the bar together, the 
   console.info(
     `10 s of playing: ${counts.clockRenders} timer row renders, ${counts.timerCommits} timer commits, ${counts.pageRenders} screen renders, ${counts.commits} commits in all`,
   );
-  // One commit per second, each with the timer row's refresh (the bar's
-  // value) and the timer's new text; the rest of the screen is not rebuilt.
-  expect(counts.clockRenders).toBe(10);
+  // One commit per second, each with the timer's new text and the bar's
+  // refresh; neither the timer's row nor the rest of the screen is rebuilt.
   expect(counts.timerCommits).toBe(10);
   expect(counts.commits).toBe(10);
+  expect(counts.clockRenders).toBe(0);
   expect(counts.pageRenders).toBe(0);
 });

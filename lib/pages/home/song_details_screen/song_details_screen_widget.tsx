@@ -249,10 +249,37 @@ const NextTrackLine = memo(function NextTrackLine() {
 });
 
 /**
- * The timer's row and the bar: the only part that changes each second. It
- * rebuilds on its own for the timer's reports, so the rest of the screen
- * stays as it is; `runFromMs` comes from the screen, which rebuilds it on
- * play, pause and the end of a session.
+ * The bar with its value, rebuilt on its own at the timer's reports (once a
+ * second while playing); `runFromMs` comes from the screen, which rebuilds
+ * it on play, pause and the end of a session.
+ */
+function ListeningBar({
+  model,
+  time,
+  endLabel,
+  runFromMs,
+}: {
+  model: SongDetailsScreenModel;
+  time: string | undefined;
+  endLabel: string;
+  runFromMs: number | null;
+}) {
+  const refresh = useSafeSetState();
+  useLayoutEffect(() => model.connectProgress(refresh), [model, refresh]);
+  return (
+    <ListeningProgress
+      fraction={progressFraction(model.elapsedMs, time)}
+      valueText={`${formatTime(model.elapsedMs)} of ${endLabel}`}
+      lengthMs={model.sessionLengthMs}
+      runFromMs={runFromMs}
+    />
+  );
+}
+
+/**
+ * The timer's row and the bar, the only parts that change while playing:
+ * each second the timer redraws its own text and the bar its value, and
+ * nothing else of the screen is rebuilt.
  */
 const ListeningClock = memo(function ListeningClock({
   model,
@@ -265,9 +292,7 @@ const ListeningClock = memo(function ListeningClock({
   endLabel: string;
   runFromMs: number | null;
 }) {
-  const refresh = useSafeSetState();
   const theme = WeftTheme.of();
-  useLayoutEffect(() => model.connectClock(refresh), [model, refresh]);
   const timerStyle: CSSProperties = {
     ...textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 }),
     // One line of fixed size that lays out and paints alone: a new text each
@@ -296,12 +321,7 @@ const ListeningClock = memo(function ListeningClock({
       </Box>
 
       <Box sx={{ px: '16px', pt: '11px' }}>
-        <ListeningProgress
-          fraction={progressFraction(model.elapsedMs, time)}
-          valueText={`${formatTime(model.elapsedMs)} of ${endLabel}`}
-          lengthMs={model.sessionLengthMs}
-          runFromMs={runFromMs}
-        />
+        <ListeningBar model={model} time={time} endLabel={endLabel} runFromMs={runFromMs} />
       </Box>
     </>
   );
