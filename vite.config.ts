@@ -1,19 +1,24 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstLoadPlugin } from './scripts/first_load_plugin.ts';
+import { firstLoadChunks, firstLoadPlugin } from './scripts/first_load_plugin.ts';
 import { securityPlugin } from './scripts/security_plugin.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 
+// The home tab's code is fetched with the entry: the splash leads there on every start.
+const homeTab = [/home_page_widget\.tsx$/, /nav_bar_page\.tsx$/];
+const firstLoad = firstLoadChunks(homeTab);
+
 export default defineConfig({
   plugins: [
     react(),
+    firstLoad.plugin,
     securityPlugin(process.env.VITE_MEDIA_BASE_URL),
     firstLoadPlugin({
       // The faces of the splash and the home tab: DM Sans 400, 600 and 700, Inter 700.
       fonts: [/dm-sans-latin-(400|600|700)-normal/, /inter-latin-700-normal/],
-      chunks: [/home_page_widget\.tsx$/, /nav_bar_page\.tsx$/],
+      chunks: homeTab,
       images: ['/assets/images/home_banner.webp'],
     }),
     VitePWA({
@@ -92,18 +97,10 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            {
-              // What every screen needs (React, the router, the styling
-              // engine): one file on the first load instead of a dozen.
-              name: 'framework',
-              test: /node_modules[\\/](react|react-dom|scheduler|react-router|@emotion|stylis|@mui[\\/](system|styled-engine|private-theming|utils)|hoist-non-react-statics|@babel[\\/]runtime|prop-types|clsx|react-is|cookie|set-cookie-parser)[\\/]/,
-            },
-            {
-              // The app's own foundation and the toolkit pieces the splash,
-              // the tab host and the home tab share: needed on every first load.
-              name: 'shell',
-              test: /(lib[\\/](app_state\.ts|app_state_provider\.tsx|backend[\\/].*|weft[\\/](weft_model|weft_page|weft_animations|weft_image|weft_util|change_notifier|media|weft_theme|material_theme|sx|collections|debug_log|tap_target)\.tsx?|weft[\\/]nav[\\/](?!css_color_full).*|components[\\/](card_grid|common_container1_widget|common_container2_widget|favourite_heart|card_styles|section_header|card_cells)\.tsx)|node_modules[\\/]@mui[\\/]material[\\/](esm[\\/])?(ButtonBase|BottomNavigation|BottomNavigationAction|SvgIcon|utils|styles|DefaultPropsProvider|zero-styled|internal)[\\/].*)$/,
-            },
+            // React, the router, the styling engine and the toolkit pieces
+            // the first screens use, then the app's own foundation.
+            { name: 'framework', test: (id) => firstLoad.isFramework(id) },
+            { name: 'shell', test: (id) => firstLoad.isShell(id) },
           ],
         },
       },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '@mui/system';
 import { ChangeNotifier } from './weft/change_notifier';
 import { createMaterialTheme } from './weft/material_theme';
 import { createRouter } from './weft/nav/route_table';
@@ -15,7 +15,11 @@ export class AppStateNotifier extends ChangeNotifier {
   }
 }
 
-const materialTheme = createMaterialTheme();
+// The theme has no colour schemes, so the system's provider is the whole job:
+// MUI's own provider would also bring its CSS-variables provider (about 9 kB)
+// only to choose not to use it. `vars: null` keeps a theme from above out, as
+// MUI's provider does for such a theme.
+const materialTheme = { ...createMaterialTheme(), vars: null };
 
 /** The root app: one router for the life of the page. */
 export function MyApp() {

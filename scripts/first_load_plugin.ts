@@ -61,3 +61,50 @@ export function firstLoadPlugin({ fonts: preloadFonts, chunks, images }: FirstLo
     },
   };
 }
+
+export interface FirstLoadChunks {
+  /** Collects the modules of the first load once the module graph is complete. */
+  plugin: Plugin;
+  /** Library code of the first load: one `framework` chunk. */
+  isFramework(id: string): boolean;
+  /** The app's own code of the first load: one `shell` chunk. */
+  isShell(id: string): boolean;
+}
+
+const inPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+
+/**
+ * The first load in two large chunks instead of a few dozen small ones,
+ * decided by the module graph rather than by a list of names: a module
+ * belongs to them when the entry, or one of the lazy `roots` fetched with it
+ * (the home tab), reaches it through static imports. Whatever only a later
+ * screen needs (a dialog's transition, a menu's keyboard helper) stays out
+ * and arrives with that screen. The roots keep chunks of their own, so
+ * their lazy boundaries stay where the route table draws them.
+ */
+export function firstLoadChunks(roots: readonly RegExp[]): FirstLoadChunks {
+  const firstLoad = new Set<string>();
+  const isRoot = (id: string) => roots.some((pattern) => pattern.test(id));
+  return {
+    plugin: {
+      name: 'halcyra-first-load-chunks',
+      apply: 'build',
+      buildEnd() {
+        firstLoad.clear();
+        const ids = [...this.getModuleIds()];
+        const pending = ids.filter((id) => {
+          const info = this.getModuleInfo(id);
+          return info !== null && (info.isEntry || isRoot(id));
+        });
+        while (pending.length > 0) {
+          const id = pending.pop()!;
+          if (firstLoad.has(id)) continue;
+          firstLoad.add(id);
+          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+      },
+    },
+    isFramework: (id) => firstLoad.has(id) && inPackage(id),
+    isShell: (id) => firstLoad.has(id) && !inPackage(id) && !isRoot(id),
+  };
+}
