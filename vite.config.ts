@@ -14,13 +14,14 @@ export default defineConfig({
   plugins: [
     react(),
     firstLoad.plugin,
-    securityPlugin(process.env.VITE_MEDIA_BASE_URL),
     firstLoadPlugin({
-      // The faces of the splash and the home tab: DM Sans 400, 600 and 700, Inter 700.
-      fonts: [/dm-sans-latin-(400|600|700)-normal/, /inter-latin-700-normal/],
+      // The faces of the home tab: DM Sans 400, 600 and 700, and Roboto 400 of
+      // the tab labels (index.html preloads the splash's Inter 700).
+      fonts: [/dm-sans-latin-(400|600|700)-normal/, /roboto-latin-400-normal/],
       chunks: homeTab,
       images: ['/assets/images/home_banner.webp'],
     }),
+    securityPlugin(process.env.VITE_MEDIA_BASE_URL),
     VitePWA({
       registerType: 'autoUpdate',
       // The icons and the manifest are precached by the glob below (and the plugin adds the manifest).

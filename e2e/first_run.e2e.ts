@@ -86,7 +86,8 @@ test('back from the home tab leads to neither the splash nor the onboarding', as
 test('the app’s splash takes over the static one in the same place', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/assets/index-*.js', async (route) => {
+  // The app's code is held back: only the static splash can show.
+  await page.route('**/assets/*.js', async (route) => {
     await held;
     await route.continue();
   });

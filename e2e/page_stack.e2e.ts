@@ -73,6 +73,7 @@ test('the profile video pauses under a pushed page and stays paused when it is b
   const element = await video.elementHandle();
   await page.getByRole('button', { name: 'My profile', exact: true }).click();
   await expect(page).toHaveURL('/myProfileScreen');
+  await expect(page.getByRole('heading', { level: 1, name: 'My profile' })).toBeVisible();
   expect(
     await page.evaluate(() => [...document.querySelectorAll('video')].every((v) => v.paused)),
   ).toBe(true);

@@ -1,10 +1,9 @@
 import { useState } from 'react';
-import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/system';
 import { ChangeNotifier } from './weft/change_notifier';
 import { createMaterialTheme } from './weft/material_theme';
-import { createRouter } from './weft/nav/route_table';
+import { AppRouter, createRouter } from './weft/nav/route_table';
 
 /** The router's refresh listenable. Nothing in the app notifies it today. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -27,7 +26,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={materialTheme}>
       <CssBaseline />
-      <RouterProvider router={router} />
+      <AppRouter router={router} />
     </ThemeProvider>
   );
 }

@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { firstLoadModules, type Program } from './first_load_graph.ts';
 
 export interface FirstLoadOptions {
   /** Font files (woff2) of the first screens' text. */
@@ -11,10 +12,13 @@ export interface FirstLoadOptions {
 
 /**
  * The first paint waits for no stylesheet: the entry's CSS (the @font-face
- * rules, about 2 kB) is inlined into index.html. The faces of the first
- * screens are preloaded, so text never waits behind pictures, and the home
- * tab's own code and banner are fetched with the entry instead of after it
- * has run (the splash leads there on every start).
+ * rules, about 2 kB) is inlined into index.html. The home tab's own code and
+ * banner are fetched with the entry instead of after it has run (the splash
+ * leads there on every start). The faces of the first screens are fetched
+ * as soon as that code is in (`fontsAfterCode`): on a slow link every byte
+ * in flight slows the others, and the code is what the first screen waits
+ * for; the faces still arrive while the code runs, before the screen that
+ * uses them is built, and never behind the pictures.
  */
 export function firstLoadPlugin({ fonts: preloadFonts, chunks, images }: FirstLoadOptions): Plugin {
   return {
@@ -45,11 +49,17 @@ export function firstLoadPlugin({ fonts: preloadFonts, chunks, images }: FirstLo
             !chunk.isEntry &&
             chunks.some((pattern) => pattern.test(chunk.facadeModuleId ?? '')),
         );
-        const links = [
-          ...fonts.map(
-            (file) =>
-              `<link rel="preload" href="/${file}" as="font" type="font/woff2" crossorigin>`,
+        const firstCode = [
+          ...[...page.matchAll(/<(?:script|link)[^>]+(?:src|href)="(\/[^"]+\.js)"/g)].map(
+            (match) => match[1]!,
           ),
+          ...code.map((chunk) => `/${chunk.fileName}`),
+        ];
+        const links = [
+          `<script>${fontsAfterCode(
+            fonts.map((file) => `/${file}`),
+            firstCode,
+          )}</script>`,
           ...code.map(
             (chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`,
           ),
@@ -62,6 +72,47 @@ export function firstLoadPlugin({ fonts: preloadFonts, chunks, images }: FirstLo
   };
 }
 
+/**
+ * The script that preloads `fonts` once every file of `code` (paths) has
+ * arrived, or at DOMContentLoaded, whichever is first. Plain ES5: it runs
+ * before anything else, in whatever browser opens the page.
+ */
+export function fontsAfterCode(fonts: readonly string[], code: readonly string[]): string {
+  return `(function () {
+  var fonts = ${JSON.stringify(fonts)};
+  var waiting = ${JSON.stringify([...new Set(code)])};
+  var started = false;
+  function start() {
+    if (started) return;
+    started = true;
+    fonts.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'font';
+      link.type = 'font/woff2';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+  }
+  document.addEventListener('DOMContentLoaded', start);
+  try {
+    new PerformanceObserver(function (list, observer) {
+      list.getEntries().forEach(function (entry) {
+        var at = waiting.indexOf(new URL(entry.name).pathname);
+        if (at >= 0) waiting.splice(at, 1);
+      });
+      if (waiting.length === 0) {
+        observer.disconnect();
+        start();
+      }
+    }).observe({ type: 'resource', buffered: true });
+  } catch (error) {
+    start();
+  }
+})();`;
+}
+
 export interface FirstLoadChunks {
   /** Collects the modules of the first load once the module graph is complete. */
   plugin: Plugin;
@@ -72,39 +123,50 @@ export interface FirstLoadChunks {
 }
 
 const inPackage = (id: string) => /[\\/]node_modules[\\/]/.test(id);
+const isStylesheet = (id: string) => /\.css($|\?)/.test(id);
 
 /**
  * The first load in two large chunks instead of a few dozen small ones,
  * decided by the module graph rather than by a list of names: a module
  * belongs to them when the entry, or one of the lazy `roots` fetched with it
- * (the home tab), reaches it through static imports. Whatever only a later
+ * (the home tab), runs it (`firstLoadModules`). Whatever only a later
  * screen needs (a dialog's transition, a menu's keyboard helper) stays out
  * and arrives with that screen. The roots keep chunks of their own, so
  * their lazy boundaries stay where the route table draws them.
  */
 export function firstLoadChunks(roots: readonly RegExp[]): FirstLoadChunks {
   const firstLoad = new Set<string>();
+  // The entry and its stylesheets stay in the entry chunk: its CSS is
+  // inlined into index.html, and the later chunks, which import from the
+  // two large ones, must not list that CSS as theirs to fetch.
+  const entries = new Set<string>();
   const isRoot = (id: string) => roots.some((pattern) => pattern.test(id));
+  const grouped = (id: string) => firstLoad.has(id) && !entries.has(id) && !isStylesheet(id);
   return {
     plugin: {
       name: 'halcyra-first-load-chunks',
       apply: 'build',
-      buildEnd() {
-        firstLoad.clear();
+      async buildEnd() {
+        entries.clear();
         const ids = [...this.getModuleIds()];
-        const pending = ids.filter((id) => {
-          const info = this.getModuleInfo(id);
-          return info !== null && (info.isEntry || isRoot(id));
-        });
-        while (pending.length > 0) {
-          const id = pending.pop()!;
-          if (firstLoad.has(id)) continue;
-          firstLoad.add(id);
-          pending.push(...(this.getModuleInfo(id)?.importedIds ?? []));
-        }
+        for (const id of ids) if (this.getModuleInfo(id)?.isEntry) entries.add(id);
+        const found = await firstLoadModules(
+          ids.filter((id) => entries.has(id) || isRoot(id)),
+          {
+            code: (id) => this.getModuleInfo(id)?.code ?? null,
+            importedIds: (id) => this.getModuleInfo(id)?.importedIds ?? [],
+            resolve: async (source, importer) => {
+              const resolution = await this.resolve(source, importer);
+              return resolution && !resolution.external ? resolution.id : null;
+            },
+            parse: (code) => this.parse(code) as unknown as Program,
+          },
+        );
+        firstLoad.clear();
+        for (const id of found) firstLoad.add(id);
       },
     },
-    isFramework: (id) => firstLoad.has(id) && inPackage(id),
-    isShell: (id) => firstLoad.has(id) && !inPackage(id) && !isRoot(id),
+    isFramework: (id) => grouped(id) && inPackage(id),
+    isShell: (id) => grouped(id) && !inPackage(id) && !isRoot(id),
   };
 }

@@ -63,6 +63,8 @@ export function securityPlugin(mediaBase: string | undefined): Plugin {
   let outDir = 'dist';
   return {
     name: 'halcyra-security',
+    // After every plugin that writes into index.html, so each inline script is hashed.
+    enforce: 'post',
     configResolved(config) {
       outDir = join(config.root, config.build.outDir);
     },

@@ -8,13 +8,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import {
-  createBrowserRouter,
-  ScrollRestoration,
-  useLocation,
-  useParams,
-  type RouteObject,
-} from 'react-router';
+import { matchPath, useLocation, useParams, useRoutes, type RouteObject } from 'react-router';
 import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 // The first page of every start: part of the entry, not a chunk of its own.
 import { SplashScreenWidget } from '../../pages/intro/splash_screen/splash_screen_widget';
@@ -22,6 +16,13 @@ import type { ChangeNotifier } from '../change_notifier';
 import { debugLog } from '../debug_log';
 import { isOwnMediaUrl } from '../media';
 import { routeObserver } from '../weft_util';
+import {
+  createBrowserWeftRouter,
+  RouteErrorBoundary,
+  useScrollRestoration,
+  WeftRouterProvider,
+  type WeftRouter,
+} from './app_router';
 import { PageStack } from './page_stack';
 import { routerStateOf, WeftParameters, type ParamLoader } from './parameters';
 import { registerRouteCode } from './prefetch';
@@ -38,24 +39,13 @@ export class WeftRoute {
     readonly builder: PageBuilder,
     readonly paramLoaders: Readonly<Record<string, ParamLoader>> = {},
     readonly routes: RouteObject[] = [],
-    /** Fetches the screen's code; the navigation commits once it has arrived. */
+    /** Fetches the screen's code; the navigation is shown once it has arrived. */
     readonly loadCode?: () => Promise<unknown>,
   ) {}
 
   toRoute(): RouteObject {
-    const element = <RoutePageHost route={this} />;
     const children = this.routes.length > 0 ? this.routes : undefined;
-    const load = this.loadCode;
-    if (!load) return { id: this.name, path: this.path, element, children };
-    return {
-      id: this.name,
-      path: this.path,
-      children,
-      lazy: async () => {
-        await load();
-        return { element };
-      },
-    };
+    return { id: this.name, path: this.path, element: <RoutePageHost route={this} />, children };
   }
 }
 
@@ -304,51 +294,59 @@ const isTabRoute = (route: WeftRoute) => (tabRouteNames as readonly string[]).in
 
 registerRouteCode('HomePage', () => Promise.all([tabHost.load(), code.HomePage.load()]));
 
-function RootLayout() {
-  return (
-    <>
-      <PageStack />
-      <ScrollRestoration />
-    </>
-  );
+/** The code a location's screen needs before it is shown; null when it has it already (the splash). */
+export function routeCodeFor(pathname: string): Promise<unknown> | null {
+  const route = weftRoutes.find((candidate) => matchPath(candidate.path, pathname) !== null);
+  if (!route?.loadCode) return null;
+  return isTabRoute(route) ? Promise.all([tabHost.load(), route.loadCode()]) : route.loadCode();
 }
 
 /** The route objects under the app's root layout; unknown locations show the splash. */
 export function appRouteObjects(): RouteObject[] {
-  const splash = <SplashScreenWidget />;
   return [
     {
-      element: <RootLayout />,
-      errorElement: splash,
-      // A deep link's first screen may still be arriving.
-      hydrateFallbackElement: <BlankPage />,
+      element: <PageStack />,
       children: [
         ...weftRoutes.filter((route) => !isTabRoute(route)).map((route) => route.toRoute()),
         {
           // The tab host: one layout for the four tab routes, so its bar stays mounted.
           id: 'tab_host',
-          lazy: async () => {
-            await tabHost.load();
-            return { Component: tabHost.Screen };
-          },
+          element: <tabHost.Screen />,
           children: weftRoutes.filter(isTabRoute).map((route) => route.toRoute()),
         },
-        { path: '*', element: splash },
+        { path: '*', element: <SplashScreenWidget /> },
       ],
     },
   ];
 }
 
-export type WeftRouter = ReturnType<typeof createBrowserRouter>;
+const routeObjects = appRouteObjects();
 
-/** The app's router, built once. `refresh` re-runs route matching when it notifies. */
-export function createRouter(refresh: ChangeNotifier): WeftRouter {
-  const router = createBrowserRouter(appRouteObjects());
-  refresh.addListener(() => void router.revalidate());
-  const report = ({ location }: WeftRouter['state']) =>
+function AppRoutes({ router }: { router: WeftRouter }) {
+  const location = useLocation();
+  useScrollRestoration(router.scroll);
+  useEffect(() => {
     routeObserver.didChange(location.pathname + location.search);
-  // The first page too, so the observer always knows where the app is.
-  report(router.state);
-  router.subscribe(report);
+  }, [location]);
+  return (
+    <RouteErrorBoundary resetKey={location.key} fallback={<SplashScreenWidget />}>
+      {useRoutes(routeObjects)}
+    </RouteErrorBoundary>
+  );
+}
+
+/** The app's routes over `router`; a deep link's first screen shows once its code has arrived. */
+export function AppRouter({ router }: { router: WeftRouter }) {
+  return (
+    <WeftRouterProvider router={router} fallback={<BlankPage />}>
+      <AppRoutes router={router} />
+    </WeftRouterProvider>
+  );
+}
+
+/** The app's router, built once. `refresh` renders the routes again when it notifies. */
+export function createRouter(refresh: ChangeNotifier): WeftRouter {
+  const router = createBrowserWeftRouter(routeCodeFor);
+  refresh.addListener(() => router.refresh());
   return router;
 }

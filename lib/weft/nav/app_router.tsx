@@ -1,0 +1,171 @@
+import {
+  Component,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+import {
+  NavigationType,
+  Router,
+  UNSAFE_createBrowserHistory as createBrowserHistory,
+  useLocation,
+  useNavigationType,
+  type Location,
+} from 'react-router';
+import { debugLog } from '../debug_log';
+import { ScrollMemory } from './scroll_memory';
+
+/** The history the router drives: the browser's, or a stand-in in tests. */
+export type RouterHistory = ReturnType<typeof createBrowserHistory>;
+
+export interface RouterState {
+  action: NavigationType;
+  location: Location;
+  /** False until the first location's screen code has arrived. */
+  ready: boolean;
+}
+
+/**
+ * Where the app is, moved on by the history. A navigation is shown only once
+ * the code of the screen it leads to has arrived (`codeFor`), so a tap never
+ * shows a blank page in between; while it loads, the page that was tapped
+ * stays. A later navigation overtakes one still loading.
+ */
+export class WeftRouter {
+  private current: RouterState;
+  private readonly listeners = new Set<() => void>();
+  private pending = 0;
+  readonly scroll: ScrollMemory;
+
+  constructor(
+    readonly history: RouterHistory,
+    private readonly codeFor: (pathname: string) => Promise<unknown> | null,
+    scroll = new ScrollMemory(),
+  ) {
+    this.scroll = scroll;
+    const { action, location } = history;
+    this.current = { action, location, ready: false };
+    void this.arrive(action, location, ++this.pending);
+    history.listen(({ action: next, location: to }) => {
+      this.scroll.save(this.current.location.key);
+      void this.arrive(next, to, ++this.pending);
+    });
+  }
+
+  get state(): RouterState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Renders the routes again (nothing else changes). */
+  refresh(): void {
+    this.current = { ...this.current };
+    this.notify();
+  }
+
+  private async arrive(action: NavigationType, location: Location, ticket: number) {
+    const code = this.codeFor(location.pathname);
+    if (code) {
+      try {
+        await code;
+      } catch (error) {
+        // Shown by the route's own lazy boundary (the error page) when it renders.
+        debugLog('Screen code did not arrive:', error);
+      }
+    }
+    if (ticket !== this.pending) return;
+    this.current = { action, location, ready: true };
+    this.notify();
+  }
+
+  private notify() {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's router over the browser's history. */
+export function createBrowserWeftRouter(
+  codeFor: (pathname: string) => Promise<unknown> | null,
+): WeftRouter {
+  return new WeftRouter(createBrowserHistory({ v5Compat: true }), codeFor);
+}
+
+/** Provides the router's location to the routes below; `fallback` until the first screen's code is in. */
+export function WeftRouterProvider({
+  router,
+  fallback,
+  children,
+}: {
+  router: WeftRouter;
+  fallback: ReactNode;
+  children: ReactNode;
+}) {
+  const [state, setState] = useState(router.state);
+  // A navigation renders as a transition: React builds the new page in small
+  // slices between input and paint instead of one long task (its code is
+  // already here, so nothing suspends).
+  useLayoutEffect(() => {
+    const follow = () => startTransition(() => setState(router.state));
+    follow();
+    return router.subscribe(follow);
+  }, [router]);
+  useEffect(() => router.scroll.takeOver(() => router.state.location.key), [router]);
+  if (!state.ready) return fallback;
+  return (
+    <Router location={state.location} navigationType={state.action} navigator={router.history}>
+      {children}
+    </Router>
+  );
+}
+
+/**
+ * The window's scroll position follows the page: a new page (push, replace)
+ * starts at the top, a page gone back to is where it was left. Runs after
+ * the page stack has revealed the page.
+ */
+export function useScrollRestoration(memory: ScrollMemory): void {
+  const location = useLocation();
+  const action = useNavigationType();
+  useLayoutEffect(() => {
+    const saved = action === NavigationType.Pop ? memory.get(location.key) : undefined;
+    window.scrollTo(0, saved ?? 0);
+  }, [location.key, action, memory]);
+}
+
+interface BoundaryProps {
+  /** Resets the boundary: the next location gets a fresh try. */
+  resetKey: string;
+  fallback: ReactNode;
+  children: ReactNode;
+}
+
+/** A screen that fails to build (or whose code cannot be had) shows `fallback`, the splash. */
+export class RouteErrorBoundary extends Component<BoundaryProps, { failedAt: string | null }> {
+  override state = { failedAt: null as string | null };
+
+  static getDerivedStateFromError(): Partial<{ failedAt: string | null }> {
+    return { failedAt: '' };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    debugLog('A screen failed to build:', error, info.componentStack);
+    this.setState({ failedAt: this.props.resetKey });
+  }
+
+  override render() {
+    const { failedAt } = this.state;
+    if (failedAt !== null && (failedAt === '' || failedAt === this.props.resetKey)) {
+      return this.props.fallback;
+    }
+    return this.props.children;
+  }
+}
