@@ -476,6 +476,42 @@ test('a playing listening screen asks for no animation frame and wakes about onc
   expect(wakes.timers).toBeLessThanOrEqual(4);
 });
 
+test('the bar eases each second’s step in unless reduced motion is asked for, also when that changes while playing', async ({
+  page,
+}) => {
+  /** The running animations of the fill that ease a step in (they move it sideways). */
+  const easing = () =>
+    page.evaluate(
+      () =>
+        document
+          .getAnimations()
+          .filter(
+            (animation) =>
+              animation.playState === 'running' &&
+              (animation.effect as KeyframeEffect)
+                .getKeyframes()
+                .some((frame) => 'translate' in frame),
+          ).length,
+    );
+  await page.goto(listeningOf(ITEM_0));
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await easing()).toBe(1);
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await expect.poll(easing).toBe(0);
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await expect.poll(easing).toBe(1);
+
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await easing()).toBe(0);
+  // The steps themselves still run.
+  expect(await page.evaluate(() => document.getAnimations().length)).toBe(1);
+});
+
 for (const [width, height] of [
   [320, 568],
   [360, 740],
