@@ -199,7 +199,8 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.evaluate(() => document.getAnimations().forEach((animation) => animation.pause()));
   const resumed = await fillShare(page);
-  expect(resumed).toBeGreaterThanOrEqual(149 / 780);
+  // At 150 s the step to 150/780 has just begun to ease in from 149/780.
+  expect(resumed).toBeGreaterThan(148.5 / 780);
   expect(resumed).toBeLessThan(160 / 780);
   await page.evaluate(() => document.getAnimations().forEach((animation) => animation.play()));
   await expectSounding(page);
