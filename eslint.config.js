@@ -40,7 +40,9 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/pages/**'], message: 'Only the route table imports screens.' }] },
+        {
+          patterns: [{ group: ['**/pages/**'], message: 'Only the route table imports screens.' }],
+        },
       ],
     },
   },
@@ -53,7 +55,8 @@ export default tseslint.config(
           patterns: [
             {
               group: ['**/nav/route_table'],
-              message: 'Screens navigate through the navigator (weft/nav/nav), not the route table.',
+              message:
+                'Screens navigate through the navigator (weft/nav/nav), not the route table.',
             },
           ],
         },

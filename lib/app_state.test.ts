@@ -175,7 +175,8 @@ describe('favourites and listened marks', () => {
 
 describe('store rules', () => {
   // Stored ids 0, 2, 7: positions and ids part, so a rule that goes by position shows.
-  const stored = () => new Map([['weft_asmList', [0, 2, 7].map((id) => builtinTexts.asmList[id]!)]]);
+  const stored = () =>
+    new Map([['weft_asmList', [0, 2, 7].map((id) => builtinTexts.asmList[id]!)]]);
   const marks = (state: WeftAppState) =>
     state.asmList.map((item) => [item.id, item.fev, item.isListen]);
 
@@ -243,7 +244,11 @@ describe('store rules', () => {
     const { state: again } = await start(memory);
     for (const s of [state, again]) {
       expect([s.phone, s.countryCode, s.isIntro]).toEqual(['', '', true]);
-      expect(marks(s)).toEqual([[3, false, false], [5, false, false], [3, false, false]]);
+      expect(marks(s)).toEqual([
+        [3, false, false],
+        [5, false, false],
+        [3, false, false],
+      ]);
     }
   });
 
