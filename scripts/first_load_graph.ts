@@ -72,10 +72,10 @@ function shapeOf(program: Program): Shape {
         if (node.importKind === 'type' || source === null) break;
         const names = new Set<string>();
         let all = false;
-        for (const spec of node.specifiers ?? []) {
-          if (spec.type === 'ImportNamespaceSpecifier') all = true;
-          else if (spec.type === 'ImportDefaultSpecifier') names.add('default');
-          else names.add(nameOf(spec.imported));
+        for (const specifier of node.specifiers ?? []) {
+          if (specifier.type === 'ImportNamespaceSpecifier') all = true;
+          else if (specifier.type === 'ImportDefaultSpecifier') names.add('default');
+          else names.add(nameOf(specifier.imported));
         }
         shape.imports.push({ source, names: all ? 'all' : names });
         break;
@@ -83,10 +83,10 @@ function shapeOf(program: Program): Shape {
       case 'ExportNamedDeclaration':
         shape.plain = false;
         if (node.exportKind === 'type') break;
-        for (const spec of node.specifiers ?? []) {
-          const exported = nameOf(spec.exported);
+        for (const specifier of node.specifiers ?? []) {
+          const exported = nameOf(specifier.exported);
           if (source === null) shape.own.add(exported);
-          else shape.reexports.set(exported, { source, imported: nameOf(spec.local) });
+          else shape.reexports.set(exported, { source, imported: nameOf(specifier.local) });
         }
         // `export const x = …`, `export function f() {}`: the module's own.
         if (source === null && (node.specifiers ?? []).length === 0) shape.own.add('*declared*');
