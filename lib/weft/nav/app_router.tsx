@@ -16,6 +16,7 @@ import {
   type Location,
 } from 'react-router';
 import { debugLog } from '../debug_log';
+import { overtakeWaitingNavigation } from './navigator';
 import { ScrollMemory } from './scroll_memory';
 
 /** The history the router drives: the browser's, or a stand-in in tests. */
@@ -50,6 +51,7 @@ export class WeftRouter {
     this.current = { action, location, ready: false };
     void this.arrive(action, location, ++this.pending);
     history.listen(({ action: next, location: to }) => {
+      overtakeWaitingNavigation();
       this.scroll.save(this.current.location.key);
       void this.arrive(next, to, ++this.pending);
     });

@@ -11,6 +11,7 @@ import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
 import { argbToCss, WeftTheme } from '../weft_theme';
 import { routerStateOf, WeftParameters } from './parameters';
+import { navigateWhenReady } from './navigator';
 import { pathOfRoute, routeNameOfPath, type TabRouteName } from './route_names';
 
 interface TabEntry {
@@ -87,7 +88,9 @@ export function NavBarPage({ startTab }: { startTab?: TabRouteName }) {
           // The address follows the tab (replaced: history is for pushed
           // pages), so a reload or a shared link opens it. The same tab
           // again changes nothing.
-          if (tab && tab.name !== shownTab) void navigate(pathOfRoute(tab.name), { replace: true });
+          if (tab && tab.name !== shownTab) {
+            navigateWhenReady(navigate, tab.name, pathOfRoute(tab.name), { replace: true });
+          }
         }}
         sx={{
           position: 'fixed',

@@ -1,7 +1,12 @@
 import { useMemo } from 'react';
-import { useNavigate } from 'react-router';
+import {
+  useNavigate,
+  type NavigateFunction,
+  type NavigateOptions as RouterOptions,
+} from 'react-router';
 import { debugLog } from '../debug_log';
 import { usePageScope } from './page_scope';
+import { routeCodeToWaitFor } from './prefetch';
 import { locationFor, type RouteName } from './route_names';
 
 export interface NavigateOptions {
@@ -25,6 +30,38 @@ function historyIndex(): number {
   return typeof state?.idx === 'number' ? state.idx : 0;
 }
 
+// The address and the screen change together: a navigation to a screen
+// whose code is still on its way waits for it, while the page that was
+// tapped stays (a back tap meanwhile still belongs to that page). A later
+// navigation, also the browser's own back, overtakes one still waiting.
+let latest = 0;
+
+/** Called for every change of the history: a navigation still waiting for code is dropped. */
+export function overtakeWaitingNavigation(): void {
+  latest += 1;
+}
+
+/** `navigate(to)` once the code of `name` is in. */
+export function navigateWhenReady(
+  navigate: NavigateFunction,
+  name: RouteName,
+  to: string,
+  options?: RouterOptions,
+): void {
+  const code = routeCodeToWaitFor(name);
+  latest += 1;
+  if (!code) {
+    void navigate(to, options);
+    return;
+  }
+  const ticket = latest;
+  const go = () => {
+    if (ticket === latest) void navigate(to, options);
+  };
+  // A failure is shown by the route itself (the error page).
+  code.then(go, go);
+}
+
 /** The navigation a page performs. Stable for the life of the page. */
 export function useWeftNavigator(): WeftNavigator {
   const navigate = useNavigate();
@@ -33,12 +70,13 @@ export function useWeftNavigator(): WeftNavigator {
     const canPop = () => historyIndex() > 0;
     return {
       pushNamed(name, options) {
-        void navigate(locationFor(name, options?.queryParameters), { state: options?.extra });
+        const location = locationFor(name, options?.queryParameters);
+        navigateWhenReady(navigate, name, location, { state: options?.extra });
       },
       goNamed(name, options) {
         const location = locationFor(name, options?.queryParameters);
         debugLog(`going to ${location}`);
-        void navigate(location, { replace: true, state: options?.extra });
+        navigateWhenReady(navigate, name, location, { replace: true, state: options?.extra });
       },
       canPop,
       safePop() {

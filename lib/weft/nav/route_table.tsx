@@ -122,6 +122,7 @@ export async function loadScreenCode<M>(
 
 interface ScreenCode<P extends object> {
   load: () => Promise<unknown>;
+  isLoaded: () => boolean;
   /** Renders the screen; its code is there once `load` has resolved. */
   Screen: ComponentType<P>;
 }
@@ -139,7 +140,7 @@ function screen<P extends object>(
   function Screen(props: P) {
     return loaded ? createElement(loaded, props) : createElement(Lazy, props);
   }
-  return { load: fetchCode, Screen };
+  return { load: fetchCode, isLoaded: () => loaded !== undefined, Screen };
 }
 
 const code = {
@@ -292,7 +293,19 @@ export const weftRoutes: readonly WeftRoute[] = [
 
 const isTabRoute = (route: WeftRoute) => (tabRouteNames as readonly string[]).includes(route.name);
 
-registerRouteCode('HomePage', () => Promise.all([tabHost.load(), code.HomePage.load()]));
+for (const route of weftRoutes) {
+  const screenCode = (code as Partial<Record<RouteName, ScreenCode<object>>>)[route.name];
+  if (!screenCode) continue;
+  if (isTabRoute(route)) {
+    registerRouteCode(
+      route.name,
+      () => Promise.all([tabHost.load(), screenCode.load()]),
+      () => tabHost.isLoaded() && screenCode.isLoaded(),
+    );
+  } else {
+    registerRouteCode(route.name, screenCode.load, screenCode.isLoaded);
+  }
+}
 
 /** The code a location's screen needs before it is shown; null when it has it already (the splash). */
 export function routeCodeFor(pathname: string): Promise<unknown> | null {
