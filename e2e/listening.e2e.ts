@@ -444,26 +444,15 @@ test('a playing listening screen asks for no animation frame and wakes about onc
         counts.frames += 1;
         callback(time);
       });
-    const later = window.setTimeout.bind(window);
-    window.setTimeout = ((
-      callback: (...args: unknown[]) => void,
-      ms?: number,
-      ...args: unknown[]
-    ) =>
-      later(() => {
-        counts.timers += 1;
-        callback(...args);
-      }, ms)) as typeof window.setTimeout;
-    const every = window.setInterval.bind(window);
-    window.setInterval = ((
-      callback: (...args: unknown[]) => void,
-      ms?: number,
-      ...args: unknown[]
-    ) =>
-      every(() => {
-        counts.timers += 1;
-        callback(...args);
-      }, ms)) as typeof window.setInterval;
+    // setTimeout and setInterval, each counting the callbacks it runs.
+    const counted = <T extends typeof window.setTimeout | typeof window.setInterval>(schedule: T) =>
+      ((callback: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) =>
+        schedule(() => {
+          counts.timers += 1;
+          callback(...args);
+        }, ms)) as T;
+    window.setTimeout = counted(window.setTimeout.bind(window) as typeof window.setTimeout);
+    window.setInterval = counted(window.setInterval.bind(window) as typeof window.setInterval);
   });
 
   await page.clock.runFor(2_000);

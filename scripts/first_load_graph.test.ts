@@ -63,6 +63,16 @@ describe('firstLoadModules', () => {
     expect(found).not.toContain('later');
   });
 
+  it('does not look behind a star re-export for a name the module defines itself', async () => {
+    const modules = {
+      entry: "import { red } from './colors'; export default red;",
+      colors: "export const red = 'red'; export * from './palette';",
+      palette: "export const red = 'crimson';",
+    };
+    const found = await firstLoadModules(['entry'], graph(modules));
+    expect([...found].sort()).toEqual(['colors', 'entry']);
+  });
+
   it('takes every require of a plain script', async () => {
     const modules = {
       entry: "import dom from './client'; export default dom;",

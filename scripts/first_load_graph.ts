@@ -24,6 +24,8 @@ interface Statement {
   exported?: Name | null;
   importKind?: string;
   exportKind?: string;
+  /** `export const a = …, b = …` / `export function f() {}` / `export class C {}`. */
+  declaration?: { id?: Name | null; declarations?: { id?: Name }[] } | null;
 }
 export interface Program {
   body: Statement[];
@@ -88,8 +90,11 @@ function shapeOf(program: Program): Shape {
           if (source === null) shape.own.add(exported);
           else shape.reexports.set(exported, { source, imported: nameOf(specifier.local) });
         }
-        // `export const x = …`, `export function f() {}`: the module's own.
-        if (source === null && (node.specifiers ?? []).length === 0) shape.own.add('*declared*');
+        if (node.declaration?.id) shape.own.add(nameOf(node.declaration.id));
+        for (const declarator of node.declaration?.declarations ?? []) {
+          // A destructuring export has no single name: nothing is forwarded for it either way.
+          if (declarator.id?.type === 'Identifier') shape.own.add(nameOf(declarator.id));
+        }
         break;
       case 'ExportDefaultDeclaration':
         shape.plain = false;

@@ -25,7 +25,7 @@ import {
 } from './app_router';
 import { PageStack } from './page_stack';
 import { routerStateOf, WeftParameters, type ParamLoader } from './parameters';
-import { registerRouteCode } from './prefetch';
+import { registerRouteCode, routeCodeToWaitFor } from './prefetch';
 import { routePaths, tabRouteNames, type RouteName } from './route_names';
 import { ParamType } from './serialization_util';
 
@@ -39,8 +39,6 @@ export class WeftRoute {
     readonly builder: PageBuilder,
     readonly paramLoaders: Readonly<Record<string, ParamLoader>> = {},
     readonly routes: RouteObject[] = [],
-    /** Fetches the screen's code; the navigation is shown once it has arrived. */
-    readonly loadCode?: () => Promise<unknown>,
   ) {}
 
   toRoute(): RouteObject {
@@ -243,8 +241,8 @@ function itemParam(params: WeftParameters, name: string): AsmStruct | null {
 
 /** A route whose page is its screen, with no parameters. */
 function plain(name: CodeName): WeftRoute {
-  const { Screen, load } = code[name] as ScreenCode<object>;
-  return new WeftRoute(name, routePaths[name], () => <Screen />, {}, [], load);
+  const { Screen } = code[name] as ScreenCode<object>;
+  return new WeftRoute(name, routePaths[name], () => <Screen />);
 }
 
 function splashRoute(name: '_initialize' | 'splash_screen'): WeftRoute {
@@ -260,22 +258,12 @@ export const weftRoutes: readonly WeftRoute[] = [
   plain('most_popular_screen'),
   plain('recommended_for_u_screen'),
   plain('trending_sounds_screen'),
-  new WeftRoute(
-    'meditation_details_screen',
-    routePaths.meditation_details_screen,
-    (params) => <code.meditation_details_screen.Screen details={itemParam(params, 'details')} />,
-    {},
-    [],
-    code.meditation_details_screen.load,
-  ),
-  new WeftRoute(
-    'song_details_screen',
-    routePaths.song_details_screen,
-    (params) => <code.song_details_screen.Screen songD={itemParam(params, 'songD')} />,
-    {},
-    [],
-    code.song_details_screen.load,
-  ),
+  new WeftRoute('meditation_details_screen', routePaths.meditation_details_screen, (params) => (
+    <code.meditation_details_screen.Screen details={itemParam(params, 'details')} />
+  )),
+  new WeftRoute('song_details_screen', routePaths.song_details_screen, (params) => (
+    <code.song_details_screen.Screen songD={itemParam(params, 'songD')} />
+  )),
   plain('notificaton_screen'),
   plain('meditation_screen'),
   plain('music_screen'),
@@ -307,11 +295,10 @@ for (const route of weftRoutes) {
   }
 }
 
-/** The code a location's screen needs before it is shown; null when it has it already (the splash). */
+/** The code a location's screen still needs before it is shown; null when it is here (or part of the entry: the splash). */
 export function routeCodeFor(pathname: string): Promise<unknown> | null {
   const route = weftRoutes.find((candidate) => matchPath(candidate.path, pathname) !== null);
-  if (!route?.loadCode) return null;
-  return isTabRoute(route) ? Promise.all([tabHost.load(), route.loadCode()]) : route.loadCode();
+  return route ? routeCodeToWaitFor(route.name) : null;
 }
 
 /** The route objects under the app's root layout; unknown locations show the splash. */

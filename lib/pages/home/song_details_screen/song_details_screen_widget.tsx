@@ -248,22 +248,20 @@ const NextTrackLine = memo(function NextTrackLine() {
   );
 });
 
+/** What the timer's row and the bar are drawn from. */
+interface ClockProps {
+  model: SongDetailsScreenModel;
+  time: string | undefined;
+  endLabel: string;
+  runFromMs: number | null;
+}
+
 /**
  * The bar with its value, rebuilt on its own at the timer's reports (once a
  * second while playing); `runFromMs` comes from the screen, which rebuilds
  * it on play, pause and the end of a session.
  */
-function ListeningBar({
-  model,
-  time,
-  endLabel,
-  runFromMs,
-}: {
-  model: SongDetailsScreenModel;
-  time: string | undefined;
-  endLabel: string;
-  runFromMs: number | null;
-}) {
+function ListeningBar({ model, time, endLabel, runFromMs }: ClockProps) {
   const refresh = useSafeSetState();
   useLayoutEffect(() => model.connectProgress(refresh), [model, refresh]);
   return (
@@ -286,12 +284,7 @@ const ListeningClock = memo(function ListeningClock({
   time,
   endLabel,
   runFromMs,
-}: {
-  model: SongDetailsScreenModel;
-  time: string | undefined;
-  endLabel: string;
-  runFromMs: number | null;
-}) {
+}: ClockProps) {
   const theme = WeftTheme.of();
   const timerStyle: CSSProperties = {
     ...textCss(theme.headlineSmall, { fontSize: 15, fontWeight: 400 }),
