@@ -94,7 +94,7 @@ test('the app’s splash takes over the static one in the same place', async ({ 
   await page.goto('/', { waitUntil: 'commit' });
   const logo = page.getByRole('img', { name: 'Halcyra logo' });
   await expect(page.locator('#boot-splash')).toBeVisible();
-  await page.evaluate(() => document.fonts.load('700 28px Inter'));
+  await page.evaluate(() => document.fonts.load('700 28px "Halcyra Splash"', 'Welcome to halcyra'));
   const before = await logo.boundingBox();
   const textBefore = await page.getByText('Welcome to halcyra').boundingBox();
 
@@ -103,6 +103,30 @@ test('the app’s splash takes over the static one in the same place', async ({ 
   await expect(page.locator('#boot-splash')).toHaveCount(0);
   expect(await logo.boundingBox()).toEqual(before);
   expect(await page.getByText('Welcome to halcyra').boundingBox()).toEqual(textBefore);
+});
+
+test('the splash line is set in its own small face, never waiting for the full one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome to halcyra').first()).toBeVisible();
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    const line = document.querySelector('.boot-splash p')!;
+    return {
+      splash: [...document.fonts]
+        .filter((face) => face.family.replace(/"/g, '') === 'Halcyra Splash')
+        .map((face) => face.status),
+      stack: getComputedStyle(line).fontFamily,
+      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
+    };
+  });
+  expect(faces.splash).toEqual(['loaded']);
+  expect(faces.stack).toMatch(/^"SF Pro Display", "Halcyra Splash", Inter\b/);
+  expect(faces.fetched.some((name) => name.includes('/assets/fonts/splash-inter-700.woff2'))).toBe(
+    true,
+  );
+  expect(faces.fetched.filter((name) => /inter-latin-700/.test(name))).toEqual([]);
 });
 
 test.describe('onboarding pages', () => {

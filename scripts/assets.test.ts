@@ -388,3 +388,29 @@ describe('budgets and formats', () => {
     expect(boxes.indexOf('moov')).toBeLessThan(boxes.indexOf('mdat'));
   });
 });
+
+describe('the splash face', () => {
+  const page = readFileSync(join(ROOT, 'index.html'), 'utf8');
+  const widget = readFileSync(
+    join(ROOT, 'lib/pages/intro/splash_screen/splash_screen_widget.tsx'),
+    'utf8',
+  );
+  const lineOf = (source: string) => source.match(/<p>([^<]*)<\/p>/)?.[1];
+
+  it('is a WOFF2 of a few kilobytes', () => {
+    const bytes = readFileSync(join(PUBLIC, 'assets/fonts/splash-inter-700.woff2'));
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(bytes.length).toBeLessThanOrEqual(4 * KB);
+  });
+
+  it('covers exactly the characters of the line both splashes show', () => {
+    const line = lineOf(page);
+    expect(line).toBe('Welcome to halcyra');
+    expect(lineOf(widget)).toBe(line);
+    const range = page.match(/font-family: 'Halcyra Splash';[^}]*unicode-range: ([^;]+);/)?.[1];
+    const points = [...new Set([...line!].map((char) => char.codePointAt(0)!))].sort(
+      (a, b) => a - b,
+    );
+    expect(range).toBe(points.map((point) => `U+${point.toString(16).toUpperCase()}`).join(', '));
+  });
+});
