@@ -1,5 +1,4 @@
-import type { SystemStyleObject } from '@mui/system';
-import type { Theme } from '@mui/material/styles';
+import type { CSSObject } from '@emotion/serialize';
 import { argbToCss, type WeftTheme } from '../weft/weft_theme';
 
 /** One line, cut with an ellipsis; a line break in a name shows as a blank. */
@@ -15,14 +14,15 @@ export function cardShell(
   fill: boolean,
   width: number,
   height: number | 'auto',
-): SystemStyleObject<Theme> {
+): CSSObject {
   return {
     boxSizing: 'border-box',
     display: 'flex',
     flexDirection: 'column',
     width: fill ? 'auto' : width,
     height: fill ? '100%' : height,
-    mx: '8px',
+    marginLeft: '8px',
+    marginRight: '8px',
     alignSelf: 'center',
     backgroundColor: argbToCss(theme.secondaryBackground),
     borderRadius: '12px',

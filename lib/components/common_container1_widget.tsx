@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
 import { useCreateModel, useSafeSetState } from '../weft/weft_model';
+import { staticClasses } from '../weft/static_css';
 import { textCss, WeftTheme } from '../weft/weft_theme';
 import { WeftImage } from '../weft/weft_image';
 import { CARD_FALLBACK_IMAGE, cardTexts } from './card_fallbacks';
@@ -14,18 +14,31 @@ export interface CommonContainer1WidgetProps {
   fill?: boolean;
 }
 
+// Plain elements with fixed classes: a screen shows up to a few dozen of
+// these cards, and each styled box would redo its styles on every render.
+const useCardClasses = staticClasses({
+  fill: cardShell(WeftTheme.of(), true, 190, 197),
+  fixed: cardShell(WeftTheme.of(), false, 190, 197),
+  media: { position: 'relative', flex: '1 1 auto', minHeight: 0 },
+  picture: { position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0' },
+  texts: { padding: '8px', flex: '0 0 auto' },
+  name: { margin: 0, ...oneLine },
+  duration: { margin: 0, marginTop: '8px', ...oneLine },
+});
+
 /** The standard catalogue card: picture with the heart, name, minutes. */
 export function CommonContainer1Widget({ item, fill = false }: CommonContainer1WidgetProps) {
   useCreateModel(CommonContainer1Model);
   const rebuild = useSafeSetState();
+  const card = useCardClasses();
   const theme = WeftTheme.of();
   const { name, duration } = cardTexts(item);
   const nameStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 700, lineHeight: 1.5 });
   const durationStyle = textCss(theme.bodyMedium);
 
   return (
-    <Box sx={cardShell(theme, fill, 190, 197)}>
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0 }}>
+    <div className={fill ? card.fill : card.fixed}>
+      <div className={card.media}>
         <WeftImage
           src={item.img}
           fallback={CARD_FALLBACK_IMAGE}
@@ -34,18 +47,18 @@ export function CommonContainer1Widget({ item, fill = false }: CommonContainer1W
           height="100%"
           fit="cover"
           lazy
-          sx={{ position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0' }}
+          className={card.picture}
         />
         <FavouriteHeart item={item} onToggled={() => rebuild()} />
-      </Box>
-      <Box sx={{ p: '8px', flex: '0 0 auto' }}>
-        <Box component="p" sx={{ m: 0, ...oneLine }} style={nameStyle}>
+      </div>
+      <div className={card.texts}>
+        <p className={card.name} style={nameStyle}>
           {name}
-        </Box>
-        <Box component="p" sx={{ m: 0, mt: '8px', ...oneLine }} style={durationStyle}>
+        </p>
+        <p className={card.duration} style={durationStyle}>
           {duration}
-        </Box>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }

@@ -1,7 +1,12 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import { TapTarget } from '../weft/tap_target';
+import { staticClasses } from '../weft/static_css';
 import { textCss, WeftTheme } from '../weft/weft_theme';
+
+const useHeaderClasses = staticClasses({
+  row: { display: 'flex', alignItems: 'center', padding: '16px' },
+  title: { flex: '1 1 auto', margin: 0, minWidth: 0 },
+});
 
 export interface SectionHeaderProps {
   title: string;
@@ -21,23 +26,22 @@ export function SectionHeader({
   onAction,
   actionAriaLabel,
 }: SectionHeaderProps) {
+  const header = useHeaderClasses();
   const theme = WeftTheme.of();
   const titleStyle = textCss(theme.bodyMedium, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 });
   const linkStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 });
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', p: '16px' }}>
-      <Box component="h2" sx={{ flex: '1 1 auto', m: 0, minWidth: 0 }} style={titleStyle}>
+    <div className={header.row}>
+      <h2 className={header.title} style={titleStyle}>
         {title}
-      </Box>
+      </h2>
       {onAction ? (
         <TapTarget inline aria-label={actionAriaLabel} onClick={onAction} style={linkStyle}>
           {actionLabel}
         </TapTarget>
       ) : (
-        <Box component="span" style={linkStyle}>
-          {actionLabel}
-        </Box>
+        <span style={linkStyle}>{actionLabel}</span>
       )}
-    </Box>
+    </div>
   );
 }

@@ -4,6 +4,7 @@ import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { argbToCss, WeftTheme } from './weft_theme';
 import { sxList } from './sx';
+import { classes, staticClasses } from './static_css';
 
 const focusRing = `2px solid ${argbToCss(WeftTheme.of().primary)}`;
 
@@ -51,6 +52,43 @@ const plain = {
   '&:focus-visible, &.Mui-focusVisible': { outline: focusRing, outlineOffset: '2px' },
 } as const;
 
+const overlayButton = {
+  ...plain,
+  '&:focus-visible, &.Mui-focusVisible': { outline: 'none' },
+  position: 'absolute',
+  inset: 0,
+  zIndex: 0,
+  borderRadius: 'inherit',
+  pointerEvents: 'auto',
+} as const;
+
+const raisedStyle = { position: 'relative', pointerEvents: 'auto' } as const;
+
+const overlayBox = {
+  position: 'relative',
+  // The ring goes on the box: the covering button's own would be
+  // clipped by a box that clips its content (rounded cards).
+  '&:has(> .weft-tap-overlay:focus-visible), &:has(> .weft-tap-overlay.Mui-focusVisible)': {
+    outline: focusRing,
+    outlineOffset: '2px',
+  },
+} as const;
+
+const overlayContent = { display: 'contents', pointerEvents: 'none' } as const;
+
+// The same styles as classes, for the targets that take no `sx` of their
+// caller (most of them: every card on a screen).
+const useTapClasses = staticClasses({
+  plain,
+  overlayButton,
+  raised: raisedStyle,
+  block: { display: 'block', width: '100%' },
+  inline: { display: 'inline-flex' },
+  overlayBox,
+  overlayBlock: { display: 'block' },
+  overlayContent,
+});
+
 /**
  * The app's tap target: a real button with no ink, hover or pressed colour,
  * and a focus ring for keyboard users only.
@@ -66,73 +104,98 @@ export function TapTarget({
   ...rest
 }: TapTargetProps) {
   const inOverlay = useContext(InsideOverlay);
+  const tap = useTapClasses();
   const handleClick = (event: MouseEvent<HTMLButtonElement>) => {
     if (stopPropagation) event.stopPropagation();
     void onClick?.(event);
   };
-  const raised = inOverlay ? { position: 'relative', pointerEvents: 'auto' } : {};
+  const raised = inOverlay ? raisedStyle : {};
 
   if (overlay) {
     const { className, style, ...button } = rest;
+    const content = (
+      <InsideOverlay.Provider value={true}>
+        {sx === undefined ? (
+          <div className={tap.overlayContent}>{children}</div>
+        ) : (
+          <Box sx={overlayContent}>{children}</Box>
+        )}
+      </InsideOverlay.Provider>
+    );
+    const cover = (
+      <ButtonBase
+        {...button}
+        type={type}
+        disableRipple
+        onClick={handleClick}
+        className={classes('weft-tap-overlay', sx === undefined && tap.overlayButton)}
+        sx={sx === undefined ? undefined : overlayButton}
+      />
+    );
+    if (sx === undefined) {
+      return (
+        <div
+          className={classes(
+            tap.overlayBox,
+            inline ? tap.inline : tap.overlayBlock,
+            inOverlay && tap.raised,
+            className,
+          )}
+          style={style}
+        >
+          {cover}
+          {content}
+        </div>
+      );
+    }
     return (
       <Box
         className={className}
         style={style}
         sx={[
-          {
-            display: inline ? 'inline-flex' : 'block',
-            position: 'relative',
-            ...raised,
-            // The ring goes on the box: the covering button's own would be
-            // clipped by a box that clips its content (rounded cards).
-            '&:has(> .weft-tap-overlay:focus-visible), &:has(> .weft-tap-overlay.Mui-focusVisible)':
-              {
-                outline: focusRing,
-                outlineOffset: '2px',
-              },
-          },
+          { display: inline ? 'inline-flex' : 'block', ...overlayBox, ...raised },
           ...sxList(sx),
         ]}
       >
-        <ButtonBase
-          {...button}
-          type={type}
-          disableRipple
-          onClick={handleClick}
-          className="weft-tap-overlay"
-          sx={{
-            ...plain,
-            '&:focus-visible, &.Mui-focusVisible': { outline: 'none' },
-            position: 'absolute',
-            inset: 0,
-            zIndex: 0,
-            borderRadius: 'inherit',
-            pointerEvents: 'auto',
-          }}
-        />
-        <InsideOverlay.Provider value={true}>
-          <Box sx={{ display: 'contents', pointerEvents: 'none' }}>{children}</Box>
-        </InsideOverlay.Provider>
+        {cover}
+        {content}
       </Box>
     );
   }
 
   return (
     <InsideOverlay.Provider value={false}>
-      <ButtonBase
-        {...rest}
-        type={type}
-        disableRipple
-        onClick={handleClick}
-        sx={[
-          plain,
-          inline ? { display: 'inline-flex' } : { display: 'block', width: '100%' },
-          raised,
-          ...sxList(sx),
-        ]}
-      >
-        {children}
-      </ButtonBase>
+      {sx === undefined ? (
+        <ButtonBase
+          {...rest}
+          type={type}
+          disableRipple
+          onClick={handleClick}
+          className={classes(
+            tap.plain,
+            inline ? tap.inline : tap.block,
+            inOverlay && tap.raised,
+            rest.className,
+          )}
+        >
+          {children}
+        </ButtonBase>
+      ) : (
+        <ButtonBase
+          {...rest}
+          type={type}
+          disableRipple
+          onClick={handleClick}
+          sx={[
+            plain,
+            inline ? { display: 'inline-flex' } : { display: 'block', width: '100%' },
+            raised,
+            ...sxList(sx),
+          ]}
+        >
+          {children}
+        </ButtonBase>
+      )}
     </InsideOverlay.Provider>
   );
 }

@@ -41,24 +41,21 @@ export function WeftImage({
   // The address that failed; a new address gets its own try.
   const [failed, setFailed] = useState<string | null>(null);
   const shown = failed === address ? fallback : address;
-  return (
-    <Box
-      component="img"
-      src={shown}
-      alt={alt}
-      loading={lazy ? 'lazy' : 'eager'}
-      decoding="async"
-      draggable={false}
-      onError={() => {
-        // The fallback failing too is left as it is (no loop).
-        if (shown !== fallback) setFailed(address);
-      }}
-      className={className}
-      style={style}
-      sx={[
-        { display: 'block', objectFit: fit, width, height, borderRadius, maxWidth: '100%' },
-        ...sxList(sx),
-      ]}
-    />
-  );
+  const img = {
+    src: shown,
+    alt,
+    loading: lazy ? 'lazy' : 'eager',
+    decoding: 'async',
+    draggable: false,
+    onError: () => {
+      // The fallback failing too is left as it is (no loop).
+      if (shown !== fallback) setFailed(address);
+    },
+    className,
+  } as const;
+  const own = { display: 'block', objectFit: fit, width, height, borderRadius, maxWidth: '100%' };
+  // Without a caller's `sx` the picture is a plain element (a screen of
+  // cards has dozens): its own sizes go inline, under the caller's `style`.
+  if (sx === undefined) return <img {...img} style={{ ...own, ...style }} />;
+  return <Box component="img" {...img} style={style} sx={[own, ...sxList(sx)]} />;
 }

@@ -29,10 +29,8 @@ export function writeSplashFace() {
     execFileSync('pyftsubset', [
       source,
       `--text=${SPLASH_TEXT}`,
-      // Kerning and the contextual forms the line uses; no hinting (phones ignore it).
-      '--layout-features=kern,calt,liga',
-      '--no-hinting',
-      '--desubroutinize',
+      // Every layout feature, so the line is shaped exactly as in the full face.
+      '--layout-features=*',
       '--flavor=woff2',
       `--output-file=${target}`,
     ]);

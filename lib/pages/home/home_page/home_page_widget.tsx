@@ -282,7 +282,7 @@ export function HomePageWidget() {
                         overlay
                         aria-label={cardLabel(item)}
                         onClick={() => openDetails(item)}
-                        sx={{ height: '100%' }}
+                        style={{ height: '100%' }}
                       >
                         <CommonContainer1Widget item={item} fill />
                       </TapTarget>

@@ -1,0 +1,50 @@
+import { useInsertionEffect } from 'react';
+import { __unsafe_useEmotionCache as useEmotionCache, type EmotionCache } from '@emotion/react';
+import { serializeStyles, type CSSObject, type SerializedStyles } from '@emotion/serialize';
+import { insertStyles } from '@emotion/utils';
+
+/**
+ * Class names for styles fixed when the module loads, in the same emotion
+ * cache (and so the same style sheet and order) as the material components.
+ *
+ * `sx` and styled components compute and hash their styles on every render
+ * of every element; a screen of cards repeats that for each of dozens of
+ * identical boxes. These are serialized once, inserted once per cache, and
+ * the elements that use them are plain DOM elements.
+ *
+ * Each rule is doubled in specificity (`.a.a`), so that on an element a
+ * material component also styles (a `ButtonBase`), these win whatever the
+ * order the two classes were inserted in.
+ */
+export function staticClasses<K extends string>(
+  styles: Record<K, CSSObject>,
+): () => Record<K, string> {
+  let serialized: [K, SerializedStyles][] | undefined;
+  const namesByCache = new WeakMap<EmotionCache, Record<K, string>>();
+  return function useStaticClasses() {
+    // Null only without a DOM (server rendering), which the app never does.
+    const cache = useEmotionCache()!;
+    serialized ??= (Object.entries(styles) as [K, CSSObject][]).map(([key, style]) => [
+      key,
+      serializeStyles([{ '&&': style }]),
+    ]);
+    const all = serialized;
+    // Before any layout effect reads the element, as emotion's own components do.
+    useInsertionEffect(() => {
+      for (const [, style] of all) insertStyles(cache, style, false);
+    }, [cache, all]);
+    let names = namesByCache.get(cache);
+    if (!names) {
+      names = Object.fromEntries(
+        all.map(([key, style]) => [key, `${cache.key}-${style.name}`]),
+      ) as Record<K, string>;
+      namesByCache.set(cache, names);
+    }
+    return names;
+  };
+}
+
+/** Class names joined, skipping the absent ones. */
+export function classes(...names: (string | false | null | undefined)[]): string {
+  return names.filter(Boolean).join(' ');
+}
