@@ -29,9 +29,12 @@ export function staticClasses<K extends string>(
       serializeStyles([{ '&&': style }]),
     ]);
     const all = serialized;
-    // Before any layout effect reads the element, as emotion's own components do.
+    // Before any layout effect reads the element, as emotion's own components
+    // do. Not registered for composition (the `true`): a styled component
+    // given one of these classes keeps it as it is instead of folding its
+    // styles into a new class of its own on every render.
     useInsertionEffect(() => {
-      for (const [, style] of all) insertStyles(cache, style, false);
+      for (const [, style] of all) insertStyles(cache, style, true);
     }, [cache, all]);
     let names = namesByCache.get(cache);
     if (!names) {
