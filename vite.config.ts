@@ -1,7 +1,11 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { firstLoadChunks, firstLoadPlugin } from './scripts/first_load_plugin.ts';
+import {
+  firstLoadChunks,
+  firstLoadPlugin,
+  inlineFontsPlugin,
+} from './scripts/first_load_plugin.ts';
 import { securityPlugin } from './scripts/security_plugin.ts';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -14,9 +18,11 @@ export default defineConfig({
   plugins: [
     react(),
     firstLoad.plugin,
+    // The splash line's own cut of Inter 700, 1.6 kB: in the page itself.
+    inlineFontsPlugin(['/assets/fonts/splash-inter-700.woff2']),
     firstLoadPlugin({
       // The faces of the home tab: DM Sans 400, 600 and 700, and Roboto 400 of
-      // the tab labels (index.html preloads the splash's Inter 700).
+      // the tab labels.
       fonts: [/dm-sans-latin-(400|600|700)-normal/, /roboto-latin-400-normal/],
       chunks: homeTab,
       images: ['/assets/images/home_banner.webp'],

@@ -105,7 +105,7 @@ test('the app’s splash takes over the static one in the same place', async ({ 
   expect(await page.getByText('Welcome to halcyra').boundingBox()).toEqual(textBefore);
 });
 
-test('the splash line is set in its own small face, never waiting for the full one', async ({
+test('the splash line is set in its own small face, carried by the page itself', async ({
   page,
 }) => {
   await page.goto('/');
@@ -123,10 +123,8 @@ test('the splash line is set in its own small face, never waiting for the full o
   });
   expect(faces.splash).toEqual(['loaded']);
   expect(faces.stack).toMatch(/^"SF Pro Display", "Halcyra Splash", Inter\b/);
-  expect(faces.fetched.some((name) => name.includes('/assets/fonts/splash-inter-700.woff2'))).toBe(
-    true,
-  );
-  expect(faces.fetched.filter((name) => /inter-latin-700/.test(name))).toEqual([]);
+  // Neither its own file nor the full Inter 700 is fetched for it.
+  expect(faces.fetched.filter((name) => /splash-inter-700|inter-latin-700/.test(name))).toEqual([]);
 });
 
 test.describe('onboarding pages', () => {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
 import { firstLoadModules, type Program } from './first_load_graph.ts';
 
@@ -169,4 +171,41 @@ export function firstLoadChunks(roots: readonly RegExp[]): FirstLoadChunks {
     isFramework: (id) => grouped(id) && inPackage(id),
     isShell: (id) => grouped(id) && !inPackage(id) && !isRoot(id),
   };
+}
+
+/**
+ * Carries small font files of index.html's own @font-face rules in the page
+ * as data: addresses (`paths`: public paths of files under public/), so the
+ * first paint needs no request for them. Runs before Vite reads the page,
+ * while the rules still name the files by their public paths.
+ */
+export function inlineFontsPlugin(paths: readonly string[]): Plugin {
+  let publicDir = '';
+  return {
+    name: 'halcyra-inline-fonts',
+    configResolved(config) {
+      publicDir = config.publicDir;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        return paths.reduce(
+          (page, path) => inlineFont(page, path, readFileSync(join(publicDir, path))),
+          html,
+        );
+      },
+    },
+  };
+}
+
+/**
+ * `page` with every `url(<path>)` replaced by the font's bytes as a data:
+ * address. Fails when the page does not name the file, so a renamed face
+ * cannot quietly go back to a request.
+ */
+export function inlineFont(page: string, path: string, bytes: Buffer): string {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const reference = new RegExp(`url\\(\\s*(['"]?)${escaped}\\1\\s*\\)`, 'g');
+  if (!page.match(reference)) throw new Error(`index.html names no font at ${path}`);
+  return page.replace(reference, `url(data:font/woff2;base64,${bytes.toString('base64')})`);
 }

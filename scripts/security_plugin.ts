@@ -30,7 +30,8 @@ export function contentSecurityPolicy(scriptHashes: readonly string[], mediaBase
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob:${extra}`,
     `media-src 'self' blob:${extra}`,
-    "font-src 'self'",
+    // data: for the splash line's face, which the page carries itself.
+    "font-src 'self' data:",
     `connect-src 'self'${extra}`,
     "worker-src 'self'",
     "manifest-src 'self'",
