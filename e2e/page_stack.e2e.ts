@@ -131,6 +131,9 @@ test.describe('one pop per tap', () => {
     const cover = page.getByRole('button', { name: /^Play / }).first();
     await cover.click();
     await expect(page).toHaveURL(/\/songDetailsScreen/);
+    // The listening screen is on screen (not only in the address), so the
+    // double tap lands on its own back arrow.
+    await expect(page.getByRole('progressbar', { name: 'Listening progress' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).dblclick();
     await expect(page).toHaveURL(/\/meditationDetailsScreen/);
     await expect(cover).toBeVisible();

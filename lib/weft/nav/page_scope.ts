@@ -11,13 +11,20 @@ export class PageScope {
   hidden = false;
   /** Has been covered at least once since it was built. */
   coveredOnce = false;
+  /**
+   * Another page is over this one on screen. `hidden` turns true as soon as
+   * a render puts a page over this one; this only once that render is
+   * committed. Until then this page is what the user sees and taps (a slow
+   * phone can take a while over a new page).
+   */
+  covered = false;
   /** This page asked to be popped and is on its way out. */
   popRequested = false;
   /** Gone from the stack for good. */
   ended = false;
   /** True for the first pop this shown page asks for; false while it leaves or is covered. */
   claimPop(): boolean {
-    if (this.popRequested || this.hidden || this.ended) return false;
+    if (this.popRequested || this.covered || this.ended) return false;
     this.popRequested = true;
     return true;
   }

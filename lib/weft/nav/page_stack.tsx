@@ -202,6 +202,7 @@ export function PageStack({ cap = PAGE_STACK_CAP }: { cap?: number }) {
   useLayoutEffect(() => {
     for (const page of state.dropped) page.value.scope.end();
     const topPage = state.pages.at(-1);
+    markCovered(state.pages);
     if (!topPage) return;
     topPage.value.scope.popRequested = false;
     const container = document.querySelector<HTMLElement>(`[data-weft-page="${topPage.slot}"]`);
@@ -275,6 +276,12 @@ function refreshPages(
     page.value.scope.hidden = hidden;
     if (hidden) page.value.scope.coveredOnce = true;
   }
+}
+
+/** On commit: every page but the top one is now covered on screen. */
+function markCovered(pages: readonly StackPage<PageData>[]): void {
+  const top = pages.at(-1);
+  for (const page of pages) page.value.scope.covered = page !== top;
 }
 
 function newPage(): PageData {
