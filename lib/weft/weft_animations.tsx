@@ -172,9 +172,21 @@ export type AnimateOnPageLoadProps = Omit<BoxProps, 'ref'> & {
   children?: ReactNode;
 };
 
-/** Wraps its children in a box (a `div` unless `component` says otherwise) that plays `info` once. */
+/**
+ * Wraps its children in a box (a `div` unless `component` says otherwise)
+ * that plays `info` once. Without `sx` the box is a plain element (a screen
+ * has a dozen of these).
+ */
 export function AnimateOnPageLoad({ info, children, ...box }: AnimateOnPageLoadProps) {
   const ref = usePageLoadAnimation<HTMLElement>(info);
+  if (box.sx === undefined) {
+    const { component: Tag = 'div', ...attributes } = box;
+    return (
+      <Tag ref={ref} {...attributes}>
+        {children}
+      </Tag>
+    );
+  }
   return (
     <Box ref={ref} {...box}>
       {children}

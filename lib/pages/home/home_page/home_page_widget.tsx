@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { useWatchAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { cardCells, itemsWithFlag, type CategoryFlag } from '../../../components/card_cells';
@@ -21,6 +20,7 @@ import {
 } from '../../../weft/weft_animations';
 import type { WeftDynamicModels } from '../../../weft/weft_model';
 import { useCreateModel, useDynamicModelsFrame, useSafeSetState } from '../../../weft/weft_model';
+import { staticClasses } from '../../../weft/static_css';
 import { WeftPage } from '../../../weft/weft_page';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { HomePageModel } from './home_page_model';
@@ -97,6 +97,65 @@ function homePageAnimations(): PageAnimations {
   };
 }
 
+const theme = WeftTheme.of();
+
+const useHomeClasses = staticClasses({
+  page: { paddingBottom: '16px' },
+  header: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '12px',
+    padding: '24px 16px 0',
+    // Room under the motto when the cards scroll under the row.
+    paddingBottom: '12px',
+    // The greeting row stays at the top while the page scrolls under it.
+    position: 'sticky',
+    top: 0,
+    zIndex: 5,
+    backgroundColor: argbToCss(theme.primaryBackground),
+  },
+  greeting: { flex: '1 1 auto', minWidth: 0 },
+  flush: { margin: 0 },
+  motto: { margin: 0, marginTop: '8px' },
+  bell: {
+    // Nested once more: it outranks the target's own (transparent) background.
+    '&&': {
+      flex: '0 0 auto',
+      width: 36,
+      height: 36,
+      borderRadius: '50%',
+      overflow: 'hidden',
+      backgroundColor: '#ffffff',
+      boxShadow: `0 4px 16px ${argbToCss(0x14000000)}`,
+    },
+  },
+  banner: {
+    position: 'relative',
+    // 16 px below the greeting row, less the row's own bottom room.
+    margin: '4px 16px 16px',
+    height: 138,
+    borderRadius: '16px',
+    overflow: 'hidden',
+  },
+  challenge: { position: 'relative', padding: '16px' },
+  challengeName: { margin: 0, marginTop: '4px' },
+  progressText: { margin: 0, marginTop: '20px' },
+  track: {
+    marginTop: '8px',
+    width: 170,
+    height: 6,
+    borderRadius: '40px',
+    overflow: 'hidden',
+    backgroundColor: argbToCss(theme.accent4),
+  },
+  done: {
+    width: '50%',
+    height: '100%',
+    borderRadius: '40px',
+    backgroundColor: argbToCss(theme.primary),
+  },
+});
+
 /** Accessible name of a card: what it shows, "Inner healing therapy, 13 min". */
 function cardLabel(item: AsmStruct): string {
   const { name, duration } = cardTexts(item);
@@ -115,7 +174,7 @@ export function HomePageWidget() {
     model.commonContainer1Models2,
     model.commonContainer1Models3,
   );
-  const theme = WeftTheme.of();
+  const home = useHomeClasses();
 
   const greetingStyle = textCss(theme.bodyMedium, {
     fontSize: 24,
@@ -149,46 +208,25 @@ export function HomePageWidget() {
   return (
     // Sections slide in from beyond the right edge: clipped, so the page never scrolls sideways.
     <WeftPage sx={{ overflowX: 'clip' }}>
-      <Box sx={{ pb: '16px' }}>
+      <div className={home.page}>
         <AnimateOnPageLoad
           info={pageAnimations.rowOnPageLoadAnimation1}
           component="header"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: '12px',
-            px: '16px',
-            pt: '24px',
-            // Room under the motto when the cards scroll under the row.
-            pb: '12px',
-            // The greeting row stays at the top while the page scrolls under it.
-            position: 'sticky',
-            top: 0,
-            zIndex: 5,
-            backgroundColor: argbToCss(theme.primaryBackground),
-          }}
+          className={home.header}
         >
-          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-            <Box component="h1" sx={{ m: 0 }} style={greetingStyle}>
+          <div className={home.greeting}>
+            <h1 className={home.flush} style={greetingStyle}>
               Good evening!
-            </Box>
-            <Box component="p" sx={{ m: 0, mt: '8px' }} style={mottoStyle}>
+            </h1>
+            <p className={home.motto} style={mottoStyle}>
               Make each day your masterpiece
-            </Box>
-          </Box>
+            </p>
+          </div>
           <TapTarget
             inline
             aria-label="Notifications"
             onClick={() => navigator.pushNamed('notificaton_screen')}
-            sx={{
-              flex: '0 0 auto',
-              width: 36,
-              height: 36,
-              borderRadius: '50%',
-              overflow: 'hidden',
-              backgroundColor: '#ffffff',
-              boxShadow: `0 4px 16px ${argbToCss(0x14000000)}`,
-            }}
+            className={home.bell}
           >
             <img
               src="/assets/images/notification_ic.svg"
@@ -200,18 +238,8 @@ export function HomePageWidget() {
           </TapTarget>
         </AnimateOnPageLoad>
 
-        <Box component="main">
-          <AnimateOnPageLoad
-            info={pageAnimations.stackOnPageLoadAnimation}
-            sx={{
-              position: 'relative',
-              // 16 px below the greeting row, less the row's own bottom room.
-              m: '4px 16px 16px',
-              height: 138,
-              borderRadius: '16px',
-              overflow: 'hidden',
-            }}
-          >
+        <main>
+          <AnimateOnPageLoad info={pageAnimations.stackOnPageLoadAnimation} className={home.banner}>
             <img
               src="/assets/images/home_banner.webp"
               alt=""
@@ -224,45 +252,31 @@ export function HomePageWidget() {
                 display: 'block',
               }}
             />
-            <Box sx={{ position: 'relative', p: '16px' }}>
-              <Box component="p" sx={{ m: 0 }} style={challengeStyle}>
+            <div className={home.challenge}>
+              <p className={home.flush} style={challengeStyle}>
                 Daily challenge
-              </Box>
-              <Box component="p" sx={{ m: 0, mt: '4px' }} style={challengeNameStyle}>
+              </p>
+              <p className={home.challengeName} style={challengeNameStyle}>
                 Morning energy
-              </Box>
-              <Box component="p" sx={{ m: 0, mt: '20px' }} style={progressTextStyle}>
+              </p>
+              <p className={home.progressText} style={progressTextStyle}>
                 15/30 days complete
-              </Box>
-              <Box
+              </p>
+              <div
                 role="progressbar"
                 aria-label="Daily challenge"
                 aria-valuemin={0}
                 aria-valuemax={100}
                 aria-valuenow={50}
-                sx={{
-                  mt: '8px',
-                  width: 170,
-                  height: 6,
-                  borderRadius: '40px',
-                  overflow: 'hidden',
-                  backgroundColor: argbToCss(theme.accent4),
-                }}
+                className={home.track}
               >
-                <Box
-                  sx={{
-                    width: '50%',
-                    height: '100%',
-                    borderRadius: '40px',
-                    backgroundColor: argbToCss(theme.primary),
-                  }}
-                />
-              </Box>
-            </Box>
+                <div className={home.done} />
+              </div>
+            </div>
           </AnimateOnPageLoad>
 
           {sections.map((section) => (
-            <Box component="section" key={section.keyPrefix} aria-label={section.title}>
+            <section key={section.keyPrefix} aria-label={section.title}>
               <AnimateOnPageLoad info={pageAnimations[section.headerAnimation]}>
                 <SectionHeader
                   title={section.title}
@@ -290,10 +304,10 @@ export function HomePageWidget() {
                   })}
                 </CardGrid>
               </AnimateOnPageLoad>
-            </Box>
+            </section>
           ))}
-        </Box>
-      </Box>
+        </main>
+      </div>
     </WeftPage>
   );
 }
