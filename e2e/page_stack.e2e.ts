@@ -122,6 +122,26 @@ test.describe('one pop per tap', () => {
     await expect(page.getByRole('button', { name: 'Change password' })).toBeFocused();
   });
 
+  test('the second half of a double click, landing after the page beneath is back, changes nothing', async ({
+    page,
+  }) => {
+    await page.goto('/profileScreen');
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Change password' }).click();
+    for (const label of ['Current password', 'New password', 'Confirm password']) {
+      await page.getByLabel(label, { exact: true }).fill('calm-waters-7');
+    }
+    const save = await page.getByRole('button', { name: 'Save' }).boundingBox();
+    await page.mouse.click(save!.x + save!.width / 2, save!.y + save!.height / 2);
+    await expect(page.getByRole('button', { name: 'Change password' })).toBeFocused();
+    // What a slow phone makes of a double click: its second press and click
+    // (click count 2) come when the settings are already back.
+    await page.mouse.down({ clickCount: 2 });
+    await page.mouse.up({ clickCount: 2 });
+    await expect(page).toHaveURL('/settingScreen');
+    await expect(page.getByRole('button', { name: 'Change password' })).toBeFocused();
+  });
+
   test('a double tap on the listening screen’s back arrow ends on the details screen', async ({
     page,
   }) => {

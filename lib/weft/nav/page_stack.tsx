@@ -135,16 +135,28 @@ function onClick(event: MouseEvent): void {
   event.stopPropagation();
 }
 
+// The press of that second half, too: it would take the focus from the
+// control the revealed page has just given it back to.
+function onMouseDown(event: MouseEvent): void {
+  if (!ghostGuardArmed || event.detail < 2) return;
+  event.preventDefault();
+  event.stopPropagation();
+}
+
 function armGhostGuard(): void {
   ghostGuardArmed = true;
 }
 
 function useGhostTapGuard(): void {
   useEffect(() => {
-    if (guardUsers++ === 0) document.addEventListener('click', onClick, true);
+    if (guardUsers++ === 0) {
+      document.addEventListener('click', onClick, true);
+      document.addEventListener('mousedown', onMouseDown, true);
+    }
     return () => {
       if (--guardUsers === 0) {
         document.removeEventListener('click', onClick, true);
+        document.removeEventListener('mousedown', onMouseDown, true);
         ghostGuardArmed = false;
       }
     };
