@@ -1,4 +1,10 @@
-import { createContext, useContext, type MouseEvent, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  type ButtonHTMLAttributes,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -52,6 +58,29 @@ const plain = {
   '&:focus-visible, &.Mui-focusVisible': { outline: focusRing, outlineOffset: '2px' },
 } as const;
 
+/**
+ * What a button brings of its own, taken away (the material button base's
+ * reset, less its display and position, which the variants set).
+ */
+const buttonReset = {
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  outline: 0,
+  border: 0,
+  margin: 0,
+  borderRadius: 0,
+  padding: 0,
+  cursor: 'pointer',
+  userSelect: 'none',
+  verticalAlign: 'middle',
+  MozAppearance: 'none',
+  WebkitAppearance: 'none',
+  textDecoration: 'none',
+  '&::-moz-focus-inner': { borderStyle: 'none' },
+  '&:disabled': { pointerEvents: 'none', cursor: 'default' },
+} as const;
+
 const overlayButton = {
   ...plain,
   '&:focus-visible, &.Mui-focusVisible': { outline: 'none' },
@@ -74,16 +103,20 @@ const overlayBox = {
   },
 } as const;
 
+type NativeType = ButtonHTMLAttributes<HTMLButtonElement>['type'];
+
 const overlayContent = { display: 'contents', pointerEvents: 'none' } as const;
 
 // The same styles as classes, for the targets that take no `sx` of their
-// caller (most of them: every card on a screen).
+// caller (most of them: every card on a screen). These are plain buttons:
+// the browser's own keyboard activation and :focus-visible are all they
+// need, and a screen of cards has a few dozen.
 const useTapClasses = staticClasses({
-  plain,
-  overlayButton,
+  button: { ...buttonReset, ...plain },
+  overlayButton: { ...buttonReset, display: 'inline-flex', ...overlayButton },
   raised: raisedStyle,
-  block: { display: 'block', width: '100%' },
-  inline: { display: 'inline-flex' },
+  block: { display: 'block', width: '100%', position: 'relative' },
+  inline: { display: 'inline-flex', position: 'relative' },
   overlayBox,
   overlayBlock: { display: 'block' },
   overlayContent,
@@ -122,16 +155,24 @@ export function TapTarget({
         )}
       </InsideOverlay.Provider>
     );
-    const cover = (
-      <ButtonBase
-        {...button}
-        type={type}
-        disableRipple
-        onClick={handleClick}
-        className={classes('weft-tap-overlay', sx === undefined && tap.overlayButton)}
-        sx={sx === undefined ? undefined : overlayButton}
-      />
-    );
+    const cover =
+      sx === undefined ? (
+        <button
+          {...(button as ButtonHTMLAttributes<HTMLButtonElement>)}
+          type={type as NativeType}
+          onClick={handleClick}
+          className={classes('weft-tap-overlay', tap.overlayButton)}
+        />
+      ) : (
+        <ButtonBase
+          {...button}
+          type={type}
+          disableRipple
+          onClick={handleClick}
+          className="weft-tap-overlay"
+          sx={overlayButton}
+        />
+      );
     if (sx === undefined) {
       return (
         <div
@@ -166,20 +207,19 @@ export function TapTarget({
   return (
     <InsideOverlay.Provider value={false}>
       {sx === undefined ? (
-        <ButtonBase
-          {...rest}
-          type={type}
-          disableRipple
+        <button
+          {...(rest as ButtonHTMLAttributes<HTMLButtonElement>)}
+          type={type as NativeType}
           onClick={handleClick}
           className={classes(
-            tap.plain,
+            tap.button,
             inline ? tap.inline : tap.block,
             inOverlay && tap.raised,
             rest.className,
           )}
         >
           {children}
-        </ButtonBase>
+        </button>
       ) : (
         <ButtonBase
           {...rest}
