@@ -26,15 +26,16 @@ const useCardClasses = staticClasses({
   duration: { margin: 0, marginTop: '8px', ...oneLine },
 });
 
+const theme = WeftTheme.of();
+const nameStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 700, lineHeight: 1.5 });
+const durationStyle = textCss(theme.bodyMedium);
+
 /** The standard catalogue card: picture with the heart, name, minutes. */
 export function CommonContainer1Widget({ item, fill = false }: CommonContainer1WidgetProps) {
   useCreateModel(CommonContainer1Model);
   const rebuild = useSafeSetState();
   const card = useCardClasses();
-  const theme = WeftTheme.of();
   const { name, duration } = cardTexts(item);
-  const nameStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 700, lineHeight: 1.5 });
-  const durationStyle = textCss(theme.bodyMedium);
 
   return (
     <div className={fill ? card.fill : card.fixed}>

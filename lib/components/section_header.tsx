@@ -8,6 +8,17 @@ const useHeaderClasses = staticClasses({
   title: { flex: '1 1 auto', margin: 0, minWidth: 0 },
 });
 
+const titleStyle = textCss(WeftTheme.of().bodyMedium, {
+  fontSize: 18,
+  fontWeight: 600,
+  lineHeight: 1.5,
+});
+const linkStyle = textCss(WeftTheme.of().bodyMedium, {
+  fontSize: 15,
+  fontWeight: 400,
+  lineHeight: 1.5,
+});
+
 export interface SectionHeaderProps {
   title: string;
   /** The link's text; "View all" unless given. */
@@ -27,9 +38,6 @@ export function SectionHeader({
   actionAriaLabel,
 }: SectionHeaderProps) {
   const header = useHeaderClasses();
-  const theme = WeftTheme.of();
-  const titleStyle = textCss(theme.bodyMedium, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 });
-  const linkStyle = textCss(theme.bodyMedium, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 });
   return (
     <div className={header.row}>
       <h2 className={header.title} style={titleStyle}>

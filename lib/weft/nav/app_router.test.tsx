@@ -57,15 +57,20 @@ function Where() {
   );
 }
 
+/** The router's tree with the address shown, "loading" while a screen's code is awaited. */
+function renderWith(router: Parameters<typeof WeftRouterProvider>[0]['router']) {
+  return render(
+    <WeftRouterProvider router={router} fallback={<p>loading</p>}>
+      <Where />
+    </WeftRouterProvider>,
+  );
+}
+
 describe('WeftRouter', () => {
   it('shows a navigation only once its screen code is in; the page that was tapped stays meanwhile', async () => {
     const slow = deferred();
     const router = routerOver('/', (pathname) => (pathname === '/slow' ? slow.promise : null));
-    render(
-      <WeftRouterProvider router={router} fallback={<p>loading</p>}>
-        <Where />
-      </WeftRouterProvider>,
-    );
+    renderWith(router);
     expect(await screen.findByRole('status')).toHaveTextContent('/');
     act(() => screen.getByRole('button', { name: 'slow' }).click());
     await act(async () => {});
@@ -78,11 +83,7 @@ describe('WeftRouter', () => {
   it('lets a later navigation overtake one still loading', async () => {
     const slow = deferred();
     const router = routerOver('/', (pathname) => (pathname === '/slow' ? slow.promise : null));
-    render(
-      <WeftRouterProvider router={router} fallback={<p>loading</p>}>
-        <Where />
-      </WeftRouterProvider>,
-    );
+    renderWith(router);
     await screen.findByRole('status');
     act(() => screen.getByRole('button', { name: 'slow' }).click());
     act(() => screen.getByRole('button', { name: 'fast' }).click());
@@ -99,11 +100,7 @@ describe('WeftRouter', () => {
       throw new TypeError('Failed to fetch dynamically imported module');
     });
     const router = routerOver('/slow', () => failing);
-    render(
-      <WeftRouterProvider router={router} fallback={<p>loading</p>}>
-        <Where />
-      </WeftRouterProvider>,
-    );
+    renderWith(router);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => gone.resolve());
     expect(await screen.findByRole('status')).toHaveTextContent('/slow');

@@ -156,6 +156,29 @@ const useHomeClasses = staticClasses({
   },
 });
 
+const greetingStyle = textCss(theme.bodyMedium, {
+  fontSize: 24,
+  fontWeight: 700,
+  lineHeight: 1.5,
+});
+const mottoStyle = textCss(theme.bodyMedium, {
+  fontSize: 17,
+  color: theme.black40,
+  lineHeight: 1.5,
+});
+// The banner's lines keep the face's own line height (about 1.3).
+const challengeStyle = textCss(theme.bodyMedium, {
+  fontSize: 15,
+  fontWeight: 400,
+  lineHeight: 1.3,
+});
+const challengeNameStyle = textCss(theme.bodyMedium, {
+  fontSize: 18,
+  fontWeight: 600,
+  lineHeight: 1.3,
+});
+const progressTextStyle = textCss(theme.bodyMedium, { fontSize: 13, lineHeight: 1.3 });
+
 /** Accessible name of a card: what it shows, "Inner healing therapy, 13 min". */
 function cardLabel(item: AsmStruct): string {
   const { name, duration } = cardTexts(item);
@@ -175,29 +198,6 @@ export function HomePageWidget() {
     model.commonContainer1Models3,
   );
   const home = useHomeClasses();
-
-  const greetingStyle = textCss(theme.bodyMedium, {
-    fontSize: 24,
-    fontWeight: 700,
-    lineHeight: 1.5,
-  });
-  const mottoStyle = textCss(theme.bodyMedium, {
-    fontSize: 17,
-    color: theme.black40,
-    lineHeight: 1.5,
-  });
-  // The banner's lines keep the face's own line height (about 1.3).
-  const challengeStyle = textCss(theme.bodyMedium, {
-    fontSize: 15,
-    fontWeight: 400,
-    lineHeight: 1.3,
-  });
-  const challengeNameStyle = textCss(theme.bodyMedium, {
-    fontSize: 18,
-    fontWeight: 600,
-    lineHeight: 1.3,
-  });
-  const progressTextStyle = textCss(theme.bodyMedium, { fontSize: 13, lineHeight: 1.3 });
 
   const openDetails = (item: AsmStruct) => {
     navigator.pushNamed('meditation_details_screen', {
