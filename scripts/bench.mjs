@@ -172,9 +172,16 @@ async function measureAll(browser, appBase, blankBase) {
   if (cycles) {
     const { early, late } = cycles;
     const mb = (bytes) => (bytes / (KiB * KiB)).toFixed(1);
+    // What the app holds is the heap less V8's compiled code, which grows as
+    // more of the code turns hot, visit after visit, and then stops.
+    const held = (mark) => mark.heapBytes - mark.codeBytes;
     measured.heapGrowth = {
+      app: held(late) / held(early),
+      note: `${mb(held(early))} → ${mb(held(late))} MiB`,
+    };
+    measured.heapWithCodeGrowth = {
       app: late.heapBytes / early.heapBytes,
-      note: `${mb(early.heapBytes)} → ${mb(late.heapBytes)} MiB`,
+      note: `${mb(early.heapBytes)} → ${mb(late.heapBytes)} MiB, of it code ${mb(early.codeBytes)} → ${mb(late.codeBytes)}`,
     };
     measured.domNodesGrowth = {
       app: late.nodes / early.nodes,

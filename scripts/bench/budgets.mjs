@@ -51,9 +51,14 @@ export const FIGURES = [
   },
   {
     key: 'heapGrowth',
-    label: 'JS heap after 50 details → listening → back cycles / after 5',
+    label: 'JS heap after 50 details → listening → back cycles / after 5, compiled code apart',
     unit: '×',
     budget: { max: 1.05 },
+  },
+  {
+    key: 'heapWithCodeGrowth',
+    label: 'the same with compiled code',
+    unit: '×',
   },
   {
     key: 'domNodesGrowth',

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
 import { countCommits, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -249,8 +250,9 @@ export async function measureListening(browser, { base, seconds = 10 }) {
 /**
  * Memory over repeated visits: home → an item's details → its listening
  * screen (playing) → back → back, `warmUp` times and then up to `cycles` in
- * all. After each mark: garbage collected, then the JS heap in use and the
- * DOM counters (nodes, event listeners).
+ * all. After each mark: garbage collected, then the JS heap in use, the part
+ * of it that is compiled code (from a heap snapshot) and the DOM counters
+ * (nodes, event listeners).
  */
 export async function measureCycles(browser, { base, warmUp = 5, cycles = 50 }) {
   const context = await phoneContext(browser);
@@ -280,7 +282,13 @@ export async function measureCycles(browser, { base, warmUp = 5, cycles = 50 }) 
       await cdp.send('HeapProfiler.collectGarbage');
       const heap = await cdp.send('Runtime.getHeapUsage');
       const dom = await cdp.send('Memory.getDOMCounters');
-      return { heapBytes: heap.usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners };
+      const codeBytes = compiledCodeBytes(await takeHeapSnapshot(cdp));
+      return {
+        heapBytes: heap.usedSize,
+        codeBytes,
+        nodes: dom.nodes,
+        listeners: dom.jsEventListeners,
+      };
     };
     for (let i = 0; i < warmUp; i += 1) await cycle();
     const early = await mark();
