@@ -23,7 +23,7 @@ export default defineConfig({
     firstLoadPlugin({
       // The faces of the home tab: DM Sans 400, 600 and 700, and Roboto 400 of
       // the tab labels.
-      fonts: [/dm-sans-latin-(400|600|700)-normal/, /roboto-latin-400-normal/],
+      fonts: [/dm-sans-(400|600|700)-core/, /roboto-400-core/],
       chunks: homeTab,
       images: ['/assets/images/home_banner.webp'],
     }),

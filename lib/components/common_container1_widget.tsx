@@ -48,6 +48,7 @@ export function CommonContainer1Widget({ item, fill = false }: CommonContainer1W
           height="100%"
           fit="cover"
           lazy
+          fetchPriority="low"
           className={card.picture}
         />
         <FavouriteHeart item={item} onToggled={() => rebuild()} />

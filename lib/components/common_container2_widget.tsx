@@ -55,6 +55,7 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
           height="100%"
           fit="cover"
           lazy
+          fetchPriority="low"
           sx={{ position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0' }}
         />
         <FavouriteHeart item={item} onToggled={() => rebuild()} />

@@ -57,6 +57,7 @@ export function TrackCard({
         height={112}
         fit="cover"
         lazy
+        fetchPriority="low"
         sx={{ flex: '0 0 auto', borderRadius: '12px 0 0 12px' }}
       />
       <Box

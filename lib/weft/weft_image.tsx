@@ -18,6 +18,12 @@ export interface WeftImageProps {
   borderRadius?: number | string;
   /** Below the fold: load when it comes near the viewport. */
   lazy?: boolean;
+  /**
+   * `low` for a picture that may come after the screen's code, faces and
+   * main picture (a card's): the browser otherwise raises any picture in
+   * view above them.
+   */
+  fetchPriority?: 'high' | 'low' | 'auto';
   sx?: SxProps<Theme>;
   className?: string;
   style?: CSSProperties;
@@ -33,6 +39,7 @@ export function WeftImage({
   height,
   borderRadius,
   lazy = false,
+  fetchPriority,
   sx,
   className,
   style,
@@ -46,6 +53,7 @@ export function WeftImage({
     alt,
     loading: lazy ? 'lazy' : 'eager',
     decoding: 'async',
+    fetchPriority,
     draggable: false,
     onError: () => {
       // The fallback failing too is left as it is (no loop).

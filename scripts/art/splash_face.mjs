@@ -6,9 +6,9 @@
 //   node scripts/art/splash_face.mjs
 //
 // Needs pyftsubset with WOFF2 support (Debian: apt-get install fonttools python3-brotli).
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { cutFace } from './lib/fonts.mjs';
 import { PUBLIC, ROOT } from './lib/svg.mjs';
 
 /** The only text set in this face; index.html's @font-face lists the same characters. */
@@ -25,23 +25,7 @@ export function writeSplashFace() {
   const relative = 'assets/fonts/splash-inter-700.woff2';
   const target = resolve(PUBLIC, relative);
   mkdirSync(dirname(target), { recursive: true });
-  try {
-    execFileSync('pyftsubset', [
-      source,
-      `--text=${SPLASH_TEXT}`,
-      // Every layout feature, so the line is shaped exactly as in the full face.
-      '--layout-features=*',
-      '--flavor=woff2',
-      `--output-file=${target}`,
-    ]);
-  } catch (error) {
-    if (error.code === 'ENOENT') {
-      throw new Error(
-        'pyftsubset not found: the splash face needs it (apt-get install fonttools python3-brotli).',
-      );
-    }
-    throw error;
-  }
+  cutFace(source, target, `--text=${SPLASH_TEXT}`);
   return [{ path: relative, bytes: statSync(target).size }];
 }
 
