@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
   firstLoadChunks,
+  deferManifestPlugin,
   firstLoadPlugin,
   inlineFontsPlugin,
 } from './scripts/first_load_plugin.ts';
@@ -95,6 +96,7 @@ export default defineConfig({
         ],
       },
     }),
+    deferManifestPlugin(),
   ],
   build: {
     target: 'es2022',

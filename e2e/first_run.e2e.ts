@@ -124,7 +124,7 @@ test('the splash line is set in its own small face, carried by the page itself',
   expect(faces.splash).toEqual(['loaded']);
   expect(faces.stack).toMatch(/^"SF Pro Display", "Halcyra Splash", Inter\b/);
   // Neither its own file nor the full Inter 700 is fetched for it.
-  expect(faces.fetched.filter((name) => /splash-inter-700|inter-latin-700/.test(name))).toEqual([]);
+  expect(faces.fetched.filter((name) => /splash-inter-700|inter-700/.test(name))).toEqual([]);
 });
 
 test.describe('onboarding pages', () => {

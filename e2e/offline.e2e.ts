@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
+import { holdTime } from './clock';
 
 // The installed app keeps working with no network: the service worker holds
 // the app shell, its code and the packaged pictures, and after one visit the
@@ -87,6 +88,33 @@ test('a second visit opens and browses with the server gone', async ({ page }) =
   await expect(page.getByRole('button', { name: 'Add to favourites' })).toHaveCount(8);
 });
 
+test('offline, a cover never fetched is shown from the copy its card left', async ({ page }) => {
+  const origin = originOf();
+  await startServer();
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
+  // Shown again under the worker, which keeps the cards' pictures.
+  await page.reload();
+  const popular = page.getByRole('region', { name: 'Most popular' });
+  const card = popular.getByRole('button', { name: 'Inner healing therapy, 13 min' });
+  const picture = popular
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('button', { name: 'Inner healing therapy, 13 min' }) })
+    .locator('img[src*="/media/catalogue/"]');
+  await expect
+    .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(600);
+  await goOffline();
+
+  await card.click();
+  const cover = page.getByRole('img', { name: 'Inner healing therapy' });
+  await expect(cover).toHaveAttribute('src', '/media/catalogue/mp1/card.webp');
+  await expect
+    .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(600);
+});
+
 declare global {
   interface Window {
     __played?: HTMLMediaElement[];
@@ -166,4 +194,17 @@ test('the app can be installed: a manifest with the phone icons', async ({ reque
     expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
   );
   for (const icon of icons) expect((await request.get(icon.src)).ok()).toBe(true);
+});
+
+test('the manifest is linked once the first screen has had its time, not in the page', async ({
+  page,
+}) => {
+  await holdTime(page);
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  await page.goto('/homePage');
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  const manifest = page.locator('link[rel="manifest"]');
+  await expect(manifest).toHaveCount(0);
+  await page.clock.runFor(2000);
+  await expect(manifest).toHaveAttribute('href', '/manifest.webmanifest');
 });

@@ -70,10 +70,37 @@ test('a catalogue stored with the earlier PNG addresses keeps its pictures and f
   await page.reload();
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect.poll(() => allLoaded(page, '[data-key^="Keyz6e_"] img')).toBe(true);
-  expect(pictures).toContain('/media/catalogue/mp2/mp2.webp');
+  expect(pictures).toContain('/media/catalogue/mp2/card.webp');
   expect(
     pictures.filter((address) => address.endsWith('.png') && !SPLASH_LOGO.test(address)),
   ).toEqual([]);
+});
+
+test('home’s cards load the covers’ card-sized copies and its text the faces’ cores; the details load the cover', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
+  await page.goto('/homePage');
+  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+  await expect.poll(() => allLoaded(page, 'img')).toBe(true);
+  await page.evaluate(() => document.fonts.ready);
+  const catalogue = fetched.filter((path) => path.startsWith('/media/catalogue/'));
+  expect(catalogue.length).toBeGreaterThan(0);
+  expect(catalogue.filter((path) => !path.endsWith('/card.webp'))).toEqual([]);
+  const faces = fetched.filter((path) => path.endsWith('.woff2'));
+  expect(faces.length).toBeGreaterThan(0);
+  expect(faces.filter((path) => !/-core-[\w-]+\.woff2$/.test(path))).toEqual([]);
+
+  await page
+    .getByRole('region', { name: 'Most popular' })
+    .getByRole('button', { name: 'Inner healing therapy, 13 min' })
+    .click();
+  const cover = page.getByRole('img', { name: 'Inner healing therapy' });
+  await expect(cover).toHaveAttribute('src', '/media/catalogue/mp1/mp1.webp');
+  await expect
+    .poll(() => cover.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(1170);
 });
 
 test('the service worker keeps every packaged picture and none of the catalogue', async ({

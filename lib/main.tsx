@@ -4,6 +4,7 @@ import { WeftAppState } from './app_state';
 import { AppStateProvider } from './app_state_provider';
 import { MyApp } from './app';
 import { loadFullCssColorParser } from './weft/nav/css_color';
+import { linkInstallManifest } from './weft/platform/install_manifest';
 import { registerPlatformServices, webPlatformServices } from './weft/platform/registrant';
 import './weft/fonts';
 
@@ -21,6 +22,9 @@ createRoot(document.getElementById('root')!).render(
   </StrictMode>,
 );
 
-// Colour texts beyond the hexadecimal forms are read by a parser that is not
-// needed to show the first screen.
-window.setTimeout(() => void loadFullCssColorParser(), 2000);
+// Neither colour texts beyond the hexadecimal forms (their parser) nor the
+// install offer (the manifest and its icon) are needed to show the first screen.
+window.setTimeout(() => {
+  void loadFullCssColorParser();
+  linkInstallManifest();
+}, 2000);

@@ -10,6 +10,7 @@ import {
   MEDIA_BASE,
   SAMPLE_VIDEO_URL,
   SESSION_BELL_URL,
+  cardCopyUrl,
   catalogueImageUrl,
 } from '../lib/weft/media';
 
@@ -340,8 +341,23 @@ describe('catalogue pictures', () => {
     expect(statSync(join(PUBLIC, file)).size).toBeLessThanOrEqual(PICTURE_BUDGET);
   });
 
-  it('the catalogue folder holds these pictures and nothing else', () => {
-    const expected = CATALOGUE.map((name) => mediaFile(catalogueImageUrl(name)));
+  it.each(CATALOGUE)('%s has a square WebP copy for the cards within 10 KB', (name) => {
+    const copy = cardCopyUrl(catalogueImageUrl(name));
+    expect(copy).not.toBeNull();
+    const file = mediaFile(copy!);
+    const size = sizeOf(file);
+    expect(size.format).toBe('webp');
+    // A card is at most 200 px wide on a phone.
+    expect(size.width).toBe(DENSITY * 200);
+    expect(size.height).toBe(size.width);
+    expect(statSync(join(PUBLIC, file)).size).toBeLessThanOrEqual(10 * KB);
+  });
+
+  it('the catalogue folder holds these pictures and their copies, nothing else', () => {
+    const expected = CATALOGUE.flatMap((name) => [
+      mediaFile(catalogueImageUrl(name)),
+      mediaFile(cardCopyUrl(catalogueImageUrl(name))!),
+    ]);
     expect(filesUnder('media/catalogue').sort()).toEqual(expected.sort());
   });
 
@@ -412,5 +428,62 @@ describe('the splash face', () => {
       (a, b) => a - b,
     );
     expect(range).toBe(points.map((point) => `U+${point.toString(16).toUpperCase()}`).join(', '));
+  });
+});
+
+describe('the web faces', () => {
+  const dir = join(ROOT, 'lib/weft/faces');
+  const css = readFileSync(join(dir, 'faces.css'), 'utf8');
+  const rules = [...css.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body]) => ({
+    family: body!.match(/font-family: '([^']+)'/)?.[1],
+    weight: body!.match(/font-weight: (\d+)/)?.[1],
+    file: body!.match(/url\('\.\/([^']+)'\)/)?.[1],
+    range: body!.match(/unicode-range:\s*([^;]+);/)?.[1]!.replace(/\s+/g, ' '),
+  }));
+  /** The code points of a `unicode-range`. */
+  const points = (range: string) =>
+    range.split(', ').flatMap((part) => {
+      const [first, last = first] = part.replace('U+', '').split('-');
+      const [from, to] = [parseInt(first!, 16), parseInt(last!, 16)];
+      return Array.from({ length: to - from + 1 }, (_, at) => from + at);
+    });
+  const CORE = 'U+20-7E, U+A0, U+2013-2014, U+2018-2019, U+201C-201D, U+2022, U+2026';
+  const faces = [...new Set(rules.map((rule) => `${rule.family} ${rule.weight}`))];
+
+  it('are the weights the screens use, each in a core and a second half', () => {
+    expect(faces.sort()).toEqual(
+      [
+        ...[400, 500, 600, 700].map((w) => `DM Sans ${w}`),
+        ...[400, 500, 700].map((w) => `Inter ${w}`),
+        ...[400, 500, 600].map((w) => `Roboto ${w}`),
+      ].sort(),
+    );
+    for (const face of faces) {
+      const halves = rules.filter((rule) => `${rule.family} ${rule.weight}` === face);
+      expect(halves.map((rule) => rule.file!.replace(/^.*-(core|more)\.woff2$/, '$1'))).toEqual([
+        'core',
+        'more',
+      ]);
+    }
+  });
+
+  it('the core is printable ASCII and the typographic marks; the second half shares none of it', () => {
+    const core = new Set(points(CORE));
+    for (const rule of rules) {
+      if (rule.file!.endsWith('-core.woff2')) expect(rule.range).toBe(CORE);
+      else expect(points(rule.range!).filter((point) => core.has(point))).toEqual([]);
+    }
+  });
+
+  it('the folder holds these files and nothing else', () => {
+    expect(readdirSync(dir).sort()).toEqual(
+      [...rules.map((rule) => rule.file!), 'faces.css'].sort(),
+    );
+  });
+
+  it.each(rules.map((rule) => [rule.file!]))('%s is a WOFF2 within 14 KB', (file) => {
+    const bytes = readFileSync(join(dir, file));
+    expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(bytes.length).toBeLessThanOrEqual(14 * KB);
   });
 });

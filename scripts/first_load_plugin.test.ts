@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inlineFont } from './first_load_plugin';
+import { inlineFont, withoutManifestLink } from './first_load_plugin';
 
 describe('inlineFont', () => {
   const path = '/assets/fonts/splash-inter-700.woff2';
@@ -19,5 +19,19 @@ describe('inlineFont', () => {
   it('leaves other files alone and fails when the page names no such file', () => {
     const other = '<style>src:url(/assets/fonts/splash-inter-700.woff2.bak)</style>';
     expect(() => inlineFont(other, path, bytes)).toThrow(/names no font/);
+  });
+});
+
+describe('withoutManifestLink', () => {
+  it('takes the manifest link out and keeps the rest', () => {
+    const page =
+      '<head><link rel="icon" href="/favicon.svg"><link rel="manifest" href="/manifest.webmanifest">\n<script src="/registerSW.js"></script></head>';
+    expect(withoutManifestLink(page)).toBe(
+      '<head><link rel="icon" href="/favicon.svg"><script src="/registerSW.js"></script></head>',
+    );
+  });
+
+  it('fails when the page links no manifest', () => {
+    expect(() => withoutManifestLink('<head></head>')).toThrow(/links no manifest/);
   });
 });

@@ -209,3 +209,25 @@ export function inlineFont(page: string, path: string, bytes: Buffer): string {
   if (!page.match(reference)) throw new Error(`index.html names no font at ${path}`);
   return page.replace(reference, `url(data:font/woff2;base64,${bytes.toString('base64')})`);
 }
+
+/**
+ * Takes the install manifest's link out of the built page; the app links it
+ * once the first screen is up (`linkInstallManifest`). Linked in the page,
+ * the browser fetches the manifest and then an icon at high priority beside
+ * the first screen's code, for an install offer that can wait.
+ */
+export function deferManifestPlugin(): Plugin {
+  return {
+    name: 'halcyra-defer-manifest',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: { order: 'post', handler: (html) => withoutManifestLink(html) },
+  };
+}
+
+/** `page` without its `<link rel="manifest">`; it must have one. */
+export function withoutManifestLink(page: string): string {
+  const link = /<link rel="manifest"[^>]*>\s*/g;
+  if (!page.match(link)) throw new Error('the page links no manifest');
+  return page.replace(link, '');
+}

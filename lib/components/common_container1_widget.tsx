@@ -49,6 +49,7 @@ export function CommonContainer1Widget({ item, fill = false }: CommonContainer1W
           fit="cover"
           lazy
           fetchPriority="low"
+          cardCopy="first"
           className={card.picture}
         />
         <FavouriteHeart item={item} onToggled={() => rebuild()} />

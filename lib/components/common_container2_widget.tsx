@@ -56,6 +56,7 @@ export function CommonContainer2Widget({ item, fill = false }: CommonContainer2W
           fit="cover"
           lazy
           fetchPriority="low"
+          cardCopy="first"
           sx={{ position: 'absolute', inset: 0, borderRadius: '12px 12px 0 0' }}
         />
         <FavouriteHeart item={item} onToggled={() => rebuild()} />

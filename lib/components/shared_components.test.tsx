@@ -7,6 +7,7 @@ import { TapTarget } from '../weft/tap_target';
 import { CommonContainer1Widget } from './common_container1_widget';
 import { CommonContainer2Widget } from './common_container2_widget';
 import { CustomCenterAppbarWidget } from './custom_center_appbar_widget';
+import { cardCopyUrl } from '../weft/media';
 import { CARD_FALLBACK_IMAGE } from './card_fallbacks';
 
 const cards = [
@@ -20,7 +21,10 @@ describe.each(cards)('%s', (_name, Card) => {
       <Card item={new AsmStruct({ id: 2, name: '', time: '', img: '' })} />,
     );
     expect(screen.getByText('Inner healing therapy')).toBeInTheDocument();
-    expect(container.querySelector('img[alt=""]')?.getAttribute('src')).toBe(CARD_FALLBACK_IMAGE);
+    // The fallback picture's card-sized copy.
+    expect(container.querySelector('img[alt=""]')?.getAttribute('src')).toBe(
+      cardCopyUrl(CARD_FALLBACK_IMAGE),
+    );
   });
 
   it('toggles the favourite by id and persists the whole list on each tap', async () => {

@@ -58,6 +58,7 @@ export function TrackCard({
         fit="cover"
         lazy
         fetchPriority="low"
+        cardCopy="first"
         sx={{ flex: '0 0 auto', borderRadius: '12px 0 0 12px' }}
       />
       <Box

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { safeMediaUrl } from './media';
+import { cardCopyUrl, safeMediaUrl } from './media';
 
 const FALLBACK = '/media/catalogue/ry1/ry1.webp';
 
@@ -37,5 +37,24 @@ describe('safeMediaUrl', () => {
     ['nothing', '', FALLBACK],
   ])('%s', (_case, address, expected) => {
     expect(safeMediaUrl(address, FALLBACK)).toBe(expected);
+  });
+});
+
+describe('cardCopyUrl', () => {
+  it.each([
+    ['a cover', '/media/catalogue/mp1/mp1.webp', '/media/catalogue/mp1/card.webp'],
+    [
+      'a default picture',
+      '/media/catalogue/track_default/track_default.webp',
+      '/media/catalogue/track_default/card.webp',
+    ],
+    ['a former PNG cover', '/media/catalogue/ts3/ts3.png', '/media/catalogue/ts3/card.webp'],
+    ['a file not named after its folder', '/media/catalogue/mp1/other.webp', null],
+    ['a copy itself', '/media/catalogue/mp1/card.webp', null],
+    ['a cover one folder deeper', '/media/catalogue/x/mp1/mp1.webp', null],
+    ['a picture outside the catalogue', '/assets/images/home_banner.webp', null],
+    ['a cover at another host', 'https://cdn.example.com/media/catalogue/a/a.webp', null],
+  ])('%s', (_case, address, expected) => {
+    expect(cardCopyUrl(address)).toBe(expected);
   });
 });

@@ -63,6 +63,23 @@ function currentCatalogueAddress(address: string): string {
   return FORMER_CATALOGUE_FILE.test(rest) ? `${address.slice(0, -'png'.length)}webp` : address;
 }
 
+/** `<token>/<token>.webp` at the end of a catalogue address: a packaged cover. */
+const COVER_FILE = /^([a-z0-9_]+)\/\1\.webp$/i;
+
+/**
+ * The card-sized copy (600 px, `card.webp` in the cover's folder) of a
+ * catalogue cover: `<base>/catalogue/<token>/<token>.webp` (or its earlier
+ * PNG address) gives `<base>/catalogue/<token>/card.webp`. Any other
+ * address has no copy: null.
+ */
+export function cardCopyUrl(address: string): string | null {
+  const current = currentCatalogueAddress(address);
+  const folder = `${MEDIA_BASE}/catalogue/`;
+  if (!current.startsWith(folder)) return null;
+  const match = COVER_FILE.exec(current.slice(folder.length));
+  return match ? `${folder}${match[1]}/card.webp` : null;
+}
+
 /**
  * An address the app itself would write: a same-origin one, or one under
  * the media base. Pictures named by a deep link are used only then, so a

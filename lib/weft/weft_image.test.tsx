@@ -29,6 +29,43 @@ describe('WeftImage', () => {
     expect(image).toHaveAttribute('src', '/media/other.png');
   });
 
+  it.each([
+    [
+      'a cover: its copy, then the cover, then the fallback',
+      'first',
+      '/media/catalogue/mp1/mp1.webp',
+      ['/media/catalogue/mp1/card.webp', '/media/catalogue/mp1/mp1.webp', FALLBACK],
+    ],
+    [
+      'a cover shown as such: it, then its copy, then the fallback',
+      'fallback',
+      '/media/catalogue/mp1/mp1.webp',
+      ['/media/catalogue/mp1/mp1.webp', '/media/catalogue/mp1/card.webp', FALLBACK],
+    ],
+    [
+      'a picture with no copy: it, then the fallback',
+      'first',
+      'https://cdn.example.com/a.webp',
+      ['https://cdn.example.com/a.webp', FALLBACK],
+    ],
+    [
+      'no picture: the fallback’s own copy, then the fallback',
+      'first',
+      '',
+      ['/media/catalogue/item8/card.webp', FALLBACK],
+    ],
+  ] as const)('a card copy, for %s', (_case, copy, src, order) => {
+    render(<WeftImage src={src} fallback={FALLBACK} alt="Calm" cardCopy={copy} />);
+    const image = screen.getByRole('img', { name: 'Calm' });
+    const shown = [image.getAttribute('src')];
+    for (let failure = 0; failure < order.length; failure += 1) {
+      fireEvent.error(image);
+      shown.push(image.getAttribute('src'));
+    }
+    // Each failure moves on once; the last one stays.
+    expect(shown).toEqual([...order, order.at(-1)]);
+  });
+
   it('decorative pictures are hidden from assistive technology; below the fold they load lazily', () => {
     const { container } = render(
       <WeftImage src="/a.png" fallback={FALLBACK} alt="" lazy fit="contain" />,

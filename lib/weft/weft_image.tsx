@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { safeMediaUrl } from './media';
+import { cardCopyUrl, safeMediaUrl } from './media';
 import { sxList } from './sx';
 
 export interface WeftImageProps {
@@ -24,6 +24,13 @@ export interface WeftImageProps {
    * view above them.
    */
   fetchPriority?: 'high' | 'low' | 'auto';
+  /**
+   * A catalogue cover's card-sized copy (`cardCopyUrl`): `first` on a card,
+   * a third of the bytes, with the cover if the copy fails; `fallback` for
+   * the cover itself, when it fails (offline before it was ever fetched)
+   * the copy a card left in the cache. `fallback` comes last either way.
+   */
+  cardCopy?: 'first' | 'fallback';
   sx?: SxProps<Theme>;
   className?: string;
   style?: CSSProperties;
@@ -40,14 +47,21 @@ export function WeftImage({
   borderRadius,
   lazy = false,
   fetchPriority,
+  cardCopy,
   sx,
   className,
   style,
 }: WeftImageProps) {
   const address = safeMediaUrl(src, fallback);
-  // The address that failed; a new address gets its own try.
-  const [failed, setFailed] = useState<string | null>(null);
-  const shown = failed === address ? fallback : address;
+  // What to try, in order; each failure moves to the next, the last stays.
+  const copy = cardCopy ? cardCopyUrl(address) : null;
+  const order = cardCopy === 'first' ? [copy, address, fallback] : [address, copy, fallback];
+  const tries = [...new Set(order)].filter((each): each is string => each !== null);
+  // How many of `tries` failed, for the address they were made from: a new
+  // address starts again from its first.
+  const [failed, setFailed] = useState<{ address: string; count: number } | null>(null);
+  const failures = failed?.address === address ? failed.count : 0;
+  const shown = tries[Math.min(failures, tries.length - 1)]!;
   const img = {
     src: shown,
     alt,
@@ -56,8 +70,8 @@ export function WeftImage({
     fetchPriority,
     draggable: false,
     onError: () => {
-      // The fallback failing too is left as it is (no loop).
-      if (shown !== fallback) setFailed(address);
+      // The last one failing too is left as it is (no loop).
+      if (failures < tries.length - 1) setFailed({ address, count: failures + 1 });
     },
     className,
   } as const;

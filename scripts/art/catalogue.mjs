@@ -1,7 +1,8 @@
 // Catalogue pictures (public/media/catalogue/<token>/<token>.webp), drawn on a
 // 780 × 780 board and written at 1170 × 1170: sharp on a 3× phone in the
-// full-width (390 px) details cover, and within 25 KB each so a screen of
-// cards stays light. Three families, one look each:
+// full-width (390 px) details cover, and within 25 KB each. Beside each one,
+// card.webp is the same picture at 600 × 600 for the cards (at most 200 px
+// wide on a phone, at 3×): a screen of cards loads a third of the bytes. Three families, one look each:
 //   mp  most popular meditations — dusk landscapes: violet hills under a warm sky
 //   ry  recommended for you      — breathing circles: pastel rings, dunes, calm objects
 //   ts  trending sounds          — night water: ripples, rain, aurora, sound lines
@@ -36,6 +37,10 @@ const S = 780;
 const OUT = 1170;
 /** Bytes a catalogue picture may take. */
 export const CATALOGUE_BUDGET = 25 * 1024;
+/** Pixels of the card-sized copy. */
+const CARD_OUT = 600;
+/** Bytes a card-sized copy may take. */
+export const CARD_BUDGET = 10 * 1024;
 const f = (n) => (Math.round(n * 10) / 10).toString();
 
 // ---------------------------------------------------------------------------
@@ -936,12 +941,19 @@ export function writeCatalogue(only) {
   return Object.keys(ALL)
     .map((name, i) => [name, 1000 + i * 7919])
     .filter(([name]) => !only || only.includes(name))
-    .map(([name, seed]) =>
-      writeWebp(`media/catalogue/${name}/${name}.webp`, cataloguePicture(name, seed), OUT, {
-        quality: 70,
-        budget: CATALOGUE_BUDGET,
-      }),
-    );
+    .flatMap(([name, seed]) => {
+      const picture = cataloguePicture(name, seed);
+      return [
+        writeWebp(`media/catalogue/${name}/${name}.webp`, picture, OUT, {
+          quality: 70,
+          budget: CATALOGUE_BUDGET,
+        }),
+        writeWebp(`media/catalogue/${name}/card.webp`, picture, CARD_OUT, {
+          quality: 70,
+          budget: CARD_BUDGET,
+        }),
+      ];
+    });
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

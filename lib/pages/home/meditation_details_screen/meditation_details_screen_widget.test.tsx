@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { cardCopyUrl } from '../../../weft/media';
 import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
 import {
@@ -67,7 +68,8 @@ describe('MeditationDetailsScreenWidget', () => {
     const row = screen.getByRole('button', {
       name: 'Play Starting meditation with this music, 5:00 min',
     });
-    expect(row.querySelector('img')).toHaveAttribute('src', TRACK_FALLBACK_IMAGE);
+    // The track card shows the fallback's card-sized copy.
+    expect(row.querySelector('img')).toHaveAttribute('src', cardCopyUrl(TRACK_FALLBACK_IMAGE)!);
     expect(container.querySelectorAll('li')).toHaveLength(1);
   });
 

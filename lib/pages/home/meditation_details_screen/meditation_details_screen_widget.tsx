@@ -115,6 +115,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
           height={COVER_HEIGHT}
           fit="cover"
           borderRadius="0 0 24px 24px"
+          cardCopy="fallback"
         />
         <Box
           sx={{

@@ -216,6 +216,7 @@ const ListeningPicture = memo(function ListeningPicture({
         height="auto"
         fit="cover"
         borderRadius="8px"
+        cardCopy="fallback"
         sx={{ flex: '1 1 auto', minHeight: 200 }}
       />
     </Box>

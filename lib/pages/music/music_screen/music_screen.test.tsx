@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
-import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media';
+import { cardCopyUrl, DEFAULT_SAMPLE_IMAGE } from '../../../weft/media';
 import { deserializeParam, ParamType } from '../../../weft/nav/serialization_util';
 import { MusicScreenWidget } from './music_screen_widget';
 
@@ -50,7 +50,10 @@ describe('MusicScreenWidget', () => {
     expect(container.querySelector('[data-key^="Keychp_"]')).toBeNull();
     expect(screen.getByText('Reduce anxiety')).toBeInTheDocument();
     expect(screen.getByText('30 min')).toBeInTheDocument();
-    expect(container.querySelector(`img[src="${DEFAULT_SAMPLE_IMAGE}"]`)).not.toBeNull();
+    // Its picture, as the card-sized copy.
+    expect(
+      container.querySelector(`img[src="${cardCopyUrl(DEFAULT_SAMPLE_IMAGE)}"]`),
+    ).not.toBeNull();
     expect(screen.queryByRole('button', { name: /^Open / })).toBeNull();
 
     await userEvent.click(screen.getByText('Reduce anxiety'));
