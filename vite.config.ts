@@ -22,9 +22,9 @@ export default defineConfig({
     // The splash line's own cut of Inter 700, 1.6 kB: in the page itself.
     inlineFontsPlugin(['/assets/fonts/splash-inter-700.woff2']),
     firstLoadPlugin({
-      // The faces of the home tab: DM Sans 400, 600 and 700, and Roboto 400 of
-      // the tab labels.
-      fonts: [/dm-sans-(400|600|700)-core/, /roboto-400-core/],
+      // The faces of the home tab: DM Sans 400, 600 and 700, and the tab
+      // labels' own cut of Roboto 400.
+      fonts: [/dm-sans-(400|600|700)-core/, /tabs-roboto-400/],
       chunks: homeTab,
       images: ['/assets/images/home_banner.webp'],
     }),

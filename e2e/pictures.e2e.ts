@@ -90,7 +90,10 @@ test('home’s cards load the covers’ card-sized copies and its text the faces
   expect(catalogue.filter((path) => !path.endsWith('/card.webp'))).toEqual([]);
   const faces = fetched.filter((path) => path.endsWith('.woff2'));
   expect(faces.length).toBeGreaterThan(0);
-  expect(faces.filter((path) => !/-core-[\w-]+\.woff2$/.test(path))).toEqual([]);
+  // The cores of DM Sans, and Roboto only as the tab labels' own cut.
+  expect(
+    faces.filter((path) => !/\/(dm-sans-\d+-core|tabs-roboto-400)-[\w-]+\.woff2$/.test(path)),
+  ).toEqual([]);
 
   await page
     .getByRole('region', { name: 'Most popular' })

@@ -448,7 +448,9 @@ describe('the web faces', () => {
       return Array.from({ length: to - from + 1 }, (_, at) => from + at);
     });
   const CORE = 'U+20-7E, U+A0, U+2013-2014, U+2018-2019, U+201C-201D, U+2022, U+2026';
-  const faces = [...new Set(rules.map((rule) => `${rule.family} ${rule.weight}`))];
+  const tabs = rules.filter((rule) => rule.family === 'Halcyra Tabs');
+  const halves = rules.filter((rule) => rule.family !== 'Halcyra Tabs');
+  const faces = [...new Set(halves.map((rule) => `${rule.family} ${rule.weight}`))];
 
   it('are the weights the screens use, each in a core and a second half', () => {
     expect(faces.sort()).toEqual(
@@ -459,8 +461,8 @@ describe('the web faces', () => {
       ].sort(),
     );
     for (const face of faces) {
-      const halves = rules.filter((rule) => `${rule.family} ${rule.weight}` === face);
-      expect(halves.map((rule) => rule.file!.replace(/^.*-(core|more)\.woff2$/, '$1'))).toEqual([
+      const own = halves.filter((rule) => `${rule.family} ${rule.weight}` === face);
+      expect(own.map((rule) => rule.file!.replace(/^.*-(core|more)\.woff2$/, '$1'))).toEqual([
         'core',
         'more',
       ]);
@@ -469,10 +471,20 @@ describe('the web faces', () => {
 
   it('the core is printable ASCII and the typographic marks; the second half shares none of it', () => {
     const core = new Set(points(CORE));
-    for (const rule of rules) {
+    for (const rule of halves) {
       if (rule.file!.endsWith('-core.woff2')) expect(rule.range).toBe(CORE);
       else expect(points(rule.range!).filter((point) => core.has(point))).toEqual([]);
     }
+  });
+
+  it('the tab bar’s own face covers exactly the characters of its labels', () => {
+    const bar = readFileSync(join(ROOT, 'lib/weft/nav/nav_bar_page.tsx'), 'utf8');
+    const labels = [...bar.matchAll(/label: '([^']+)'/g)].map(([, label]) => label!);
+    expect(labels).toEqual(['Home', 'Meditation', 'Music', 'Profile']);
+    // And the space, so that it is the labels' first face for line metrics too.
+    const wanted = [...new Set(` ${labels.join('')}`)].map((char) => char.codePointAt(0)!);
+    expect(tabs).toHaveLength(1);
+    expect(points(tabs[0]!.range!).sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b));
   });
 
   it('the folder holds these files and nothing else', () => {

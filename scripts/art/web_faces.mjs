@@ -6,8 +6,11 @@
 // Each half's @font-face names its characters in `unicode-range`, so a
 // browser fetches the second half only for a text that has one of them (a
 // name with an accent). The first screens then load the cores alone: 40 kB
-// instead of 68 kB for home's four faces. Writes lib/weft/faces/ (the files
-// and faces.css); index.html's splash face is cut by splash_face.mjs.
+// instead of 68 kB for home's four faces. The tab bar's labels have a face
+// of their own, "Halcyra Tabs": Roboto 400 with only their glyphs (5 kB), so
+// a screen with no other Roboto text loads no Roboto core for four words.
+// Writes lib/weft/faces/ (the files and faces.css); index.html's splash face
+// is cut by splash_face.mjs.
 //
 //   node scripts/art/web_faces.mjs
 //
@@ -35,6 +38,9 @@ export const CORE = [
   [0x2022, 0x2022],
   [0x2026, 0x2026],
 ];
+
+/** The tab bar's labels (nav_bar_page.tsx), the only text in "Halcyra Tabs". */
+export const TAB_LABELS = ['Home', 'Meditation', 'Music', 'Profile'];
 
 const inCore = (point) => CORE.some(([first, last]) => point >= first && point <= last);
 
@@ -78,6 +84,23 @@ export async function writeWebFaces() {
       }
     }
   }
+  // With the space: a browser takes a text's line metrics from the first face
+  // that has one, and would otherwise fetch Roboto's core for them.
+  const tabText = ` ${TAB_LABELS.join('')}`;
+  const tabs = 'tabs-roboto-400.woff2';
+  const tabsTarget = join(FACES_DIR, tabs);
+  cutFace(
+    resolve(ROOT, 'node_modules/@fontsource/roboto/files/roboto-latin-400-normal.woff2'),
+    tabsTarget,
+    `--text=${tabText}`,
+  );
+  const tabPoints = [...new Set(tabText)].map((char) => char.codePointAt(0));
+  rules.push(faceRule('Halcyra Tabs', 400, tabs, unicodeRange(tabPoints)));
+  // The same file is Roboto 400's space, declared after its core so that it
+  // is the face a browser takes Roboto's line metrics from: a screen whose
+  // only Roboto text is the tab bar (home) fetches no Roboto core at all.
+  rules.push(faceRule('Roboto', 400, tabs, 'U+20'));
+  rows.push({ path: relative(ROOT, tabsTarget), bytes: statSync(tabsTarget).size });
   const css = join(FACES_DIR, 'faces.css');
   const text =
     '/* Written by scripts/art/web_faces.mjs: each face in a core and a second half. */\n' +

@@ -9,7 +9,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
 import SpaOutlinedIcon from '@mui/icons-material/SpaOutlined';
-import { argbToCss, WeftTheme } from '../weft_theme';
+import { argbToCss, fontStack, WeftTheme } from '../weft_theme';
 import { routerStateOf, WeftParameters } from './parameters';
 import { navigateWhenReady } from './navigator';
 import { pathOfRoute, routeNameOfPath, type TabRouteName } from './route_names';
@@ -20,6 +20,8 @@ interface TabEntry {
   icon: ReactElement;
   selectedIcon: ReactElement;
 }
+
+const TAB_FONT = `'Halcyra Tabs', ${fontStack('Roboto')}`;
 
 const tabs: readonly TabEntry[] = [
   { name: 'HomePage', label: 'Home', icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon /> },
@@ -112,11 +114,15 @@ export function NavBarPage({ startTab }: { startTab?: TabRouteName }) {
             disableRipple
             aria-current={index === selectedIndex ? 'page' : undefined}
             sx={{
+              // Roboto cut to the labels' own glyphs (lib/weft/faces), then
+              // Roboto: on the label and on the tab, whose metrics come from it too.
+              fontFamily: TAB_FONT,
               minWidth: 0,
               flex: 1,
               color: colors.unselected,
               '& .MuiSvgIcon-root': { fontSize: 24 },
               '& .MuiBottomNavigationAction-label': {
+                fontFamily: TAB_FONT,
                 fontSize: 12,
                 transition: 'none',
               },
