@@ -448,8 +448,9 @@ describe('the web faces', () => {
       return Array.from({ length: to - from + 1 }, (_, at) => from + at);
     });
   const CORE = 'U+20-7E, U+A0, U+2013-2014, U+2018-2019, U+201C-201D, U+2022, U+2026';
+  const TABS = 'tabs-roboto-400.woff2';
   const tabs = rules.filter((rule) => rule.family === 'Halcyra Tabs');
-  const halves = rules.filter((rule) => rule.family !== 'Halcyra Tabs');
+  const halves = rules.filter((rule) => rule.file !== TABS);
   const faces = [...new Set(halves.map((rule) => `${rule.family} ${rule.weight}`))];
 
   it('are the weights the screens use, each in a core and a second half', () => {
@@ -483,17 +484,23 @@ describe('the web faces', () => {
     expect(labels).toEqual(['Home', 'Meditation', 'Music', 'Profile']);
     // And the space, so that it is the labels' first face for line metrics too.
     const wanted = [...new Set(` ${labels.join('')}`)].map((char) => char.codePointAt(0)!);
-    expect(tabs).toHaveLength(1);
+    expect(tabs.map((rule) => rule.file)).toEqual([TABS]);
     expect(points(tabs[0]!.range!).sort((a, b) => a - b)).toEqual(wanted.sort((a, b) => a - b));
   });
 
-  it('the folder holds these files and nothing else', () => {
-    expect(readdirSync(dir).sort()).toEqual(
-      [...rules.map((rule) => rule.file!), 'faces.css'].sort(),
-    );
+  it('the same file is Roboto 400’s space, after its core: the face line metrics come from', () => {
+    const space = rules.findIndex((rule) => rule.family === 'Roboto' && rule.file === TABS);
+    const core = rules.findIndex((rule) => rule.file === 'roboto-400-core.woff2');
+    expect(rules[space]).toMatchObject({ weight: '400', range: 'U+20' });
+    expect(space).toBeGreaterThan(core);
   });
 
-  it.each(rules.map((rule) => [rule.file!]))('%s is a WOFF2 within 14 KB', (file) => {
+  it('the folder holds these files and nothing else', () => {
+    const files = new Set(rules.map((rule) => rule.file!));
+    expect(readdirSync(dir).sort()).toEqual([...files, 'faces.css'].sort());
+  });
+
+  it.each([...new Set(rules.map((rule) => rule.file!))])('%s is a WOFF2 within 14 KB', (file) => {
     const bytes = readFileSync(join(dir, file));
     expect(bytes.subarray(0, 4).toString('latin1')).toBe('wOF2');
     expect(bytes.length).toBeLessThanOrEqual(14 * KB);
