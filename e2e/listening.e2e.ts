@@ -107,6 +107,13 @@ async function expectSounding(page: Page) {
     .toBeGreaterThan(before);
 }
 
+/** Holds the page's clock, taps "Play" and waits until the track really sounds. */
+async function playHeld(page: Page) {
+  await holdTime(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expectSounding(page);
+}
+
 /** The track's element: paused or not, its volume. */
 function track(page: Page) {
   return page.evaluate((path) => {
@@ -217,9 +224,7 @@ test('an item from home to listening: heart, timer, bar, listened mark, pause, b
 test('the browser back button while playing silences the track', async ({ page }) => {
   await page.goto(detailsOf(ITEM_0));
   await page.getByRole('button', { name: 'Play Inner healing therapy', exact: true }).click();
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   await page.goBack();
   await expect(page.getByRole('heading', { name: '15 tracks' })).toBeVisible();
   await expectSilent(page);
@@ -235,9 +240,7 @@ test('a track from the list plays on a 5-minute bar and marks nothing', async ({
   await expect(page.getByText('5:00 Min').filter({ visible: true })).toBeVisible();
   await expect(page.getByText('5:00', { exact: true })).toBeVisible();
 
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   await page.clock.runFor(150_000);
   await page.getByRole('button', { name: 'Pause' }).click();
   await expect(timer(page)).toHaveText('02:30');
@@ -262,9 +265,7 @@ test('without an item both screens show their fallbacks and still play', async (
     'src',
     '/media/catalogue/listen_default/listen_default.webp',
   );
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   await page.clock.runFor(60_500);
   await expect(timer(page)).toHaveText('01:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '20');
@@ -310,9 +311,7 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
 }) => {
   await page.goto(listeningOf(ONE_MINUTE));
   await expect(page.getByText('1:00', { exact: true })).toBeVisible();
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   expect(await page.evaluate(() => window.__positions!.at(-1))).toEqual({
     duration: 60,
     position: 0,
@@ -370,9 +369,7 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
   page,
 }) => {
   await page.goto(listeningOf(ONE_MINUTE));
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
 
   await setHidden(page, true);
   await page.clock.runFor(30_000);
@@ -409,9 +406,7 @@ test('a playing listening screen commits no more than twice in two seconds', asy
     });
   });
   await page.goto(listeningOf(ITEM_0));
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   await page.clock.runFor(1_500);
   await expect(timer(page)).toHaveText('00:01');
   const before = await page.evaluate(() => window.__commits!);
@@ -429,9 +424,7 @@ test('a playing listening screen asks for no animation frame and wakes about onc
   page,
 }) => {
   await page.goto(listeningOf(ITEM_0));
-  await holdTime(page);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expectSounding(page);
+  await playHeld(page);
   await page.clock.runFor(1_500);
   await expect(timer(page)).toHaveText('00:01');
   // From here on, every frame and timer callback the page runs is counted.

@@ -6,10 +6,10 @@ export const INSTALL_MANIFEST_URL = '/manifest.webmanifest';
  * out so the manifest and its icon are not fetched beside the first
  * screen's code; the browser reads it whenever it is linked.
  */
-export function linkInstallManifest(href = INSTALL_MANIFEST_URL): void {
+export function linkInstallManifest(): void {
   if (document.head.querySelector('link[rel="manifest"]')) return;
   const link = document.createElement('link');
   link.rel = 'manifest';
-  link.href = href;
+  link.href = INSTALL_MANIFEST_URL;
   document.head.append(link);
 }
