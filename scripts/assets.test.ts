@@ -321,12 +321,9 @@ describe('packaged pictures', () => {
     ['icons/icon-192.png', 192],
     ['icons/icon-512.png', 512],
     ['icons/icon-maskable-512.png', 512],
+    ['icons/favicon-48.png', 48],
   ])('%s is a %i px square PNG (what an install asks for)', (file, size) => {
     expect(sizeOf(file)).toEqual({ format: 'png', width: size, height: size });
-  });
-
-  it('the favicon is an SVG', () => {
-    expect(readFileSync(join(PUBLIC, 'favicon.svg'), 'utf8')).toMatch(/^<svg[^>]+viewBox=/);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
+import { staticClasses } from '../weft/ui/static_css';
+import { TapTarget } from '../weft/ui/tap_target';
 import { AnimateOnPageLoad, type AnimationInfo } from '../weft/weft_animations';
 import type { WeftDynamicModels, WeftModel } from '../weft/weft_model';
 import { wrapWithModel } from '../weft/weft_model';
@@ -80,4 +82,27 @@ export function cardCells<M extends WeftModel>({
       </AnimateOnPageLoad>
     );
   });
+}
+
+// Nested once more: it outranks the target's own reset.
+const useCardTargetClasses = staticClasses({
+  target: { '&&': { height: '100%', borderRadius: '12px' } },
+});
+
+/** A card that opens its item: the whole card one target, named by the item, rounded like the card. */
+export function CardTarget({
+  item,
+  onOpen,
+  children,
+}: {
+  item: AsmStruct;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  const css = useCardTargetClasses();
+  return (
+    <TapTarget overlay aria-label={openCardLabel(item)} onClick={onOpen} className={css.target}>
+      {children}
+    </TapTarget>
+  );
 }

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import { useWeftNavigator } from '../weft/nav/nav';
 import { FitText } from '../weft/ui/fit_text';
 import { TapTarget } from '../weft/ui/tap_target';
@@ -25,17 +24,7 @@ export interface CustomCenterAppbarWidgetProps {
 
 const SLOT = 40;
 
-const useBarClasses = staticClasses({
-  title: {
-    ...textCss(WeftTheme.of().titleLarge),
-    flex: '1 1 auto',
-    minWidth: 0,
-    margin: 0,
-    padding: '0 8px',
-    textAlign: 'center',
-    ...oneLine,
-  },
-});
+const theme = WeftTheme.of();
 
 const slotCircle = {
   width: SLOT,
@@ -44,29 +33,58 @@ const slotCircle = {
   flex: '0 0 auto',
 } as const;
 
+/** The grey circle behind a slot's symbol. */
+const greySlot = {
+  ...slotCircle,
+  backgroundColor: argbToCss(theme.lightGray),
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const useBarClasses = staticClasses({
+  bar: {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    boxSizing: 'border-box',
+    padding: '21px 16px 18px',
+    backgroundColor: argbToCss(theme.primaryBackground),
+    // Stays at the top while the page scrolls under it.
+    position: 'sticky',
+    top: 0,
+    zIndex: 5,
+  },
+  title: {
+    ...textCss(theme.titleLarge),
+    flex: '1 1 auto',
+    minWidth: 0,
+    margin: 0,
+    padding: '0 8px',
+    textAlign: 'center',
+    ...oneLine,
+  },
+  emptySlot: slotCircle,
+  // Nested once more: it outranks the target's own reset (square, transparent).
+  slotButton: { '&&': greySlot },
+  decorativeSlot: { ...greySlot, display: 'flex' },
+});
+
 function EmptySlot() {
-  return <Box aria-hidden sx={slotCircle} />;
+  const bar = useBarClasses();
+  return <div aria-hidden className={bar.emptySlot} />;
 }
 
 function slotIcon(icon: string) {
   return <DecorativeIcon src={icon} size={SLOT} fit="contain" />;
 }
 
-/** The grey circle behind a slot's symbol. */
-const greySlot = () =>
-  ({
-    ...slotCircle,
-    backgroundColor: argbToCss(WeftTheme.of().lightGray),
-    alignItems: 'center',
-    justifyContent: 'center',
-  }) as const;
-
 /** A symbol on the grey circle that does nothing (decoration). */
 function DecorativeSlot({ icon }: { icon: string }) {
+  const bar = useBarClasses();
   return (
-    <Box aria-hidden sx={{ ...greySlot(), display: 'flex' }}>
+    <div aria-hidden className={bar.decorativeSlot}>
       {slotIcon(icon)}
-    </Box>
+    </div>
   );
 }
 
@@ -80,8 +98,9 @@ function SlotButton({
   icon: string;
   onClick: () => void;
 }) {
+  const bar = useBarClasses();
   return (
-    <TapTarget inline aria-label={label} onClick={onClick} sx={greySlot()}>
+    <TapTarget inline aria-label={label} onClick={onClick} className={bar.slotButton}>
       {slotIcon(icon)}
     </TapTarget>
   );
@@ -98,25 +117,10 @@ export function CustomCenterAppbarWidget({
 }: CustomCenterAppbarWidgetProps) {
   useCreateModel(CustomCenterAppbarModel);
   const navigator = useWeftNavigator();
-  const theme = WeftTheme.of();
   const bar = useBarClasses();
 
   return (
-    <Box
-      component="header"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        width: '100%',
-        boxSizing: 'border-box',
-        p: '21px 16px 18px',
-        backgroundColor: argbToCss(theme.primaryBackground),
-        // Stays at the top while the page scrolls under it.
-        position: 'sticky',
-        top: 0,
-        zIndex: 5,
-      }}
-    >
+    <header className={bar.bar}>
       {hideBack ? (
         <EmptySlot />
       ) : (
@@ -146,7 +150,7 @@ export function CustomCenterAppbarWidget({
       ) : (
         <EmptySlot />
       )}
-    </Box>
+    </header>
   );
 }
 

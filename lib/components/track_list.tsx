@@ -1,4 +1,7 @@
+import { startTransition, useEffect, useState } from 'react';
+import { NavigationType, useNavigationType } from 'react-router';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
+import { afterNextPaint } from '../weft/platform/after_paint';
 import { staticClasses } from '../weft/ui/static_css';
 import { AnimateOnPageLoad, type AnimationInfo } from '../weft/weft_animations';
 import { TrackCard, type TrackCardProps } from './track_card';
@@ -31,6 +34,30 @@ const useListClasses = staticClasses({
   row: { padding: '0 16px' },
 });
 
+/** CSS pixels from one row's top to the next: the card's 112 and the gap. */
+const ROW_PITCH = 128;
+
+/**
+ * How many rows to build now: on a new page, what a list from the top of the
+ * screen to its foot can show, the rest once that frame is painted (the
+ * rows come in below the fold, while the list's own page-load animation is
+ * still in its delay). A page built again on Back has them all at once, so
+ * its scroll position can be given back.
+ */
+function useRowsToBuild(total: number): number {
+  const navigation = useNavigationType();
+  const [all, setAll] = useState(
+    () => navigation === NavigationType.Pop || typeof window === 'undefined',
+  );
+  const now = all ? total : Math.min(total, Math.ceil(window.innerHeight / ROW_PITCH));
+  const waiting = now < total;
+  useEffect(() => {
+    if (!waiting) return;
+    return afterNextPaint(() => startTransition(() => setAll(true)));
+  }, [waiting]);
+  return now;
+}
+
 /**
  * A column of track cards, 16 apart and 16 in from each side, with 16 before
  * the first and after the last. Each row carries the element key "track_"
@@ -47,6 +74,7 @@ export function TrackList({
   fallbackImage,
 }: TrackListProps) {
   const css = useListClasses();
+  const built = useRowsToBuild(tracks.length);
   return (
     <AnimateOnPageLoad
       info={listAnimation}
@@ -55,7 +83,7 @@ export function TrackList({
       aria-label={label}
       className={css.list}
     >
-      {tracks.map((track, index) => (
+      {tracks.slice(0, built).map((track, index) => (
         <AnimateOnPageLoad
           key={`${index}:${track.id}`}
           info={rowAnimation}

@@ -145,6 +145,8 @@ describe('AnimateOnPageLoad', () => {
       </StrictMode>,
     );
     expect(screen.getByText('Good evening!')).toBeInTheDocument();
+    // Started at the end of the commit's task, before any frame.
+    await new Promise<void>((done) => setTimeout(done, 0));
     expect(played.filter((a) => !a.cancelled)).toHaveLength(2); // one fade, one move
     view.unmount();
     await Promise.resolve();

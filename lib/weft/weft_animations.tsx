@@ -81,11 +81,19 @@ function endsAtRest(effect: AnimationEffect): boolean {
   return effect.kind === 'fade' ? effect.end === 1 : effect.end.x === 0 && effect.end.y === 0;
 }
 
+// One query list, live, for every element of a page (asked again when the
+// window's matchMedia is another function: a test's stand-in).
+let reducedMotion: { from: Window['matchMedia']; query: MediaQueryList } | null = null;
+
 export function prefersReducedMotion(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches
-  );
+  if (typeof window === 'undefined' || typeof window.matchMedia !== 'function') return false;
+  if (reducedMotion?.from !== window.matchMedia) {
+    reducedMotion = {
+      from: window.matchMedia,
+      query: window.matchMedia('(prefers-reduced-motion: reduce)'),
+    };
+  }
+  return !!reducedMotion.query?.matches;
 }
 
 /** Puts the element in the effects' end state without motion. */
@@ -142,6 +150,37 @@ export function animateElement(element: HTMLElement, info: AnimationInfo): Playi
   return { cancel: () => animations.forEach((animation) => animation.cancel()) };
 }
 
+// Page-load animations start together once the commit's layout effects have
+// run, and after the work those left for the end of the task (text cuts):
+// still before the frame is painted. Each start changes the element's style;
+// started one by one between the effects that measure the page, each made the
+// next measurement compute styles again.
+const waitingStarts: (() => void)[] = [];
+
+function startAll(): void {
+  for (const start of waitingStarts.splice(0)) start();
+}
+
+/** `animateElement` at the end of the current task; its begin state is in the next frame. */
+function animateSoon(element: HTMLElement, info: AnimationInfo): PlayingAnimation {
+  let playing: PlayingAnimation | null = null;
+  let cancelled = false;
+  if (
+    waitingStarts.push(() => {
+      if (!cancelled && element.isConnected) playing = animateElement(element, info);
+    }) === 1
+  ) {
+    // Behind the microtasks the commit queued.
+    queueMicrotask(() => queueMicrotask(startAll));
+  }
+  return {
+    cancel() {
+      cancelled = true;
+      playing?.cancel();
+    },
+  };
+}
+
 /**
  * A ref callback that plays `info` once when the element is first attached.
  * The first `info` given is the one played; later renders and attachments
@@ -157,7 +196,7 @@ export function usePageLoadAnimation<T extends HTMLElement = HTMLElement>(
     if (!element || !animation) return;
     // A page hidden under another one detaches its refs and attaches them
     // again when it is uncovered: what has played stays played.
-    playing.current ??= animateElement(element, animation);
+    playing.current ??= animateSoon(element, animation);
     return () => {
       // Still in the document: hidden, or StrictMode's second attach. Gone: stop.
       queueMicrotask(() => {

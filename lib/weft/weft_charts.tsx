@@ -2,7 +2,13 @@
 // is worked out by the pure functions of chart_layout; this component only
 // measures its box, draws the result and handles the tap tooltip. Only the
 // record screen uses it, so it stays in that screen's chunk.
-import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { fontStack, type Argb, type WeftTextStyle } from './weft_theme';
 import {
   barChartLayout,
@@ -356,10 +362,15 @@ export function WeftBarChart(props: WeftBarChartProps) {
     if (event.pointerType === 'mouse') setActive(null);
   };
 
-  const setContainer = (element: HTMLDivElement | null) => {
-    container.current = element;
-    boxRef(element);
-  };
+  // Stable: a new ref on each render would detach and attach the box again,
+  // measuring it (a forced layout) every time the chart is drawn.
+  const setContainer = useCallback(
+    (element: HTMLDivElement | null) => {
+      container.current = element;
+      boxRef(element);
+    },
+    [boxRef],
+  );
 
   const { plot } = layout;
   const caption = props.caption ?? 'Chart values';

@@ -105,7 +105,10 @@ export function writeLogo() {
     writePicture('icons/icon-192.png', logoSvg({ radius: 96 }), 192, { colors: 128 }),
     writePicture('icons/icon-512.png', logoSvg({ radius: 96 }), 512, { colors: 128 }),
     writePicture('icons/icon-maskable-512.png', logoSvg({ scale: 0.8 }), 512, { colors: 128 }),
-    writeFile('favicon.svg', Buffer.from(`${logoSvg({ radius: 112 })}\n`)),
+    // A small raster: Chrome fetches and decodes the page's icon again on every
+    // navigation, and the vector with its gradients took 15–20 ms of the main
+    // thread each time on a slow phone.
+    writePicture('icons/favicon-48.png', logoSvg({ radius: 112 }), 48, { colors: 64 }),
   ];
 }
 

@@ -7,6 +7,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import {
   NavigationType,
   Router,
@@ -15,6 +16,7 @@ import {
   type Location,
 } from 'react-router';
 import { debugLog } from '../debug_log';
+import { afterNextPaint } from '../platform/after_paint';
 import { overtakeWaitingNavigation } from './navigator';
 import { ScrollMemory } from './scroll_memory';
 import { WeftHistory, WeftHistoryProvider } from './session_history';
@@ -115,11 +117,34 @@ export function WeftRouterProvider({
   children: ReactNode;
 }) {
   const [state, setState] = useState(router.state);
-  // A navigation renders as a transition: React builds the new page in small
-  // slices between input and paint instead of one long task (its code is
-  // already here, so nothing suspends).
   useLayoutEffect(() => {
-    const follow = () => startTransition(() => setState(router.state));
+    let shown = router.state.ready;
+    let waiting = false;
+    const show = () => {
+      waiting = false;
+      flushSync(() => setState(router.state));
+    };
+    const follow = () => {
+      // The first screen renders as a transition, in slices beside the
+      // page's own start-up work.
+      if (!shown) {
+        shown = router.state.ready;
+        startTransition(() => setState(router.state));
+        return;
+      }
+      // Back: React renders a transition inside the history's popstate at
+      // once, so the page beneath is back in the same task.
+      if (router.state.action === NavigationType.Pop) {
+        startTransition(() => setState(router.state));
+        return;
+      }
+      // A tap: the frame with its pressed state is painted first, then the
+      // new page is built in one task. Built in slices, it took twice as
+      // long on a slow phone, every frame in between spent on the old page.
+      if (waiting) return;
+      waiting = true;
+      afterNextPaint(show);
+    };
     follow();
     return router.subscribe(follow);
   }, [router]);

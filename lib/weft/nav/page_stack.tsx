@@ -7,6 +7,7 @@ import {
   type Location,
   type RouteObject,
 } from 'react-router';
+import { afterNextPaint } from '../platform/after_paint';
 import { armGhostGuard, useGhostTapGuard } from './ghost_taps';
 import { PageScope, PageScopeContext } from './page_scope';
 
@@ -181,8 +182,12 @@ export function PageStack({
     switch (state.change) {
       case 'pushed':
         armGhostGuard();
-        focusPage(container);
-        break;
+        // Once the new page is on screen: focusing brings the page's style
+        // and layout up to date, a second time in the same task when done
+        // here.
+        return afterNextPaint(() => {
+          if (container?.isConnected) focusPage(container);
+        });
       case 'revealed':
       case 'rebuilt':
         armGhostGuard();

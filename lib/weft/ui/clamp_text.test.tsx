@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ClampText, cutAtWordEnd, wordEnds } from './clamp_text';
 
@@ -50,14 +50,28 @@ describe('ClampText', () => {
     expect(heading).toHaveStyle({ overflow: 'hidden', overflowWrap: 'anywhere' });
   });
 
-  it('cuts at a word end to the lines it is given', () => {
-    // A 100-pixel box with 10 characters a line of 20 pixels.
+  /** Boxes of 100 pixels with 10 characters a line of 20 pixels; `log` records reads and writes. */
+  function tenCharacterLines(log: string[] = []) {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(100);
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (
       this: HTMLElement,
     ) {
+      log.push('read');
       return Math.ceil((this.textContent ?? '').length / 10) * 20;
     });
+    const data = Object.getOwnPropertyDescriptor(CharacterData.prototype, 'data')!;
+    vi.spyOn(CharacterData.prototype, 'data', 'set').mockImplementation(function (
+      this: CharacterData,
+      value: string,
+    ) {
+      log.push('write');
+      data.set!.call(this, value);
+    });
+    return log;
+  }
+
+  it('cuts at a word end to the lines it is given', async () => {
+    tenCharacterLines();
     const { rerender } = render(
       <ClampText
         text="one two three four five six seven"
@@ -65,8 +79,31 @@ describe('ClampText', () => {
         style={{ lineHeight: '20px' }}
       />,
     );
-    expect(screen.getByText(/^one/).textContent).toBe('one two three four…');
+    await waitFor(() => expect(screen.getByText(/^one/).textContent).toBe('one two three four…'));
     rerender(<ClampText text="eight nine" lines={2} style={{ lineHeight: '20px' }} />);
-    expect(screen.getByText(/^eight/).textContent).toBe('eight nine');
+    await waitFor(() => expect(screen.getByText(/^eight/).textContent).toBe('eight nine'));
+  });
+
+  it('cuts the texts of one page side by side, each round of trials measured together', async () => {
+    const log = tenCharacterLines();
+    const names = ['alpha', 'bravo', 'charlie', 'delta', 'echo', 'foxtrot'].map(
+      (word) => `${word} one two three four five six seven eight nine ten`,
+    );
+    render(
+      <>
+        {names.map((name) => (
+          <ClampText key={name} text={name} lines={2} style={{ lineHeight: '20px' }} />
+        ))}
+      </>,
+    );
+    await waitFor(() => expect(screen.getByText(/^foxtrot/).textContent).toMatch(/…$/));
+    // Each read after a write lays the page out again.
+    const layouts = log.filter((entry, at) => entry === 'read' && log[at - 1] === 'write').length;
+    const oneText = Math.ceil(Math.log2(11)) + 1;
+    expect(layouts).toBeLessThanOrEqual(oneText);
+    for (const name of names) {
+      const shown = screen.getByText(new RegExp(`^${name.split(' ')[0]}`)).textContent;
+      expect(shown).toBe(cutAtWordEnd(name, (text) => text.length <= 20));
+    }
   });
 });

@@ -104,6 +104,11 @@ export function FitText({
       element.style.fontSize = `${maxFontSize}px`;
       return;
     }
+    // One line at the style's own size (as React wrote it) that fits is
+    // measured with no write: every title of a new page off one layout.
+    if (!multiLine && element.style.fontSize === `${maxFontSize}px` && fitsOneLine(element)) {
+      return;
+    }
     // Several lines are measured unclamped: the full height the text needs.
     if (multiLine) element.style.setProperty('-webkit-line-clamp', 'none');
     const { fontSize } = pickFitFontSize(
@@ -167,7 +172,10 @@ export function FitText({
         ref.current = element;
       }}
       className={className}
-      style={{ ...rest, ...layout }}
+      // The first layout is at the style's own size; the fit writes the
+      // element's size itself afterwards, which React leaves alone while
+      // this stays the same.
+      style={{ ...rest, fontSize: maxFontSize, ...layout }}
     >
       {text}
     </Tag>
@@ -209,6 +217,10 @@ export function useFitTogether({
       setAll(maxFontSize);
       return;
     }
+    // All at the style's own size and fitting: measured with no write.
+    const atMax = (element: HTMLElement) =>
+      parseFloat(getComputedStyle(element).fontSize) === maxFontSize;
+    if (shown.every(atMax) && shown.every(fitsOneLine)) return;
     const { fontSize } = pickFitFontSize(
       maxFontSize,
       minFontSize,

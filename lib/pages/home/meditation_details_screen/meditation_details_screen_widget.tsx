@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import type { WeftAppState } from '../../../app_state';
 import { useWatchAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
@@ -19,16 +18,55 @@ import {
 import { WeftImage } from '../../../weft/ui/image';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/ui/page_frame';
-import { staticClasses } from '../../../weft/ui/static_css';
+import { classes, staticClasses } from '../../../weft/ui/static_css';
 import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { MeditationDetailsScreenModel } from './meditation_details_screen_model';
 import { DecorativeIcon } from '../../../weft/ui/icon';
 
-const body = WeftTheme.of().bodyMedium;
-const useDetailsTextClasses = staticClasses({
-  title: { ...textCss(body, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 }) },
-  duration: { ...textCss(WeftTheme.of().bodyLarge) },
-  about: { ...textCss(body, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 }) },
+const theme = WeftTheme.of();
+const body = theme.bodyMedium;
+const CIRCLE = 40;
+
+const useDetailsClasses = staticClasses({
+  title: { ...textCss(body, { fontSize: 18, fontWeight: 600, lineHeight: 1.5 }), margin: 0 },
+  oneLine: { ...oneLine },
+  duration: { ...textCss(theme.bodyLarge), margin: 0, ...oneLine },
+  about: {
+    ...textCss(body, { fontSize: 15, fontWeight: 400, lineHeight: 1.5 }),
+    margin: 0,
+    whiteSpace: 'pre-line',
+  },
+  // Nested once more: it outranks the target's own reset.
+  cover: { '&&': { borderRadius: '0 0 24px 24px' } },
+  circles: {
+    position: 'absolute',
+    // Below a notch or status bar where the device has one.
+    top: 'max(68px, calc(env(safe-area-inset-top) + 16px))',
+    left: 16,
+    right: 16,
+    display: 'flex',
+    justifyContent: 'space-between',
+    pointerEvents: 'none',
+  },
+  circle: {
+    '&&': {
+      width: CIRCLE,
+      height: CIRCLE,
+      borderRadius: '50%',
+      flex: '0 0 auto',
+      backgroundColor: argbToCss(theme.secondaryBackground),
+      // White circles on any cover, a white or missing one too: a hairline and a soft shadow.
+      boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.08), 0 2px 6px rgba(0, 0, 0, 0.18)',
+      alignItems: 'center',
+      justifyContent: 'center',
+      overflow: 'hidden',
+    },
+  },
+  page: { paddingBottom: '8px' },
+  intro: { padding: '16px' },
+  aboutGap: { marginTop: '12px' },
+  rule: { marginTop: '16px', height: '1px', backgroundColor: argbToCss(theme.black20) },
+  tracksHeading: { padding: '0 16px' },
 });
 
 /** Catalogue item 22's picture stands in for an item without one. */
@@ -44,7 +82,6 @@ const DESCRIPTION =
   'of a document or a typeface without relying on meaningful content. Lorem ipsum may be used as a placeholder before the final copy is available.';
 
 const COVER_HEIGHT = 389;
-const CIRCLE = 40;
 
 function makeAnimations(): PageAnimations {
   const fade = (delay: number) =>
@@ -78,7 +115,6 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
   const rebuild = useSafeSetState();
   const navigator = useWeftNavigator();
   const [animations] = useState(makeAnimations);
-  const theme = WeftTheme.of();
 
   const item = details ?? null;
   // The heart follows the store, so it stays right after a reload or a tap
@@ -94,30 +130,17 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
       queryParameters: { songD: serializeParam(song, ParamType.DataStruct) },
     });
 
-  const text = useDetailsTextClasses();
-
-  const circle = {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: '50%',
-    flex: '0 0 auto',
-    backgroundColor: argbToCss(theme.secondaryBackground),
-    // White circles on any cover, a white or missing one too: a hairline and a soft shadow.
-    boxShadow: '0 0 0 1px rgba(0, 0, 0, 0.08), 0 2px 6px rgba(0, 0, 0, 0.18)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  } as const;
+  const css = useDetailsClasses();
 
   return (
-    <WeftPage component="main" safeArea={{ top: false }} sx={{ pb: '8px' }}>
+    <WeftPage component="main" safeArea={{ top: false }} className={css.page}>
       <TapTarget
         overlay
         // The cover meets the screen's top and sides.
         ringInside
         aria-label={`Play ${plainName}`}
         onClick={() => openPlayer(item)}
-        sx={{ borderRadius: '0 0 24px 24px' }}
+        className={css.cover}
       >
         <WeftImage
           src={item?.img}
@@ -129,19 +152,13 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
           borderRadius="0 0 24px 24px"
           cardCopy="fallback"
         />
-        <Box
-          sx={{
-            position: 'absolute',
-            // Below a notch or status bar where the device has one.
-            top: 'max(68px, calc(env(safe-area-inset-top) + 16px))',
-            left: 16,
-            right: 16,
-            display: 'flex',
-            justifyContent: 'space-between',
-            pointerEvents: 'none',
-          }}
-        >
-          <TapTarget inline aria-label="Back" onClick={() => navigator.safePop()} sx={circle}>
+        <div className={css.circles}>
+          <TapTarget
+            inline
+            aria-label="Back"
+            onClick={() => navigator.safePop()}
+            className={css.circle}
+          >
             <DecorativeIcon src="/assets/images/arrow_left_ic.svg" size={CIRCLE} fit="cover" />
           </TapTarget>
           <TapTarget
@@ -151,7 +168,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
             onClick={() => {
               if (record && store.toggleFavourite(record.id) !== null) rebuild();
             }}
-            sx={circle}
+            className={css.circle}
           >
             <DecorativeIcon
               src={favourite ? '/assets/images/is_fev_ic.webp' : '/assets/images/fev_ic.webp'}
@@ -159,36 +176,28 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
               fit="cover"
             />
           </TapTarget>
-        </Box>
+        </div>
       </TapTarget>
 
-      <Box sx={{ p: '16px' }}>
+      <div className={css.intro}>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation1}>
-          <Box component="h1" sx={{ m: 0, ...oneLine }} className={text.title}>
-            {name}
-          </Box>
+          <h1 className={classes(css.title, css.oneLine)}>{name}</h1>
         </AnimateOnPageLoad>
         <AnimateOnPageLoad info={animations.textOnPageLoadAnimation2}>
-          <Box component="p" sx={{ m: 0, ...oneLine }} className={text.duration}>
-            {duration}
-          </Box>
+          <p className={css.duration}>{duration}</p>
         </AnimateOnPageLoad>
-        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation3} sx={{ mt: '12px' }}>
-          <Box component="p" sx={{ m: 0, whiteSpace: 'pre-line' }} className={text.about}>
-            {DESCRIPTION}
-          </Box>
+        <AnimateOnPageLoad info={animations.textOnPageLoadAnimation3} className={css.aboutGap}>
+          <p className={css.about}>{DESCRIPTION}</p>
         </AnimateOnPageLoad>
         <AnimateOnPageLoad
           info={animations.containerOnPageLoadAnimation1}
           role="separator"
-          sx={{ mt: '16px', height: '1px', backgroundColor: argbToCss(theme.black20) }}
+          className={css.rule}
         />
-      </Box>
+      </div>
 
-      <AnimateOnPageLoad info={animations.textOnPageLoadAnimation4} sx={{ px: '16px' }}>
-        <Box component="h2" sx={{ m: 0 }} className={text.title}>
-          15 tracks
-        </Box>
+      <AnimateOnPageLoad info={animations.textOnPageLoadAnimation4} className={css.tracksHeading}>
+        <h2 className={css.title}>15 tracks</h2>
       </AnimateOnPageLoad>
 
       <TrackList

@@ -5,7 +5,7 @@ import { useWatchAppState } from '../../../app_state_provider';
 import {
   cardCells,
   itemsWithFlag,
-  openCardLabel,
+  CardTarget,
   type CategoryFlag,
 } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
@@ -14,7 +14,6 @@ import { screenTitleBar } from '../../../components/custom_center_appbar_widget'
 import { SectionHeader } from '../../../components/section_header';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
-import { TapTarget } from '../../../weft/ui/tap_target';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -120,14 +119,9 @@ export function MeditationScreenWidget() {
                     ? pageAnimations[section.cellAnimation]
                     : undefined,
                   renderCard: (item) => (
-                    <TapTarget
-                      overlay
-                      aria-label={openCardLabel(item)}
-                      onClick={() => openDetails(item)}
-                      sx={{ height: '100%', borderRadius: '12px' }}
-                    >
+                    <CardTarget item={item} onOpen={() => openDetails(item)}>
                       <CommonContainer2Widget item={item} fill />
-                    </TapTarget>
+                    </CardTarget>
                   ),
                 })}
               </CardGrid>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { useWatchAppState } from '../../../app_state_provider';
-import { cardCells, itemsWithFlag, openCardLabel } from '../../../components/card_cells';
+import { CardTarget, cardCells, itemsWithFlag } from '../../../components/card_cells';
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
@@ -11,7 +11,6 @@ import { TrackList } from '../../../components/track_list';
 import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media/media_urls';
 import { useWeftNavigator, type RouteName } from '../../../weft/nav/nav';
 import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
-import { TapTarget } from '../../../weft/ui/tap_target';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -89,14 +88,12 @@ export function MusicScreenWidget() {
                 updateCallback: rebuild,
                 cellAnimation: pageAnimations.commonContainer1OnPageLoadAnimation,
                 renderCard: (item) => (
-                  <TapTarget
-                    overlay
-                    aria-label={openCardLabel(item)}
-                    onClick={() => open('meditation_details_screen', 'details', item)}
-                    sx={{ height: '100%', borderRadius: '12px' }}
+                  <CardTarget
+                    item={item}
+                    onOpen={() => open('meditation_details_screen', 'details', item)}
                   >
                     <CommonContainer1Widget item={item} fill />
-                  </TapTarget>
+                  </CardTarget>
                 ),
               })}
             </CardGrid>

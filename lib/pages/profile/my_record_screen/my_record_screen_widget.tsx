@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
 import { useWatchAppState } from '../../../app_state_provider';
 import { oneLine } from '../../../components/card_styles';
@@ -18,7 +16,7 @@ import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { ClampText } from '../../../weft/ui/clamp_text';
 import { useFitTogether } from '../../../weft/ui/fit_text';
 import { WeftPage } from '../../../weft/ui/page_frame';
-import { staticClasses } from '../../../weft/ui/static_css';
+import { classes, staticClasses } from '../../../weft/ui/static_css';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { MyRecordScreenModel, PERIOD_OPTIONS } from './my_record_screen_model';
 import { DecorativeIcon } from '../../../weft/ui/icon';
@@ -31,22 +29,21 @@ const SUMMARY = [
 ] as const;
 
 const theme = WeftTheme.of();
+/** The summary's figures and captions at their largest, CSS pixels. */
+const FIGURE_SIZE = 20;
+const CAPTION_SIZE = 17;
 const label18 = { fontSize: 18, fontWeight: 400, lineHeight: 1.5 };
-/** A text style without its size: the fit (below) sets that on the element. */
-function unsized(css: ReturnType<typeof textCss>) {
-  const { fontSize: _size, ...rest } = css;
-  return rest;
-}
 const useRecordTextClasses = staticClasses({
+  // At the fit's largest size (below): it writes a smaller one on the element only when needed.
   figure: {
-    ...unsized(textCss(theme.bodyMedium, { fontWeight: 700, lineHeight: 1.5 })),
+    ...textCss(theme.bodyMedium, { fontSize: FIGURE_SIZE, fontWeight: 700, lineHeight: 1.5 }),
     margin: '8px 0 4px',
     maxWidth: '100%',
     ...oneLine,
   },
   // `pre`: the caption's own blanks are kept, as written.
   caption: {
-    ...unsized(textCss(theme.bodyMedium, { lineHeight: 1.5, color: theme.black40 })),
+    ...textCss(theme.bodyMedium, { fontSize: CAPTION_SIZE, lineHeight: 1.5, color: theme.black40 }),
     margin: 0,
     maxWidth: '100%',
     ...oneLine,
@@ -69,23 +66,40 @@ const HEADING_STYLE = {
   margin: 0,
 };
 
-function Card({ sx, children }: { sx: object; children: ReactNode }) {
-  const theme = WeftTheme.of();
-  return (
-    <Box
-      component="section"
-      sx={{
-        boxSizing: 'border-box',
-        backgroundColor: argbToCss(theme.secondaryBackground),
-        borderRadius: '12px',
-        boxShadow: `0 4px 16px ${argbToCss(theme.shadowColor)}`,
-        ...sx,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
+const useLayoutClasses = staticClasses({
+  page: { display: 'flex', flexDirection: 'column' },
+  main: { flex: '1 1 auto', paddingTop: '16px', paddingBottom: '24px' },
+  card: {
+    boxSizing: 'border-box',
+    backgroundColor: argbToCss(theme.secondaryBackground),
+    borderRadius: '12px',
+    boxShadow: `0 4px 16px ${argbToCss(theme.shadowColor)}`,
+  },
+  summaryCard: { margin: '0 16px', padding: '16px' },
+  todayCard: { margin: '16px', padding: '16px 20px 30px' },
+  progressCard: { margin: '0 20px', padding: '16px' },
+  summary: { display: 'flex', alignItems: 'center' },
+  contents: { display: 'contents' },
+  columnRule: { flex: '0 0 1px', height: '96px', backgroundColor: argbToCss(theme.black20) },
+  column: {
+    flex: '1 1 0',
+    minWidth: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  },
+  baselineRow: { display: 'flex', alignItems: 'baseline', gap: '8px' },
+  secondRow: { marginTop: '8px' },
+  growing: { margin: 0, flex: '1 1 auto' },
+  trailing: { margin: 0, textAlign: 'right' },
+  gauge: { width: '100%', height: '168px' },
+  heading: { display: 'flex', alignItems: 'center', gap: '8px' },
+  headingText: { flex: '1 1 auto', minWidth: 0, textAlign: 'left' },
+  oneLine: { margin: 0, ...oneLine },
+  rule: { height: '1px', margin: '12px 0', backgroundColor: argbToCss(theme.black10) },
+  chart: { width: '100%', height: '183px' },
+  chevron: { fontSize: 20, display: 'block', color: argbToCss(theme.secondaryText) },
+});
 
 /**
  * The practice record: three fixed figures, today's yoga time with its
@@ -100,42 +114,26 @@ export function MyRecordScreenWidget() {
   const theme = WeftTheme.of();
 
   const text = useRecordTextClasses();
+  const css = useLayoutClasses();
 
   // On a narrow phone the three figures, and the three captions, shrink
   // together by whole steps until each fits its column.
-  const fitFigure = useFitTogether({ maxFontSize: 20, minFontSize: 14 });
-  const fitCaption = useFitTogether({ maxFontSize: 17 });
+  const fitFigure = useFitTogether({ maxFontSize: FIGURE_SIZE, minFontSize: 14 });
+  const fitCaption = useFitTogether({ maxFontSize: CAPTION_SIZE });
 
   const pmp = store.pmp;
   const axisLabels = new LabelFormatter();
 
   return (
-    <WeftPage sx={{ display: 'flex', flexDirection: 'column' }}>
+    <WeftPage className={css.page}>
       {screenTitleBar(model, rebuild, { title: 'My record' })}
-      <Box component="main" sx={{ flex: '1 1 auto', pt: '16px', pb: '24px' }}>
-        <Card sx={{ mx: '16px', p: '16px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <main className={css.main}>
+        <section className={classes(css.card, css.summaryCard)}>
+          <div className={css.summary}>
             {SUMMARY.map(({ image, figure, caption }, at) => (
-              <Box key={image} sx={{ display: 'contents' }}>
-                {at > 0 && (
-                  <Box
-                    aria-hidden
-                    sx={{
-                      flex: '0 0 1px',
-                      height: '96px',
-                      backgroundColor: argbToCss(theme.black20),
-                    }}
-                  />
-                )}
-                <Box
-                  sx={{
-                    flex: '1 1 0',
-                    minWidth: 0,
-                    display: 'flex',
-                    flexDirection: 'column',
-                    alignItems: 'center',
-                  }}
-                >
+              <div key={image} className={css.contents}>
+                {at > 0 && <div aria-hidden className={css.columnRule} />}
+                <div className={css.column}>
                   <DecorativeIcon src={`/assets/images/${image}`} size={28} fit="cover" />
                   <p ref={fitFigure} className={text.figure}>
                     {figure}
@@ -143,40 +141,30 @@ export function MyRecordScreenWidget() {
                   <p ref={fitCaption} className={text.caption}>
                     {caption}
                   </p>
-                </Box>
-              </Box>
+                </div>
+              </div>
             ))}
-          </Box>
-        </Card>
+          </div>
+        </section>
 
-        <Card sx={{ m: '16px', p: '16px 20px 30px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px' }}>
-            <Box component="p" sx={{ m: 0, flex: '1 1 auto' }} className={text.label}>
-              Today yoga time
-            </Box>
-            <Box component="p" sx={{ m: 0, textAlign: 'right' }} className={text.labelPrimary}>
-              Remaining
-            </Box>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'baseline', gap: '8px', mt: '8px' }}>
-            <Box component="p" sx={{ m: 0, flex: '1 1 auto' }} className={text.minutes}>
-              30 min
-            </Box>
-            <Box component="p" sx={{ m: 0, textAlign: 'right' }} className={text.minutes}>
-              15 min
-            </Box>
-          </Box>
-          <Box sx={{ width: '100%', height: '168px' }}>
+        <section className={classes(css.card, css.todayCard)}>
+          <div className={css.baselineRow}>
+            <p className={classes(css.growing, text.label)}>Today yoga time</p>
+            <p className={classes(css.trailing, text.labelPrimary)}>Remaining</p>
+          </div>
+          <div className={classes(css.baselineRow, css.secondRow)}>
+            <p className={classes(css.growing, text.minutes)}>30 min</p>
+            <p className={classes(css.trailing, text.minutes)}>15 min</p>
+          </div>
+          <div className={css.gauge}>
             <HalfProgressbar width={Infinity} height={168} />
-          </Box>
-        </Card>
+          </div>
+        </section>
 
-        <Card sx={{ mx: '20px', p: '16px' }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-            <Box sx={{ flex: '1 1 auto', minWidth: 0, textAlign: 'left' }}>
-              <Box component="p" sx={{ m: 0, ...oneLine }} className={text.label}>
-                Progress
-              </Box>
+        <section className={classes(css.card, css.progressCard)}>
+          <div className={css.heading}>
+            <div className={css.headingText}>
+              <p className={classes(css.oneLine, text.label)}>Progress</p>
               {/* Beside the drop-down a narrow phone leaves it less than one line. */}
               <ClampText
                 component="h2"
@@ -184,17 +172,13 @@ export function MyRecordScreenWidget() {
                 lines={2}
                 style={HEADING_STYLE}
               />
-            </Box>
+            </div>
             <WeftDropDown<string>
               controller={periodController}
               hintText="select"
               options={PERIOD_OPTIONS}
               onChanged={(value) => rebuild(() => model.setPeriod(value))}
-              icon={
-                <KeyboardArrowDownRounded
-                  sx={{ fontSize: 20, display: 'block', color: argbToCss(theme.secondaryText) }}
-                />
-              }
+              icon={<KeyboardArrowDownRounded className={css.chevron} />}
               width={120}
               height={48}
               fillColor={theme.lightGray}
@@ -207,12 +191,9 @@ export function MyRecordScreenWidget() {
               underlineHidden
               aria-label="Period"
             />
-          </Box>
-          <Box
-            aria-hidden
-            sx={{ height: '1px', my: '12px', backgroundColor: argbToCss(theme.black10) }}
-          />
-          <Box sx={{ width: '100%', height: '183px' }}>
+          </div>
+          <div aria-hidden className={css.rule} />
+          <div className={css.chart}>
             <WeftBarChart
               caption="Meditation progress by day"
               series={[
@@ -262,9 +243,9 @@ export function MyRecordScreenWidget() {
                 })
               }
             />
-          </Box>
-        </Card>
-      </Box>
+          </div>
+        </section>
+      </main>
     </WeftPage>
   );
 }

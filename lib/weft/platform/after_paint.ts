@@ -1,0 +1,34 @@
+/**
+ * Runs `run` in a task of its own once the browser has painted its next
+ * frame, or after `fallbackMs` when no frame comes (a window out of sight
+ * gets none). Returns a function that calls it off.
+ */
+export function afterNextPaint(run: () => void, fallbackMs = 100): () => void {
+  let done = false;
+  let frame = 0;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (frame) cancelAnimationFrame(frame);
+    run();
+  };
+  const timer = setTimeout(go, fallbackMs);
+  if (typeof requestAnimationFrame === 'function') {
+    // A frame's callbacks run before it is painted; a message posted there is
+    // handled after.
+    frame = requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        go();
+      };
+      channel.port2.postMessage(null);
+    });
+  }
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    if (frame) cancelAnimationFrame(frame);
+  };
+}
