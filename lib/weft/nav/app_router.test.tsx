@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigationType, useLocation, useNavigate } from 'react-router';
 import { RouteErrorBoundary, WeftRouter, WeftRouterProvider } from './app_router';
@@ -67,7 +67,8 @@ describe('WeftRouter', () => {
     await act(async () => {});
     expect(screen.getByRole('status')).toHaveTextContent('/');
     await act(async () => slow.resolve());
-    expect(screen.getByRole('status')).toHaveTextContent('/slow');
+    // Shown in a task of its own once the tap's frame is painted.
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('/slow'));
     expect(router.state.action).toBe(NavigationType.Push);
   });
 
@@ -78,9 +79,9 @@ describe('WeftRouter', () => {
     await screen.findByRole('status');
     act(() => screen.getByRole('button', { name: 'slow' }).click());
     act(() => screen.getByRole('button', { name: 'fast' }).click());
-    await act(async () => {});
-    expect(screen.getByRole('status')).toHaveTextContent('/fast');
+    await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('/fast'));
     await act(async () => slow.resolve());
+    expect(router.state.location.pathname).toBe('/fast');
     expect(screen.getByRole('status')).toHaveTextContent('/fast');
   });
 

@@ -16,7 +16,7 @@ import {
   type Location,
 } from 'react-router';
 import { debugLog } from '../debug_log';
-import { afterNextPaint } from '../platform/after_paint';
+import { inNextTask } from '../platform/after_paint';
 import { overtakeWaitingNavigation } from './navigator';
 import { ScrollMemory } from './scroll_memory';
 import { WeftHistory, WeftHistoryProvider } from './session_history';
@@ -138,12 +138,12 @@ export function WeftRouterProvider({
         startTransition(() => setState(router.state));
         return;
       }
-      // A tap: the frame with its pressed state is painted first, then the
-      // new page is built in one task. Built in slices, it took twice as
-      // long on a slow phone, every frame in between spent on the old page.
+      // A tap: the new page is built in one task of its own, right after
+      // the tap's. Built in slices, it took twice as long on a slow phone,
+      // every frame in between spent on the old page.
       if (waiting) return;
       waiting = true;
-      afterNextPaint(show);
+      inNextTask(show);
     };
     follow();
     return router.subscribe(follow);

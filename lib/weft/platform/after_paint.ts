@@ -32,3 +32,22 @@ export function afterNextPaint(run: () => void, fallbackMs = 100): () => void {
     if (frame) cancelAnimationFrame(frame);
   };
 }
+
+/**
+ * Runs `run` in a task of its own, queued now: after the current task and
+ * its microtasks, and after input already waiting. Returns a function that
+ * calls it off.
+ */
+export function inNextTask(run: () => void): () => void {
+  let called = false;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    if (!called) run();
+  };
+  channel.port2.postMessage(null);
+  return () => {
+    called = true;
+    channel.port1.close();
+  };
+}
