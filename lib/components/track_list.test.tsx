@@ -35,11 +35,11 @@ function listAt(path: string, initialEntries: string[]) {
 }
 
 describe('TrackList', () => {
-  // jsdom's window is 768 high: six rows of 128 reach its foot.
-  it('builds the rows a screen can show when pushed, the rest once that frame is painted', async () => {
+  // jsdom's window is 768 high: six rows of 128 reach its foot, and one more is built.
+  it('builds the rows a screen can show when pushed, the rest when idle after that frame', async () => {
     const router = listAt('/tracks', ['/']);
     await act(() => router.navigate('/tracks'));
-    expect(rows()).toHaveLength(6);
+    expect(rows()).toHaveLength(7);
     await screen.findByRole('button', { name: 'Play Track 14, 5:00 min' });
     expect(rows()).toHaveLength(15);
   });

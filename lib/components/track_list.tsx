@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useState } from 'react';
 import { NavigationType, useNavigationType } from 'react-router';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
-import { afterNextPaint } from '../weft/platform/after_paint';
+import { whenIdleAfterNextPaint } from '../weft/platform/after_paint';
 import { staticClasses } from '../weft/ui/static_css';
 import { AnimateOnPageLoad, type AnimationInfo } from '../weft/weft_animations';
 import { TrackCard, type TrackCardProps } from './track_card';
@@ -15,6 +15,11 @@ export interface TrackListProps extends Pick<
   'aria-label': string;
   /** Opens the listening screen for a track. */
   onOpen: (track: AsmStruct) => void;
+  /**
+   * About where the list begins on a phone's first screen, CSS pixels from
+   * its top: the rows below the screen's foot are built after the first frame.
+   */
+  startsAt?: number;
   /** Played by the list as a whole, and by each row. */
   listAnimation?: AnimationInfo;
   rowAnimation?: AnimationInfo;
@@ -38,22 +43,25 @@ const useListClasses = staticClasses({
 const ROW_PITCH = 128;
 
 /**
- * How many rows to build now: on a new page, what a list from the top of the
- * screen to its foot can show, the rest once that frame is painted (the
- * rows come in below the fold, while the list's own page-load animation is
- * still in its delay). A page built again on Back has them all at once, so
- * its scroll position can be given back.
+ * How many rows to build now: on a new page, those that can show between
+ * where the list begins (`startsAt`) and the screen's foot, and one more;
+ * the rest in the first idle moment after that frame (they come in below the
+ * fold, while the list's own page-load animation is still in its delay, and
+ * leave the frames that show the screen alone). A page built
+ * again on Back has them all at once, so its scroll position can be given
+ * back.
  */
-function useRowsToBuild(total: number): number {
+function useRowsToBuild(total: number, startsAt: number): number {
   const navigation = useNavigationType();
   const [all, setAll] = useState(
     () => navigation === NavigationType.Pop || typeof window === 'undefined',
   );
-  const now = all ? total : Math.min(total, Math.ceil(window.innerHeight / ROW_PITCH));
+  const onScreen = Math.ceil(Math.max(0, window.innerHeight - startsAt) / ROW_PITCH) + 1;
+  const now = all ? total : Math.min(total, onScreen);
   const waiting = now < total;
   useEffect(() => {
     if (!waiting) return;
-    return afterNextPaint(() => startTransition(() => setAll(true)));
+    return whenIdleAfterNextPaint(() => startTransition(() => setAll(true)));
   }, [waiting]);
   return now;
 }
@@ -67,6 +75,7 @@ export function TrackList({
   tracks,
   'aria-label': label,
   onOpen,
+  startsAt = 0,
   listAnimation,
   rowAnimation,
   trailing,
@@ -74,7 +83,7 @@ export function TrackList({
   fallbackImage,
 }: TrackListProps) {
   const css = useListClasses();
-  const built = useRowsToBuild(tracks.length);
+  const built = useRowsToBuild(tracks.length, startsAt);
   return (
     <AnimateOnPageLoad
       info={listAnimation}

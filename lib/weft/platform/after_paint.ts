@@ -51,3 +51,31 @@ export function inNextTask(run: () => void): () => void {
     channel.port1.close();
   };
 }
+
+interface IdleWindow {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+}
+
+/**
+ * Runs `run` once the next frame is painted and the browser is idle, at most
+ * `timeoutMs` after that frame: for work below the fold that must not hold
+ * up the frames that show a new screen. Returns a function that calls it off.
+ */
+export function whenIdleAfterNextPaint(run: () => void, timeoutMs = 100): () => void {
+  const idle = window as unknown as IdleWindow;
+  let cancelIdle = () => {};
+  const cancelPaint = afterNextPaint(() => {
+    if (idle.requestIdleCallback) {
+      const handle = idle.requestIdleCallback(run, { timeout: timeoutMs });
+      cancelIdle = () => idle.cancelIdleCallback?.(handle);
+    } else {
+      const timer = setTimeout(run, 0);
+      cancelIdle = () => clearTimeout(timer);
+    }
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}

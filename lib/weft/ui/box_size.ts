@@ -13,10 +13,15 @@ export function useBoxSize() {
       const height = element.clientHeight;
       setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
     };
-    measure();
+    // The observer's first report comes as the new page is painted, so what
+    // is drawn at the box's size comes a frame later; measured here, it laid
+    // the page out before the page's own measurements, and built its
+    // drawing twice before that first frame.
     if (typeof ResizeObserver === 'function') {
       observer.current = new ResizeObserver(measure);
       observer.current.observe(element);
+    } else {
+      measure();
     }
   }, []);
   return [ref, size] as const;

@@ -202,6 +202,8 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
 
       <TrackList
         tracks={store.recomndedList}
+        // Below the cover, the description and the heading.
+        startsAt={COVER_HEIGHT + 220}
         aria-label="Tracks"
         trailing="play"
         fallbackName={TRACK_FALLBACK_NAME}

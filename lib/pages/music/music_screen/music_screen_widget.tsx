@@ -108,6 +108,8 @@ export function MusicScreenWidget() {
         </AnimateOnPageLoad>
         <TrackList
           tracks={tracks}
+          // Below the title bar and the first section with one card.
+          startsAt={360}
           aria-label="From the community"
           trailing="more"
           fallbackName={TRACK_FALLBACK_NAME}
