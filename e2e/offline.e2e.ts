@@ -146,6 +146,16 @@ function buildFromChangedSources(): string {
   symlinkSync(resolve('node_modules'), join(sources, 'node_modules'), 'dir');
   const home = join(sources, 'lib/pages/home/home_page/home_page_widget.tsx');
   writeFileSync(home, readFileSync(home, 'utf8').replace('Good evening!', NEXT_GREETING));
+  // The Music tab's own code changes too, so the earlier version's file of it is gone.
+  const music = join(sources, 'lib/pages/music/music_screen/music_screen_widget.tsx');
+  const musicSource = readFileSync(music, 'utf8');
+  const changedMusic = musicSource.replace(
+    "'Starting meditation  with this music'",
+    "'Starting meditation  with this music.'",
+  );
+  if (changedMusic === musicSource)
+    throw new Error('the Music tab’s fallback name is not in its source');
+  writeFileSync(music, changedMusic);
   const card = join(sources, 'public/media/catalogue/mp1');
   cpSync(join(card, 'mp1.webp'), join(card, 'card.webp'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
