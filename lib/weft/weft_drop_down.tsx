@@ -6,14 +6,16 @@ import {
   useId,
   useState,
   useSyncExternalStore,
+  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 import type { FormFieldController } from './form_field_controller';
 import { useHistoryStep } from './nav/overlay_step';
 import { whenIdle } from './nav/prefetch';
+import { classes, staticClasses } from './ui/static_css';
 import { argbToCss, textStyleToCss, WeftTheme, type Argb, type WeftTextStyle } from './weft_theme';
 
 const loadMenu = () => import('./ui/drop_down_menu');
@@ -75,6 +77,68 @@ export function selectedIndex<T>(options: readonly T[], value: T | null): number
   return options.findIndex((option) => Object.is(option, value));
 }
 
+/** The focus ring's colour, set on the field (the theme's primary). */
+const RING_COLOR = '--weft-drop-down-ring';
+
+const useDropDownClasses = staticClasses({
+  field: {
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    // No focus colour for touch; a ring for keyboard users.
+    '&:has([role="combobox"]:focus-visible)': {
+      outline: `2px solid var(${RING_COLOR})`,
+      outlineOffset: '2px',
+    },
+  },
+  line: {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    boxSizing: 'border-box',
+  },
+  // The underline of a text field.
+  underline: {
+    '&::before': {
+      content: '""',
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      bottom: 0,
+      borderBottom: '1px solid rgba(0, 0, 0, 0.42)',
+      pointerEvents: 'none',
+    },
+  },
+  value: {
+    flex: '1 1 0',
+    minWidth: 0,
+    boxSizing: 'content-box',
+    height: '1.4375em',
+    minHeight: '1.4375em',
+    // The option text: one line, room for the symbol at the end.
+    padding: '4px 0 5px',
+    paddingInlineEnd: '24px',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+    cursor: 'pointer',
+    userSelect: 'none',
+    outline: 0,
+    WebkitTapHighlightColor: 'transparent',
+  },
+  symbol: {
+    position: 'absolute',
+    display: 'inline-flex',
+    top: '50%',
+    insetInlineEnd: 0,
+    pointerEvents: 'none',
+    transform: 'translateY(-50%)',
+    transition: 'transform 150ms ease-in-out',
+  },
+  symbolOpen: { transform: 'translateY(-50%) rotate(180deg)' },
+});
+
 /** The keys that open the menu from the focused field. */
 const OPENING_KEYS: ReadonlySet<string> = new Set([' ', 'Enter', 'ArrowDown', 'ArrowUp']);
 
@@ -104,6 +168,8 @@ export function WeftDropDown<T>({
   'aria-label': ariaLabel,
 }: WeftDropDownProps<T>) {
   const theme = WeftTheme.of();
+  const material = useTheme();
+  const own = useDropDownClasses();
   const value = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   // Reads the latest callback, so the listener on the controller stays the same.
@@ -158,12 +224,10 @@ export function WeftDropDown<T>({
 
   return (
     <>
-      <Box
+      <div
         ref={setField}
-        sx={{
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
+        className={own.field}
+        style={{
           width,
           height,
           backgroundColor: fill,
@@ -173,42 +237,20 @@ export function WeftDropDown<T>({
           paddingInlineEnd: `${margin.end ?? 0}px`,
           paddingTop: `${margin.top ?? 0}px`,
           paddingBottom: `${margin.bottom ?? 0}px`,
-          // No focus colour for touch; a ring for keyboard users.
-          '&:has([role="combobox"]:focus-visible)': {
-            outline: `2px solid ${argbToCss(theme.primary)}`,
-            outlineOffset: '2px',
-          },
-        }}
+          [RING_COLOR]: argbToCss(theme.primary),
+        } as CSSProperties}
       >
-        <Box
-          sx={{
-            position: 'relative',
-            display: 'flex',
-            alignItems: 'center',
-            width: '100%',
-            boxSizing: 'border-box',
-            color: 'text.primary',
-            typography: 'body1',
+        <div
+          className={classes(own.line, !underlineHidden && own.underline)}
+          style={{
+            color: material.palette.text.primary,
+            ...material.typography.body1,
             // A text field's line: 1.4375 of the font size.
             lineHeight: '1.4375em',
             ...textCss,
-            // The underline of a text field, unless hidden.
-            ...(underlineHidden
-              ? {}
-              : {
-                  '&::before': {
-                    content: '""',
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    bottom: 0,
-                    borderBottom: '1px solid rgba(0, 0, 0, 0.42)',
-                    pointerEvents: 'none',
-                  },
-                }),
           }}
         >
-          <Box
+          <div
             role="combobox"
             tabIndex={0}
             aria-label={ariaLabel}
@@ -217,44 +259,19 @@ export function WeftDropDown<T>({
             aria-controls={open ? listId : undefined}
             onMouseDown={press}
             onKeyDown={key}
-            sx={{
-              flex: '1 1 0',
-              minWidth: 0,
-              boxSizing: 'content-box',
-              height: '1.4375em',
-              minHeight: '1.4375em',
-              // The option text: one line, room for the symbol at the end.
-              padding: '4px 0 5px',
-              paddingInlineEnd: '24px',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-              cursor: 'pointer',
-              userSelect: 'none',
-              outline: 0,
-              WebkitTapHighlightColor: 'transparent',
-            }}
+            className={own.value}
           >
             {index >= 0 ? (labels[index] ?? hintText) : hintText}
-          </Box>
-          <Box
-            component="span"
+          </div>
+          <span
             aria-hidden
-            sx={{
-              position: 'absolute',
-              display: 'inline-flex',
-              top: '50%',
-              insetInlineEnd: 0,
-              color: 'action.active',
-              pointerEvents: 'none',
-              transform: open ? 'translateY(-50%) rotate(180deg)' : 'translateY(-50%)',
-              transition: 'transform 150ms ease-in-out',
-            }}
+            className={classes(own.symbol, open && own.symbolOpen)}
+            style={{ color: material.palette.action.active }}
           >
             {icon}
-          </Box>
-        </Box>
-      </Box>
+          </span>
+        </div>
+      </div>
       {menuWanted ? (
         <Suspense fallback={null}>
           <DropDownMenu

@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { staticClasses } from '../../weft/ui/static_css';
 import { argbToCss, fontStack } from '../../weft/weft_theme';
 
@@ -70,36 +69,53 @@ export interface HalfProgressbarProps {
   height?: number;
 }
 
+const gaugeText = { fontFamily: fontStack('Satoshi'), color: '#000000', margin: 0 } as const;
+
+const useGaugeClasses = staticClasses({
+  box: {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  frame: { position: 'relative', maxWidth: '100%' },
+  meter: { width: '100%', height: '100%' },
+  drawing: { display: 'block' },
+  // Inside the arc, resting on its baseline.
+  inside: {
+    position: 'absolute',
+    left: '50%',
+    bottom: `${ARC_STROKE / 2}px`,
+    transform: 'translateX(-50%)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    whiteSpace: 'nowrap',
+  },
+  percent: { ...gaugeText, fontSize: '48px', fontWeight: 600, lineHeight: 1.2 },
+  total: { ...gaugeText, fontSize: '18px', fontWeight: 400, lineHeight: 1.3 },
+});
+
 /**
  * Today's yoga time as a half-circle gauge, half filled, with "50%" and the
  * total time inside the arc. Centred in the box it is given.
  */
-const useGaugeClasses = staticClasses({ drawing: { display: 'block' } });
-
 export function HalfProgressbar(_props: HalfProgressbarProps) {
   const gauge = useGaugeClasses();
   const arc = halfArcGeometry(TODAY_FRACTION);
   const percent = Math.round(arc.fraction * 100);
-  const text = { fontFamily: fontStack('Satoshi'), color: '#000000', m: 0 } as const;
   return (
-    <Box
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <Box sx={{ position: 'relative', width: arc.width, height: arc.height, maxWidth: '100%' }}>
-        <Box
+    <div className={gauge.box}>
+      <div className={gauge.frame} style={{ width: arc.width, height: arc.height }}>
+        <div
           role="meter"
           aria-label="Today yoga time"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={percent}
           aria-valuetext={`${percent}%`}
-          sx={{ width: '100%', height: '100%' }}
+          className={gauge.meter}
         >
           <svg
             width="100%"
@@ -126,32 +142,14 @@ export function HalfProgressbar(_props: HalfProgressbarProps) {
               />
             )}
           </svg>
-        </Box>
-        {/* Inside the arc, resting on its baseline. */}
-        <Box
-          sx={{
-            position: 'absolute',
-            left: '50%',
-            bottom: `${ARC_STROKE / 2}px`,
-            transform: 'translateX(-50%)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          <Box
-            component="p"
-            sx={{ ...text, fontSize: '48px', fontWeight: 600, lineHeight: 1.2 }}
-            aria-hidden
-          >
+        </div>
+        <div className={gauge.inside}>
+          <p className={gauge.percent} aria-hidden>
             {`${percent}%`}
-          </Box>
-          <Box component="p" sx={{ ...text, fontSize: '18px', fontWeight: 400, lineHeight: 1.3 }}>
-            Total time: 30 min
-          </Box>
-        </Box>
-      </Box>
-    </Box>
+          </p>
+          <p className={gauge.total}>Total time: 30 min</p>
+        </div>
+      </div>
+    </div>
   );
 }
