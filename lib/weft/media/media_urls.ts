@@ -52,6 +52,24 @@ export function mediaFileOf(address: string): string | null {
  * Addresses the app keeps (records, stored lists) stay without revision.
  */
 export function mediaRequestUrl(address: string, revisions = MEDIA_REVISIONS): string {
+  // A screen of cards asks for dozens on every build, each parsed three
+  // times over; a rooted or full address means the same on every page.
+  const kept = revisions === MEDIA_REVISIONS && /^(\/(?![/\\])|[a-z][a-z0-9+.-]*:)/i.test(address);
+  if (!kept) return requestUrlOf(address, revisions);
+  let url = requestUrls.get(address);
+  if (url === undefined) {
+    url = requestUrlOf(address, revisions);
+    if (requestUrls.size >= KEPT_REQUEST_URLS) requestUrls.clear();
+    requestUrls.set(address, url);
+  }
+  return url;
+}
+
+/** How many request addresses are kept; the catalogue has a few dozen. */
+const KEPT_REQUEST_URLS = 500;
+const requestUrls = new Map<string, string>();
+
+function requestUrlOf(address: string, revisions: Readonly<Record<string, string>>): string {
   const file = mediaFileOf(address);
   const revision = file === null ? undefined : mediaRevisionOf(file, revisions);
   if (revision === undefined) return address;
