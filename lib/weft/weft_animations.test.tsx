@@ -144,13 +144,35 @@ describe('AnimateOnPageLoad', () => {
         </AnimateOnPageLoad>
       </StrictMode>,
     );
-    expect(screen.getByText('Good evening!')).toBeInTheDocument();
-    // Started at the end of the commit's task, before any frame.
-    await new Promise<void>((done) => setTimeout(done, 0));
-    expect(played.filter((a) => !a.cancelled)).toHaveLength(2); // one fade, one move
+    const box = screen.getByText('Good evening!').parentElement!;
+    // The first frame shows the begin state as plain styles; the animations
+    // start once it is painted, and take over from them.
+    expect(played).toHaveLength(0);
+    expect([box.style.opacity, box.style.translate]).toEqual(['0', '0px -50px']);
+    await vi.waitFor(() => expect(played).toHaveLength(2)); // one fade, one move
+    expect(played.filter((a) => !a.cancelled)).toHaveLength(2);
+    expect([box.style.opacity, box.style.translate]).toEqual(['', '']);
     view.unmount();
     await Promise.resolve();
     expect(played.every((a) => a.cancelled)).toBe(true);
+  });
+
+  it('gives an element its own styles back when it goes before its animations start', () => {
+    const played = fakeWebAnimations();
+    reducedMotion(false);
+    const view = render(
+      <AnimateOnPageLoad info={rowOnPageLoad()} style={{ opacity: 0.5 }}>
+        <p>Good evening!</p>
+      </AnimateOnPageLoad>,
+    );
+    const box = screen.getByText('Good evening!').parentElement!;
+    expect(box.style.opacity).toBe('0');
+    view.unmount();
+    return vi.waitFor(() => {
+      expect(box.style.opacity).toBe('0.5');
+      expect(box.style.translate).toBe('');
+      expect(played).toHaveLength(0);
+    });
   });
 
   it('shows its content as it is in jsdom', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useRef, type ReactElement, type ReactNode } from 'react';
 import Box, { type BoxProps } from '@mui/material/Box';
+import { afterNextPaint } from './platform/after_paint';
 
 /** Easing of an effect; `easeInOut` is the one the screens use. */
 export type Curve = 'easeInOut' | 'easeIn' | 'easeOut' | 'ease' | 'linear';
@@ -150,31 +151,52 @@ export function animateElement(element: HTMLElement, info: AnimationInfo): Playi
   return { cancel: () => animations.forEach((animation) => animation.cancel()) };
 }
 
-// Page-load animations start together once the commit's layout effects have
-// run, and after the work those left for the end of the task (text cuts):
-// still before the frame is painted. Each start changes the element's style;
-// started one by one between the effects that measure the page, each made the
-// next measurement compute styles again.
+/**
+ * Puts the element in the effects' begin state with plain inline styles (no
+ * animation yet); returns what puts its own styles back.
+ */
+function showBeginState(element: HTMLElement, effects: readonly AnimationEffect[]): () => void {
+  const { opacity, translate: ownTranslate } = element.style;
+  for (const effect of effects) {
+    if (effect.kind === 'fade') element.style.opacity = String(effect.begin);
+    else element.style.translate = `${effect.begin.x}px ${effect.begin.y}px`;
+  }
+  return () => {
+    element.style.opacity = opacity;
+    element.style.translate = ownTranslate;
+  };
+}
+
+// A new screen's first frame shows its animated elements in their begin
+// state, set as plain styles, and the page-load animations start together
+// once that frame is painted. Started in the frame itself, each animated
+// element was a layer of its own to style, paint and composite before the
+// screen could appear (on a slow phone a third of a tap's time); the effects
+// are a frame later, inside their delays.
 const waitingStarts: (() => void)[] = [];
 
 function startAll(): void {
   for (const start of waitingStarts.splice(0)) start();
 }
 
-/** `animateElement` at the end of the current task; its begin state is in the next frame. */
+/** `animateElement` once the next frame is painted; that frame shows its begin state. */
 function animateSoon(element: HTMLElement, info: AnimationInfo): PlayingAnimation {
+  const effects = info.effects;
+  if (effects.length === 0 || typeof element.animate !== 'function' || prefersReducedMotion()) {
+    return animateElement(element, info);
+  }
   let playing: PlayingAnimation | null = null;
   let cancelled = false;
-  if (
-    waitingStarts.push(() => {
-      if (!cancelled && element.isConnected) playing = animateElement(element, info);
-    }) === 1
-  ) {
-    // Behind the microtasks the commit queued.
-    queueMicrotask(() => queueMicrotask(startAll));
-  }
+  const showOwnStyles = showBeginState(element, effects);
+  const start = () => {
+    if (cancelled) return;
+    showOwnStyles();
+    if (element.isConnected) playing = animateElement(element, info);
+  };
+  if (waitingStarts.push(start) === 1) afterNextPaint(startAll);
   return {
     cancel() {
+      if (!cancelled && playing === null) showOwnStyles();
       cancelled = true;
       playing?.cancel();
     },
