@@ -106,6 +106,11 @@ function showEndState(element: HTMLElement, effects: readonly AnimationEffect[])
   }
 }
 
+/** False without the Web Animations API (jsdom) or when the user asks for reduced motion. */
+function canAnimate(element: HTMLElement): boolean {
+  return typeof element.animate === 'function' && !prefersReducedMotion();
+}
+
 export interface PlayingAnimation {
   cancel(): void;
 }
@@ -121,7 +126,7 @@ const NOTHING_PLAYING: PlayingAnimation = { cancel() {} };
 export function animateElement(element: HTMLElement, info: AnimationInfo): PlayingAnimation {
   const effects = info.effects;
   if (effects.length === 0) return NOTHING_PLAYING;
-  if (typeof element.animate !== 'function' || prefersReducedMotion()) {
+  if (!canAnimate(element)) {
     showEndState(element, effects);
     return NOTHING_PLAYING;
   }
@@ -182,9 +187,7 @@ function startAll(): void {
 /** `animateElement` once the next frame is painted; that frame shows its begin state. */
 function animateSoon(element: HTMLElement, info: AnimationInfo): PlayingAnimation {
   const effects = info.effects;
-  if (effects.length === 0 || typeof element.animate !== 'function' || prefersReducedMotion()) {
-    return animateElement(element, info);
-  }
+  if (effects.length === 0 || !canAnimate(element)) return animateElement(element, info);
   let playing: PlayingAnimation | null = null;
   let cancelled = false;
   const showOwnStyles = showBeginState(element, effects);
