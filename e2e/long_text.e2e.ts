@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { routePaths } from './routes';
+import { settled } from './settled';
 
 // Text from storage or a link has no length of its own: whatever it holds,
 // a page wraps or cuts it inside the screen and never becomes wider than it.
@@ -16,13 +17,6 @@ test.beforeEach(async ({ page }) => {
     localStorage.setItem('weft_profileName', JSON.stringify(name));
   }, LONG_NAME);
 });
-
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 /**
  * The page is no wider than the viewport it was given. Measured against the

@@ -1,8 +1,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
-import { holdTime } from './clock';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { holdTime, stepUntil } from './clock';
 
 // The installed app keeps working with no network: the service worker holds
 // the app shell, its code and the packaged pictures, and after one visit the
@@ -96,6 +96,34 @@ async function untilItsWorkerTakesOver(page: Page) {
     .toBe('taken over');
 }
 
+/**
+ * Resolves once the newest worker is the active one, with none installing or
+ * waiting; asked of the workers themselves, for a time no page is open.
+ */
+async function untilTakenOver(context: BrowserContext) {
+  await expect
+    .poll(
+      async () => {
+        for (const worker of context.serviceWorkers()) {
+          const state = await worker
+            .evaluate(() => {
+              const { registration } = self as unknown as {
+                registration: ServiceWorkerRegistration;
+              };
+              if (registration.installing) return 'a worker installing';
+              if (registration.waiting) return 'a worker waiting';
+              return registration.active?.state ?? 'no active worker';
+            })
+            .catch(() => null);
+          if (state !== null) return state;
+        }
+        return 'no worker running';
+      },
+      { timeout: 60_000 },
+    )
+    .toBe('activated');
+}
+
 /** Stops the server and waits until it no longer answers. */
 async function goOffline() {
   const origin = originOf();
@@ -182,7 +210,10 @@ test.describe('a new version', () => {
   // One build of the next version for these tests, made by the first.
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-  test('shows after one reload: its changed text and its changed picture', async ({ page }) => {
+  test('shows after one reload: its changed text and its changed picture', async ({
+    page,
+    context,
+  }) => {
     const next = buildNextVersion();
     const origin = originOf();
     await startServer();
@@ -197,7 +228,14 @@ test.describe('a new version', () => {
     await page.reload();
     await expect(page.getByText(NEXT_GREETING)).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(1170);
-    // And the new worker keeps the new picture for use with no network.
+    // And once the app is closed, the new worker keeps the new picture for
+    // use with no network at its next start. (While a page is open, the new
+    // worker takes over when the earlier one next goes idle, which a worker
+    // watched by the test's browser may never do: its takeover with the page
+    // open is the next test's, at a moment the earlier worker has nothing in hand.)
+    await page.goto('about:blank');
+    await untilTakenOver(context);
+    await page.goto(`${origin}/homePage`);
     await untilItsWorkerTakesOver(page);
     await goOffline();
     await page.reload();
@@ -209,10 +247,11 @@ test.describe('a new version', () => {
     const next = buildNextVersion();
     const origin = originOf();
     await startServer();
-    // The page's clock stands still: the code of the screens one tap away,
-    // fetched ahead once the page has been still a while, stays unfetched,
-    // and the tab's code is still the earlier version's to fetch.
-    await page.clock.install();
+    // The page's clock is held (an installed clock alone still runs with real
+    // time): the code of the screens one tap away, fetched ahead once the page
+    // has been still a while, stays unfetched however long the steps below
+    // take, and the tab's code is still the earlier version's to fetch.
+    await holdTime(page);
     await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
     await page.goto(`${origin}/homePage`);
     await untilControlled(page);
@@ -230,8 +269,11 @@ test.describe('a new version', () => {
       await taken;
     });
     await page.getByRole('button', { name: 'Music' }).click();
-    await expect(page).toHaveURL(/\/musicScreen$/);
-    await expect(page.getByText('From the community')).toBeVisible();
+    // The reload into the new version, and its lazily loaded tab, need time to move.
+    await stepUntil(page, async () => {
+      await expect(page).toHaveURL(/\/musicScreen$/, { timeout: 100 });
+      await expect(page.getByText('From the community')).toBeVisible({ timeout: 100 });
+    });
     expect(await page.evaluate(() => (window as { earlier?: boolean }).earlier)).toBeUndefined();
   });
 });

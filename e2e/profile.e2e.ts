@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // The profile tab in the production build: its menu, the sample video, the
 // settings screen, the log-out and delete-account confirmations and the
@@ -340,18 +341,13 @@ test('rows show a focus ring for the keyboard only', async ({ page }) => {
 });
 
 test.describe('accessibility checks', () => {
-  const settle = (page: Page) =>
-    page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running'),
-    );
-
   test('the profile tab and its log-out confirmation', async ({ page }) => {
     await openProfile(page);
-    await settle(page);
+    await settled(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await page.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await settle(page);
+    await settled(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 
@@ -360,15 +356,15 @@ test.describe('accessibility checks', () => {
   }) => {
     await page.goto('/settingScreen');
     await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await page.getByRole('button', { name: 'Delete account' }).click();
     await expect(page.getByRole('alertdialog')).toBeVisible();
-    await settle(page);
+    await settled(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
     await page.goto('/aboutUsScreen');
     await expect(page.getByRole('heading', { level: 1, name: 'About us' })).toBeVisible();
-    await settle(page);
+    await settled(page);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { routePaths } from './routes';
+import { settled } from './settled';
 
 // Small phones: the 320 × 568 of the smallest still in use and a common
 // 360 × 740, against the 390 × 844 every other test runs at.
@@ -12,14 +13,6 @@ const small = [
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
 });
-
-/** Fonts in and every entrance played: the layout a person looks at. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 interface Box {
   top: number;
