@@ -1,15 +1,9 @@
 import { test, type Page } from '@playwright/test';
+import { settled } from './settled';
 
 // Not part of `npm test` (`npm run shots` runs it): the form screens in the
 // states a person looks at, written to shots/forms/<name>.png at 390 × 844.
 test.describe.configure({ mode: 'parallel' });
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== 'running'),
-  );
-}
 
 async function open(page: Page, path: string, heading: string) {
   await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
@@ -96,7 +90,7 @@ for (const { name, path, heading, act } of states) {
   test(`form shot: ${name}`, async ({ page }) => {
     await open(page, path, heading);
     await act(page);
-    await settle(page);
+    await settled(page);
     await page.screenshot({ path: `shots/forms/${name}.png` });
   });
 }
