@@ -183,15 +183,16 @@ describe('CustomLabelCountryCodeWidget', () => {
   ])('refuses a paste of %s with the message, keeping the number', async (_, pasted) => {
     const { numbers, countries, field, validate } = await renderField();
     await userEvent.clear(field);
-    await userEvent.type(field, '98');
+    await userEvent.type(field, '9876543210');
     await userEvent.paste(pasted);
-    expect(field).toHaveValue('98');
+    expect(field).toHaveValue('9876543210');
     expect(field).toHaveAccessibleDescription(INVALID_PHONE_MESSAGE);
-    expect(numbers).toHaveBeenLastCalledWith('98');
+    expect(numbers).toHaveBeenLastCalledWith('9876543210');
     expect(countries).not.toHaveBeenCalled();
+    // A number of the right length is shown, yet not the one the user meant.
     expect(validate()).toBe(false);
     // The next edit is read as usual.
-    await userEvent.type(field, '76543210');
+    await userEvent.type(field, '{Backspace}0');
     expect(field).toHaveValue('9876543210');
     expect(validate()).toBe(true);
   });

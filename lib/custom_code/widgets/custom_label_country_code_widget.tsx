@@ -223,7 +223,8 @@ export function CustomLabelCountryCodeWidget({
   useFormField(
     () => {
       setChecking(true);
-      return phoneFieldMessage(text, country, keptMessage) === null;
+      // A refused paste stops "Save" too: the number the user meant is not the one shown.
+      return !refusedPaste && phoneFieldMessage(text, country, keptMessage) === null;
     },
     () => inputRef.current,
   );
