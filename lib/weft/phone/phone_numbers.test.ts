@@ -124,6 +124,8 @@ describe('readPhoneNumber', () => {
     ['+1 604 555 0123', canada, 'CA', '6045550123'],
     ['98765 43210', india, 'IN', '9876543210'],
     ['91 98765 43210', india, 'IN', '9876543210'],
+    ['07700 900123', countryByIso('GB')!, 'GB', '7700900123'],
+    ['098765 43210', india, 'IN', '9876543210'],
     // A national number that only starts like the code is kept whole.
     ['9198765432', india, 'IN', '9198765432'],
     ['+33 1', india, 'FR', '1'],

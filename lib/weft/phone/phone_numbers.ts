@@ -179,11 +179,12 @@ const TRUNK_AFTER_CODE = /^(\+\d{1,3})\s*\(0\)/;
 /**
  * Reads a whole number as pasted or filled in: "+44 7700 900123" (or
  * "0044 …") is the United Kingdom's 7700900123, whatever `current` is; a
- * number without a code is `current`'s, with its calling code in front left
- * out where the number would otherwise be too long ("91 98765 43210" with
- * India). Null when the text holds anything else, a calling code no country
- * has, or more digits than the country's numbers have: such a text is not
- * cut into another number.
+ * number without a code is `current`'s, with its calling code or trunk 0 in
+ * front left out where the number would otherwise be too long ("91 98765
+ * 43210" with India, "07700 900123" with the United Kingdom). Null when
+ * the text holds anything else, a calling code no country has, or more
+ * digits than the country's numbers have: such a text is not cut into
+ * another number.
  */
 export function readPhoneNumber(text: string, current: PhoneCountry): ReadPhoneNumber | null {
   const bare = text.trim().replace(TRUNK_AFTER_CODE, '$1').replace(SEPARATORS, '');
@@ -201,8 +202,10 @@ export function readPhoneNumber(text: string, current: PhoneCountry): ReadPhoneN
   }
   if (!/^\d+$/.test(bare)) return null;
   if (bare.length <= current.maxLength) return { country: current, digits: bare };
-  const rest = withoutLeadingDialCode(bare, current);
-  return rest !== bare && hasPossibleLength(rest, current)
-    ? { country: current, digits: rest }
-    : null;
+  // Too long as it is: a calling code or a trunk 0 in front.
+  for (const rest of [withoutLeadingDialCode(bare, current), bare.replace(/^0/, '')]) {
+    if (rest !== bare && hasPossibleLength(rest, current))
+      return { country: current, digits: rest };
+  }
+  return null;
 }
