@@ -299,3 +299,58 @@ test('stored values that are broken or unsafe show the sample, as text', async (
     DEFAULT_PICTURE,
   );
 });
+
+test.describe('a pasted number', () => {
+  const INVALID = 'Please enter valid phone number';
+  const rows = [
+    {
+      pasted: '+91 98765 43210',
+      country: 'India, +91',
+      number: '9876543210',
+      shown: '+91 98765 43210',
+    },
+    {
+      pasted: '+44 7700 900123',
+      country: 'United Kingdom, +44',
+      number: '7700900123',
+      shown: '+44 7700 900123',
+    },
+    {
+      pasted: '91 98765 43210',
+      country: 'India, +91',
+      number: '9876543210',
+      shown: '+91 98765 43210',
+    },
+    { pasted: 'call 98765 43210', country: 'India, +91', number: null, shown: SAMPLE[2] },
+    { pasted: '+44 7700 900123 45', country: 'India, +91', number: null, shown: SAMPLE[2] },
+  ];
+
+  for (const row of rows) {
+    test(`"${row.pasted}" is ${row.number ? `read as ${row.country} ${row.number}` : 'refused with the message'}`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+      await page.goto('/myProfileScreen');
+      await page.getByRole('button', { name: 'Edit', exact: true }).click();
+      const field = page.getByRole('textbox', { name: 'Phone number' });
+      await field.click();
+      await field.selectText();
+      await page.evaluate((text) => navigator.clipboard.writeText(text), row.pasted);
+      await page.keyboard.press('ControlOrMeta+V');
+
+      await expect(page.getByRole('button', { name: `Country: ${row.country}` })).toBeVisible();
+      await expect(field).toHaveValue(row.number ?? SAMPLE[2]);
+      if (row.number === null) await expect(field).toHaveAccessibleDescription(INVALID);
+      await page.getByRole('button', { name: 'Save' }).click();
+      if (row.number === null) {
+        // "Save" stays: the number meant is not the one shown.
+        await expect(page).toHaveURL('/editProfileScreen');
+        await page.getByRole('button', { name: 'Back' }).click();
+      }
+      await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
+      await page.reload();
+      await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
+    });
+  }
+});

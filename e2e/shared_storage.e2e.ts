@@ -190,6 +190,29 @@ test.describe('a full storage', () => {
   });
 });
 
+test('a storage that stops letting the app write mid-session says so, not that it is full', async ({
+  page,
+}) => {
+  await page.goto('/trendingSoundsScreen');
+  await heart(page, 16).click();
+  await favourited(page, 16);
+  // Site data blocked while the app is open.
+  await page.evaluate(() => {
+    Object.defineProperty(Storage.prototype, 'setItem', {
+      configurable: true,
+      value: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  await heart(page, 17).click();
+  await expect(page.getByRole('status')).toHaveText(NOT_KEPT);
+  await expect(page.getByText(FULL)).toHaveCount(0);
+  // The change is undone: the screen shows what is stored.
+  await notFavourited(page, 17);
+  await favourited(page, 16);
+});
+
 test('a storage that keeps nothing says so at the first change, which lasts until the app closes', async ({
   page,
 }) => {
@@ -210,4 +233,122 @@ test('a storage that keeps nothing says so at the first change, which lasts unti
   await heart(page, 18).click();
   await favourited(page, 18);
   await expect(page.getByRole('status')).toHaveText(NOT_KEPT);
+});
+
+test.describe('a second window with Edit profile open', () => {
+  /** Opens Edit profile from my profile, as a user does. */
+  const openForm = async (context: BrowserContext) => {
+    const page = await context.newPage();
+    await page.goto('/myProfileScreen');
+    await page.getByRole('button', { name: 'Edit', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: 'Full name' })).toBeVisible();
+    return page;
+  };
+  const pickCountry = async (page: Page, search: string, name: string) => {
+    await page.getByRole('button', { name: /^Country: / }).click();
+    const countries = page.getByRole('dialog', { name: 'Countries' });
+    await countries.getByRole('textbox', { name: 'Search country' }).fill(search);
+    await countries.getByRole('button', { name }).click();
+    await expect(countries).toBeHidden();
+  };
+  const storedPhone = (page: Page) =>
+    page.evaluate(() => [
+      localStorage.getItem('weft_phone'),
+      localStorage.getItem('weft_countryCode'),
+    ]);
+
+  const cases = [
+    {
+      inA: 'deletes the account',
+      act: async (a: Page) => {
+        await a.goto('/settingScreen');
+        await a.getByRole('button', { name: 'Delete account' }).click();
+        await a.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+        await expect(a.getByRole('alertdialog')).toHaveCount(0);
+      },
+      // B's untouched field follows: the sample, in the first country.
+      followed: ['(405) 555-0128', 'Country: India, +91'],
+      shown: ['Tobin harlow', SAMPLE_EMAIL, '(405) 555-0128'],
+      stored: ['""', '"1"'],
+    },
+    {
+      inA: 'saves another number',
+      act: async (a: Page) => {
+        await a.getByRole('button', { name: 'Edit', exact: true }).click();
+        await pickCountry(a, 'india', 'India +91');
+        await a.getByRole('textbox', { name: 'Phone number' }).fill('9876543210');
+        await a.getByRole('button', { name: 'Save' }).click();
+        await expect(a).toHaveURL('/myProfileScreen');
+      },
+      followed: ['9876543210', 'Country: India, +91'],
+      shown: ['Ada', SAMPLE_EMAIL, '+1 987 654 3210'],
+      stored: ['"9876543210"', '"1"'],
+    },
+  ];
+
+  for (const c of cases) {
+    test(`when the first ${c.inA}, a Save of only the country brings back no erased number`, async ({
+      context,
+    }) => {
+      const a = await openForm(context);
+      await a.getByRole('textbox', { name: 'Full name' }).fill('Ada');
+      await pickCountry(a, 'united k', 'United Kingdom +44');
+      await a.getByRole('textbox', { name: 'Phone number' }).fill('7911123456');
+      await a.getByRole('button', { name: 'Save' }).click();
+      await expect(a).toHaveURL('/myProfileScreen');
+
+      const b = await openForm(context);
+      const number = b.getByRole('textbox', { name: 'Phone number' });
+      await expect(number).toHaveValue('7911123456');
+      await c.act(a);
+      await expect(number).toHaveValue(c.followed[0]!);
+      await expect(b.getByRole('button', { name: c.followed[1] })).toBeVisible();
+
+      await pickCountry(b, 'united s', 'United States +1');
+      await b.getByRole('button', { name: 'Save' }).click();
+      await expect(b).toHaveURL('/myProfileScreen');
+      expect(await storedPhone(b)).toEqual(c.stored);
+      for (const page of [b, a]) {
+        await page.goto('/myProfileScreen');
+        await expect(page.getByRole('definition')).toHaveText(c.shown);
+      }
+    });
+  }
+});
+
+test('a start writes nothing: values it cannot read stay stored as they are, byte for byte', async ({
+  page,
+}) => {
+  const stored: Record<string, string> = {
+    weft_isIntro: 'true',
+    weft_recomndedList: JSON.stringify([
+      '{"id":"24","name":"Stored track"}',
+      '{"id":"25","name":',
+      '{"id":"26","name":"Another stored track"}',
+    ]),
+    weft_asmList: JSON.stringify(['{"id":"3","name":"Kept item","rfy":"true"}', '[1]']),
+    weft_introIndex: '7',
+    weft_phone: '{not json',
+    weft_countryCode: '44',
+    weft_profileName: JSON.stringify(''),
+    weft_profilePhoto: JSON.stringify(`data:image/webp;base64,${'A'.repeat(70_000)}`),
+  };
+  await page.goto('/');
+  await page.evaluate((values) => {
+    localStorage.clear();
+    for (const [key, text] of Object.entries(values)) localStorage.setItem(key, text);
+  }, stored);
+  const everything = () =>
+    page.evaluate(() =>
+      Object.fromEntries(Object.keys(localStorage).map((key) => [key, localStorage.getItem(key)])),
+    );
+
+  await page.goto('/musicScreen');
+  await expect(page.getByText('Stored track', { exact: true })).toBeVisible();
+  await expect(page.getByText('Another stored track')).toBeVisible();
+  await page.goto('/profileScreen');
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('Tobin harlow');
+  await page.reload();
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText('Tobin harlow');
+  expect(await everything()).toEqual(stored);
 });

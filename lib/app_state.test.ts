@@ -153,7 +153,7 @@ describe('favourites and listened marks', () => {
     },
   );
 
-  it('finds the item by id when stored items were dropped', async () => {
+  it('finds the item by id when stored items were dropped, keeping the text it cannot read', async () => {
     const stored = [builtinTexts.asmList[0]!, '{', builtinTexts.asmList[2]!];
     const { state, memory } = await start(new Map([['weft_asmList', stored]]));
     expect(state.updateAsmItemById(2, setFev(true))).toBe(true);
@@ -161,7 +161,14 @@ describe('favourites and listened marks', () => {
       [0, false],
       [2, true],
     ]);
+    expect(memory.get('weft_asmList')).toEqual([stored[0], '{', state.asmList[1]!.serialize()]);
+  });
+
+  it('writes the whole list over a stored one of which no text decodes', async () => {
+    const { state, memory } = await start(new Map([['weft_asmList', ['{', 'null']]]));
+    expect(state.toggleFavourite(3)).toBe(true);
     expect(memory.get('weft_asmList')).toEqual(serialized(state.asmList));
+    expect(state.asmList).toHaveLength(24);
   });
 
   it('changes and writes nothing for an id that is not in the catalogue', async () => {

@@ -1,38 +1,30 @@
-import {
-  builtinAsmList,
-  builtinNotifications,
-  builtinProgress,
-  builtinRecommendedList,
-} from './backend/builtin_content';
+import { builtinNotifications, builtinProgress } from './backend/builtin_content';
 import { AsmStruct } from './backend/schema/structs/asm_struct';
 import type { NmStruct } from './backend/schema/structs/nm_struct';
 import type { PmpStruct } from './backend/schema/structs/pmp_struct';
 import { ChangeNotifier } from './weft/change_notifier';
+import { debugLog } from './weft/debug_log';
 import { getKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
 import {
+  builtinStoredState,
   catalogueTexts,
-  KEY_ASM_LIST,
-  KEY_COUNTRY_CODE,
-  KEY_INTRO_INDEX,
-  KEY_IS_INTRO,
-  KEY_PHONE,
-  KEY_PROFILE_EMAIL,
-  KEY_PROFILE_NAME,
+  isFollowedKey,
   loadStoredValues,
-  PROFILE_KEYS,
   profileTexts,
-  readGuarded,
   readStoredList,
   rereadStoredValues,
+  STORED_FIELDS,
+  STORED_VALUES,
   StorageProblemReporter,
-  storedIntroIndex,
+  takeStoredValues,
+  writeAllOrNone,
+  writeWithUndo,
   type ProfileChanges,
   type StorageProblemListener,
+  type StoredField,
   type StoredList,
+  type StoredState,
   type StoredValues,
-  WATCHED_KEYS,
-  writeProfilePhoto,
-  writeTextsAllOrNone,
 } from './app_state_storage';
 
 export type { ProfileChanges, StorageProblem, StorageProblemListener } from './app_state_storage';
@@ -55,6 +47,9 @@ export interface ProfileSaveResult {
  * of the catalogue), so no window writes back another's older copy; a key
  * another window changed is read again and notified. A write storage refuses
  * is undone in memory and reported to the storage-problem listeners.
+ *
+ * Which values are stored, under which key and how each is read, is the
+ * table `STORED_VALUES`; this class keeps only the rules over it.
  */
 export class WeftAppState extends ChangeNotifier {
   private static shared: WeftAppState | undefined;
@@ -70,26 +65,16 @@ export class WeftAppState extends ChangeNotifier {
   }
 
   private _prefs: KeyValueStore | null = null;
-  private _isIntro = false;
-  private _introIndex = 0;
-  private readonly _asmList: AsmStruct[];
-  private readonly _recomndedList: AsmStruct[];
+  /** The persisted values, one per row of `STORED_VALUES`. */
+  private readonly values: StoredState = builtinStoredState();
   private readonly _nmList: NmStruct[];
-  private _phone = '';
-  private _countryCode = '';
   private readonly _pmp: PmpStruct;
   private _version = 0;
-  // The saved profile; '' where nothing is saved (the screens show the sample).
-  private _profileName = '';
-  private _profileEmail = '';
-  private _profilePhoto = '';
   private readonly problems = new StorageProblemReporter();
   private stopWatchingKeys: (() => void) | null = null;
 
   private constructor() {
     super();
-    this._asmList = builtinAsmList();
-    this._recomndedList = builtinRecommendedList();
     this._nmList = builtinNotifications();
     this._pmp = builtinProgress();
   }
@@ -106,36 +91,28 @@ export class WeftAppState extends ChangeNotifier {
 
   /** Onboarding completed. */
   get isIntro(): boolean {
-    return this._isIntro;
+    return this.values.isIntro;
   }
   set isIntro(value: boolean) {
-    this._isIntro = value;
-    const prefs = this._prefs;
-    if (!prefs) return;
-    if (this.kept(prefs.setBool(KEY_IS_INTRO, value))) return;
-    this._isIntro = readGuarded(() => prefs.getBool(KEY_IS_INTRO)) ?? false;
+    this.write('isIntro', value);
   }
 
   /** Onboarding page last shown, 0 to 2. */
   get introIndex(): number {
-    return this._introIndex;
+    return this.values.introIndex;
   }
   set introIndex(value: number) {
-    this._introIndex = value;
-    const prefs = this._prefs;
-    if (!prefs) return;
-    if (this.kept(prefs.setInt(KEY_INTRO_INDEX, value))) return;
-    this._introIndex = readGuarded(() => storedIntroIndex(prefs)) ?? 0;
+    this.write('introIndex', value);
   }
 
   /** The catalogue; each built-in item sits at the position equal to its id. */
   get asmList(): AsmStruct[] {
-    return this._asmList;
+    return this.values.asmList;
   }
 
   /** The short track list (ids 24–28); read from storage, never written by the app. */
   get recomndedList(): AsmStruct[] {
-    return this._recomndedList;
+    return this.values.recomndedList;
   }
 
   get nmList(): NmStruct[] {
@@ -144,26 +121,18 @@ export class WeftAppState extends ChangeNotifier {
 
   /** The profile's national number, digits only; '' when none is stored. */
   get phone(): string {
-    return this._phone;
+    return this.values.phone;
   }
   set phone(value: string) {
-    this._phone = value;
-    const prefs = this._prefs;
-    if (!prefs) return;
-    if (this.kept(prefs.setString(KEY_PHONE, value))) return;
-    this._phone = readGuarded(() => prefs.getString(KEY_PHONE)) ?? '';
+    this.write('phone', value);
   }
 
   /** The calling code of the profile's phone, digits without the plus sign; '' when none. */
   get countryCode(): string {
-    return this._countryCode;
+    return this.values.countryCode;
   }
   set countryCode(value: string) {
-    this._countryCode = value;
-    const prefs = this._prefs;
-    if (!prefs) return;
-    if (this.kept(prefs.setString(KEY_COUNTRY_CODE, value))) return;
-    this._countryCode = readGuarded(() => prefs.getString(KEY_COUNTRY_CODE)) ?? '';
+    this.write('countryCode', value);
   }
 
   get pmp(): PmpStruct {
@@ -171,16 +140,15 @@ export class WeftAppState extends ChangeNotifier {
   }
 
   /**
-   * Loads the persisted values. Each step is guarded on its own: a value of
-   * the wrong kind, or over its limit, is logged and removed from storage,
-   * leaves that field as it is, and the next step still runs. From then on a
-   * key another window changes is read again and notified. Nothing is
-   * notified here.
+   * Loads the persisted values and writes nothing. Each value is read on its
+   * own: one of the wrong kind, or not accepted, is logged and leaves that
+   * field as it is. From then on a key another window changes is read again
+   * and notified. Nothing is notified here.
    */
   async initializePersistedState(store?: KeyValueStore): Promise<void> {
     const prefs = store ?? (await getKeyValueStore());
     this._prefs = prefs;
-    this.takeStored(loadStoredValues(prefs));
+    takeStoredValues(this.values, loadStoredValues(prefs));
     this.stopWatchingKeys?.();
     this.stopWatchingKeys = prefs.subscribe((key) => this.reloadChanged(key));
   }
@@ -215,9 +183,9 @@ export class WeftAppState extends ChangeNotifier {
    */
   updateAsmListAtIndex(index: number, updateFn: (item: AsmStruct) => AsmStruct): void {
     const stored = this.refreshCatalogue();
-    if (!Number.isInteger(index) || index < 0 || index >= this._asmList.length) {
+    if (!Number.isInteger(index) || index < 0 || index >= this.values.asmList.length) {
       throw new RangeError(
-        `Index ${index} is not a position of asmList (0–${this._asmList.length - 1})`,
+        `Index ${index} is not a position of asmList (0–${this.values.asmList.length - 1})`,
       );
     }
     this.changeCatalogueItem(stored, index, updateFn);
@@ -231,7 +199,7 @@ export class WeftAppState extends ChangeNotifier {
    */
   updateAsmItemById(id: number, updateFn: (item: AsmStruct) => AsmStruct): boolean {
     const stored = this.refreshCatalogue();
-    const index = this._asmList.findIndex((item) => item.id === id);
+    const index = this.values.asmList.findIndex((item) => item.id === id);
     if (index < 0) return false;
     this.changeCatalogueItem(stored, index, updateFn);
     return true;
@@ -239,7 +207,7 @@ export class WeftAppState extends ChangeNotifier {
 
   /** The catalogue item whose `id` is `id` (the first one, should ids repeat); undefined when none has it. */
   catalogueItem(id: number): AsmStruct | undefined {
-    return this._asmList.find((item) => item.id === id);
+    return this.values.asmList.find((item) => item.id === id);
   }
 
   /**
@@ -273,22 +241,25 @@ export class WeftAppState extends ChangeNotifier {
 
   /**
    * Erases what the user entered or marked on this device, which is all a
-   * deleted account amounts to here: the saved name, e-mail address and
-   * picture, the phone number and its country code, every favourite and
-   * every listened mark. The catalogue itself and the finished onboarding
-   * stay. Written through at once (the marks of the catalogue as stored now);
-   * listeners are notified once so every watching screen shows the result.
+   * deleted account amounts to here: every value the profile form owns (the
+   * saved name, e-mail address and picture, the phone number and its
+   * country code), every favourite and every listened mark. The catalogue
+   * itself and the finished onboarding stay. Written through at once (the
+   * marks of the catalogue as stored now); listeners are notified once so
+   * every watching screen shows the result.
    */
   erasePersonalData(): void {
     this.update(() => {
-      // Removals first: they make room for the rest.
-      this.eraseProfile();
-      this.phone = '';
-      this.countryCode = '';
+      const owned = STORED_FIELDS.filter((field) => STORED_VALUES[field].formOwned);
+      // Removals (an empty name) first: they make room for the rest.
+      const byRemoval = [...owned].sort(
+        (a, b) => Number(this.eraseKeeps(a)) - Number(this.eraseKeeps(b)),
+      );
+      for (const field of byRemoval) this.write(field, STORED_VALUES[field].fallback());
       const stored = this.refreshCatalogue();
       // Every stored record, by position: ids may repeat in a stored list.
       const marked = new Map<number, string>();
-      this._asmList.forEach((item, index) => {
+      this.values.asmList.forEach((item, index) => {
         if (!item.fev && !item.isListen) return;
         marked.set(index, item.serialize());
         // Only a flag that is set changes: an unset one already reads as false.
@@ -304,17 +275,17 @@ export class WeftAppState extends ChangeNotifier {
 
   /** The saved full name; '' when none is saved. */
   get profileName(): string {
-    return this._profileName;
+    return this.values.profileName;
   }
 
   /** The saved e-mail address; '' when none is saved. */
   get profileEmail(): string {
-    return this._profileEmail;
+    return this.values.profileEmail;
   }
 
   /** The saved picture, a checked `data:image/` URL of our own encoding; '' when none. */
   get profilePhoto(): string {
-    return this._profilePhoto;
+    return this.values.profilePhoto;
   }
 
   /**
@@ -335,20 +306,12 @@ export class WeftAppState extends ChangeNotifier {
         result.photoKept = changes.photo == null;
         return;
       }
-      for (const [key, value] of texts) this.takeText(key, value);
-      if (changes.photo != null && changes.photo !== this._profilePhoto) {
+      takeStoredValues(this.values, texts);
+      if (changes.photo != null && changes.photo !== this.values.profilePhoto) {
         result.photoKept = this.storeProfilePhoto(changes.photo);
       }
     });
     return result;
-  }
-
-  /** Forgets the saved name, e-mail address and picture, in memory and in storage. Does not notify. */
-  eraseProfile(): void {
-    this._profileName = '';
-    this._profileEmail = '';
-    this._profilePhoto = '';
-    for (const key of PROFILE_KEYS) this._prefs?.remove(key);
   }
 
   // -------------------------------------------------------------------------
@@ -359,27 +322,41 @@ export class WeftAppState extends ChangeNotifier {
     return this.problems.kept(this._prefs, written);
   }
 
-  /** Writes the profile texts all or none (see `writeTextsAllOrNone`); true when they are kept. */
-  private writeTexts(texts: readonly [string, string][]): boolean {
+  /** Sets `field` and writes it through; when storage refuses, the store shows what is stored. */
+  private write<F extends StoredField>(
+    field: F,
+    value: StoredState[F],
+    kept = (written: boolean) => this.kept(written),
+  ): boolean {
+    return writeWithUndo(this.values, this._prefs, field, value, kept);
+  }
+
+  /** True for a value erased by writing a text, false for one erased by removing its key. */
+  private eraseKeeps(field: StoredField): boolean {
+    const row = STORED_VALUES[field];
+    return row.accept(row.fallback() as never, () => {}) !== null;
+  }
+
+  /** Writes the profile texts all or none (see `writeAllOrNone`); true when they are kept. */
+  private writeTexts(texts: StoredValues): boolean {
     const prefs = this._prefs;
-    if (!prefs || texts.length === 0) return true;
-    return this.kept(writeTextsAllOrNone(prefs, texts));
+    if (!prefs || Object.keys(texts).length === 0) return true;
+    return this.kept(writeAllOrNone(prefs, texts));
   }
 
-  /** Puts a stored profile text into memory. */
-  private takeText(key: string, value: string): void {
-    if (key === KEY_PROFILE_NAME) this._profileName = value;
-    else if (key === KEY_PROFILE_EMAIL) this._profileEmail = value;
-    else if (key === KEY_PHONE) this._phone = value;
-    else if (key === KEY_COUNTRY_CODE) this._countryCode = value;
-  }
-
+  /**
+   * Keeps a new profile picture when it is of our own encoding and storage
+   * takes it; the stored picture stays otherwise. A refusal is not told to
+   * the storage-problem listeners: the form says so itself.
+   */
   private storeProfilePhoto(photo: string): boolean {
-    const prefs = this._prefs;
-    if (!writeProfilePhoto(prefs, photo)) return false;
-    if (prefs) this.kept(true);
-    this._profilePhoto = photo;
-    return true;
+    if (STORED_VALUES.profilePhoto.accept(photo, () => {}) === null) {
+      debugLog('Profile picture not kept: not a picture of our own encoding.');
+      return false;
+    }
+    const kept = this.write('profilePhoto', photo, (written) => written && this.kept(true));
+    if (!kept) debugLog('Profile picture not kept: storage refused it.');
+    return kept;
   }
 
   // -------------------------------------------------------------------------
@@ -394,10 +371,10 @@ export class WeftAppState extends ChangeNotifier {
     const prefs = this._prefs;
     if (!prefs) return null;
     // Another kind of value reads as nothing stored: written over by the next change.
-    const stored = readGuarded(() => readStoredList(prefs, KEY_ASM_LIST));
+    const stored = readStoredList(prefs, 'asmList');
     // Nothing stored: the list in memory is the catalogue (the built-in one,
     // unless another window cleared storage, which is read again on its own).
-    if (stored) this.adopt(this._asmList, stored.items);
+    if (stored) takeStoredValues(this.values, { asmList: stored.items });
     return stored;
   }
 
@@ -407,8 +384,8 @@ export class WeftAppState extends ChangeNotifier {
     index: number,
     updateFn: (item: AsmStruct) => AsmStruct,
   ): void {
-    const before = this._asmList[index]!.serialize();
-    this._asmList[index] = updateFn(this._asmList[index]!);
+    const before = this.values.asmList[index]!.serialize();
+    this.values.asmList[index] = updateFn(this.values.asmList[index]!);
     this.writeCatalogue(stored, new Map([[index, before]]));
   }
 
@@ -421,43 +398,19 @@ export class WeftAppState extends ChangeNotifier {
   private writeCatalogue(stored: StoredList | null, before: ReadonlyMap<number, string>): void {
     const prefs = this._prefs;
     if (!prefs) return;
-    const texts = catalogueTexts(stored, this._asmList, before.keys());
-    if (this.kept(prefs.setStringList(KEY_ASM_LIST, texts))) return;
+    const texts = catalogueTexts(stored, this.values.asmList, before.keys());
+    if (this.kept(prefs.setStringList(STORED_VALUES.asmList.key, texts))) return;
     if (stored) {
       this.refreshCatalogue();
       return;
     }
-    for (const [index, text] of before) this._asmList[index] = AsmStruct.fromJsonText(text);
-  }
-
-  /** Makes `list` hold `items`, keeping each record object whose text did not change. */
-  private adopt(list: AsmStruct[], items: AsmStruct[]): void {
-    const next = items.map((item, i) => {
-      const old = list[i];
-      return old && old.serialize() === item.serialize() ? old : item;
-    });
-    list.splice(0, list.length, ...next);
+    for (const [index, text] of before) this.values.asmList[index] = AsmStruct.fromJsonText(text);
   }
 
   /** Reads again what another window changed (every key when `key` is null) and notifies. */
   private reloadChanged(key: string | null): void {
     const prefs = this._prefs;
-    if (!prefs || (key !== null && !WATCHED_KEYS.has(key))) return;
-    this.update(() => this.takeStored(rereadStoredValues(prefs, key)));
-  }
-
-  /** Puts values read from storage into memory; an absent field leaves what the store has. */
-  private takeStored(values: StoredValues): void {
-    if (values.isIntro !== undefined) this._isIntro = values.isIntro;
-    if (values.introIndex !== undefined) this._introIndex = values.introIndex;
-    if (values.asmList) this.adopt(this._asmList, values.asmList);
-    if (values.recomndedList) this.adopt(this._recomndedList, values.recomndedList);
-    if (values.phone !== undefined) this._phone = values.phone;
-    if (values.countryCode !== undefined) this._countryCode = values.countryCode;
-    if (values.profile) {
-      this._profileName = values.profile.name;
-      this._profileEmail = values.profile.email;
-      this._profilePhoto = values.profile.photo;
-    }
+    if (!prefs || !isFollowedKey(key)) return;
+    this.update(() => takeStoredValues(this.values, rereadStoredValues(prefs, key)));
   }
 }

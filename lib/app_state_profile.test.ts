@@ -163,17 +163,23 @@ describe('the saved profile', () => {
     expect(profileOf(await start(prefs()))).toEqual({ name: 'A', email: 'a@x', photo: '' });
   });
 
-  it('erases name, e-mail address and picture for good, leaving the other values', async () => {
+  it('erases name, e-mail address, picture and number for good, leaving the other values', async () => {
     const memory = new Map<string, unknown>([['weft_isIntro', true]]);
     const state = await startOver(memory);
     state.phone = '7911123456';
     state.saveProfile({ name: 'A', email: 'a@x', photo: WEBP });
-    state.eraseProfile();
+    state.erasePersonalData();
     expect(profileOf(state)).toEqual(none);
-    expect([...memory.keys()].sort()).toEqual(['weft_isIntro', 'weft_phone']);
+    // The catalogue is written too: the built-in one comes with a listened mark.
+    expect([...memory.keys()].sort()).toEqual([
+      'weft_asmList',
+      'weft_countryCode',
+      'weft_isIntro',
+      'weft_phone',
+    ]);
     const again = await startOver(memory);
     expect(profileOf(again)).toEqual(none);
-    expect([again.isIntro, again.phone]).toEqual([true, '7911123456']);
+    expect([again.isIntro, again.phone]).toEqual([true, '']);
   });
 
   it('is erased with the rest of the personal data, notifying once', async () => {

@@ -4,50 +4,165 @@ import { debugLog } from './weft/debug_log';
 import type { KeyValueStore } from './weft/platform/key_value_store';
 import { isOwnPictureDataUrl } from './weft/platform/picture_data_url';
 
-// What the store keeps in the key-value store, and how it reads, checks,
-// cleans and writes it. Nothing here holds the store's values: the store
-// passes in what it has and decides what to keep of the answer.
-
-export const KEY_IS_INTRO = 'weft_isIntro';
-export const KEY_INTRO_INDEX = 'weft_introIndex';
-export const KEY_ASM_LIST = 'weft_asmList';
-export const KEY_RECOMMENDED_LIST = 'weft_recomndedList';
-export const KEY_PHONE = 'weft_phone';
-export const KEY_COUNTRY_CODE = 'weft_countryCode';
-/** The saved profile: texts as typed; the picture as a data URL of our own encoding. */
-export const KEY_PROFILE_NAME = 'weft_profileName';
-export const KEY_PROFILE_EMAIL = 'weft_profileEmail';
-export const KEY_PROFILE_PHOTO = 'weft_profilePhoto';
-
-export const PROFILE_KEYS: readonly string[] = [
-  KEY_PROFILE_NAME,
-  KEY_PROFILE_EMAIL,
-  KEY_PROFILE_PHOTO,
-];
-/** The keys whose change in another window the store reads again. */
-export const WATCHED_KEYS: ReadonlySet<string> = new Set<string>([
-  KEY_IS_INTRO,
-  KEY_INTRO_INDEX,
-  KEY_ASM_LIST,
-  KEY_RECOMMENDED_LIST,
-  KEY_PHONE,
-  KEY_COUNTRY_CODE,
-  ...PROFILE_KEYS,
-]);
+// What the store keeps in the key-value store: one row per value, and the
+// loops that read, re-read, take in and write them. Nothing here holds the
+// store's values: the store passes in what it has.
 
 /** Onboarding has three pages. */
 const INTRO_PAGE_COUNT = 3;
+
+/** The persisted values as the store holds them. */
+export interface StoredState {
+  isIntro: boolean;
+  /** Onboarding page last shown, 0 to 2. */
+  introIndex: number;
+  /** Live lists: taken in place, so screens holding them see the change. */
+  asmList: AsmStruct[];
+  recomndedList: AsmStruct[];
+  /** National number, as the phone field wrote it (digits); '' when none. */
+  phone: string;
+  /** Calling code, digits without the plus sign; '' when none. */
+  countryCode: string;
+  /** The saved profile's texts as typed; '' when none is saved (the screens show the sample). */
+  profileName: string;
+  profileEmail: string;
+  /** A checked `data:image/` URL of our own encoding; '' when none. */
+  profilePhoto: string;
+}
+
+export type StoredField = keyof StoredState;
+/** What a read may give: an absent field leaves the store's value as it is. */
+export type StoredValues = Partial<StoredState>;
+
+type KindValues = { bool: boolean; int: number; string: string; stringList: string[] };
+type StoredKind = keyof KindValues;
+
+/** One persisted value. */
+export interface StoredValueRow<T, K extends StoredKind = StoredKind> {
+  readonly key: string;
+  readonly kind: K;
+  /** The built-in value: what the store has while nothing usable is stored. */
+  fallback(): T;
+  /**
+   * The value a stored one stands for; null when it is not accepted (kept in
+   * storage as it is, the fallback shown). `log` takes why, for the debug log.
+   */
+  accept(stored: KindValues[K], log: (why: string) => void): T | null;
+  /** Read again when another window changes it. */
+  readonly followed: boolean;
+  /** The edit-profile form's: its Save writes these all or none, and delete account erases them. */
+  readonly formOwned: boolean;
+}
+
+const row = <T, K extends StoredKind>(r: StoredValueRow<T, K>): StoredValueRow<T, K> => r;
+const anyValue = <T>(value: T): T => value;
+const textOrNone = (text: string): string | null => (text === '' ? null : text);
+
+export const STORED_VALUES: { readonly [F in StoredField]: StoredValueRow<StoredState[F]> } = {
+  isIntro: row({
+    key: 'weft_isIntro',
+    kind: 'bool',
+    fallback: () => false,
+    accept: anyValue,
+    followed: true,
+    formOwned: false,
+  }),
+  introIndex: row({
+    key: 'weft_introIndex',
+    kind: 'int',
+    fallback: () => 0,
+    // An index no onboarding page has is edited or foreign data.
+    accept: (index: number) => (index >= 0 && index < INTRO_PAGE_COUNT ? index : null),
+    followed: true,
+    formOwned: false,
+  }),
+  asmList: row({
+    key: 'weft_asmList',
+    kind: 'stringList',
+    fallback: builtinAsmList,
+    accept: decodedList,
+    followed: true,
+    formOwned: false,
+  }),
+  // Read, never written by the app.
+  recomndedList: row({
+    key: 'weft_recomndedList',
+    kind: 'stringList',
+    fallback: builtinRecommendedList,
+    accept: decodedList,
+    followed: true,
+    formOwned: false,
+  }),
+  phone: row({
+    key: 'weft_phone',
+    kind: 'string',
+    fallback: () => '',
+    accept: anyValue,
+    followed: true,
+    formOwned: true,
+  }),
+  countryCode: row({
+    key: 'weft_countryCode',
+    kind: 'string',
+    fallback: () => '',
+    accept: anyValue,
+    followed: true,
+    formOwned: true,
+  }),
+  profileName: row({
+    key: 'weft_profileName',
+    kind: 'string',
+    fallback: () => '',
+    accept: textOrNone,
+    followed: true,
+    formOwned: true,
+  }),
+  profileEmail: row({
+    key: 'weft_profileEmail',
+    kind: 'string',
+    fallback: () => '',
+    accept: textOrNone,
+    followed: true,
+    formOwned: true,
+  }),
+  profilePhoto: row({
+    key: 'weft_profilePhoto',
+    kind: 'string',
+    fallback: () => '',
+    // Markup, another kind of picture, an address or an oversized one is not shown.
+    accept: (photo: string) => (isOwnPictureDataUrl(photo) ? photo : null),
+    followed: true,
+    formOwned: true,
+  }),
+};
+
+export const STORED_FIELDS = Object.keys(STORED_VALUES) as StoredField[];
+
+/** Every value at its built-in value. */
+export function builtinStoredState(): StoredState {
+  const state: Partial<Record<StoredField, unknown>> = {};
+  for (const field of STORED_FIELDS) state[field] = STORED_VALUES[field].fallback();
+  return state as StoredState;
+}
+
+/** True when another window's change of `key` (null: of every key) is read again. */
+export function isFollowedKey(key: string | null): boolean {
+  return STORED_FIELDS.some(
+    (f) => STORED_VALUES[f].followed && (key === null || STORED_VALUES[f].key === key),
+  );
+}
 
 // ---------------------------------------------------------------------------
 // Storage problems
 
 /**
- * Why a change was not kept for good: `full` when storage refused it (the
- * change is undone, the store shows what is stored), `notKept` when nothing
- * can last here (a private window): changes live in memory until the app
- * closes.
+ * Why a change was not kept for good: `full` when storage refused it for
+ * room and `notAllowed` when the browser stopped letting the app store
+ * anything (either way the change is undone and the store shows what is
+ * stored); `notKept` when nothing could last from the start (a private
+ * window): changes live in memory until the app closes.
  */
-export type StorageProblem = 'full' | 'notKept';
+export type StorageProblem = 'full' | 'notAllowed' | 'notKept';
 export type StorageProblemListener = (problem: StorageProblem) => void;
 
 /** Tells listeners what a write's outcome means for the user, each problem once per action. */
@@ -75,7 +190,7 @@ export class StorageProblemReporter {
       }
       return true;
     }
-    if (!written) this.tell('full');
+    if (!written) this.tell(prefs?.lastRefusal === 'notAllowed' ? 'notAllowed' : 'full');
     return written;
   }
 
@@ -95,156 +210,113 @@ export class StorageProblemReporter {
 }
 
 // ---------------------------------------------------------------------------
-// Reading and cleaning
+// Reading
 
-/** The saved profile as stored; '' where nothing usable is saved (the screens show the sample). */
-export interface StoredProfile {
-  name: string;
-  email: string;
-  /** A checked `data:image/` URL of our own encoding. */
-  photo: string;
+function logUnusable(why: string): void {
+  debugLog(`Can't decode persisted data type. Error: ${why}.`);
 }
 
-/** What the store holds, as read from storage; an absent field leaves the store's value as it is. */
-export interface StoredValues {
-  isIntro?: boolean;
-  introIndex?: number;
-  asmList?: AsmStruct[];
-  recomndedList?: AsmStruct[];
-  phone?: string;
-  countryCode?: string;
-  profile?: StoredProfile;
+const ignore = (): void => {};
+
+/** The stored value of `kind` under `key`; null when absent. Throws when the key holds another kind. */
+function readKind(prefs: KeyValueStore, kind: StoredKind, key: string): unknown {
+  switch (kind) {
+    case 'bool':
+      return prefs.getBool(key);
+    case 'int':
+      return prefs.getInt(key);
+    case 'string':
+      return prefs.getString(key);
+    case 'stringList':
+      return prefs.getStringList(key);
+  }
 }
 
-/**
- * Reads the persisted values at start. Each step is guarded on its own: a
- * value of the wrong kind, or over its limit, is logged, removed from
- * storage and left out, and the next step still runs.
- */
-export function loadStoredValues(prefs: KeyValueStore): StoredValues {
-  const values: StoredValues = {};
-  loadStep(prefs, KEY_IS_INTRO, () => {
-    const value = prefs.getBool(KEY_IS_INTRO);
-    if (value !== null) values.isIntro = value;
-  });
-  loadStep(prefs, KEY_INTRO_INDEX, () => {
-    const value = storedIntroIndex(prefs);
-    if (value !== null) values.introIndex = value;
-  });
-  loadStep(prefs, KEY_ASM_LIST, () => {
-    const items = loadItems(prefs, KEY_ASM_LIST, true);
-    if (items) values.asmList = items;
-  });
-  loadStep(prefs, KEY_RECOMMENDED_LIST, () => {
-    const items = loadItems(prefs, KEY_RECOMMENDED_LIST, true);
-    if (items) values.recomndedList = items;
-  });
-  loadStep(prefs, KEY_PHONE, () => {
-    const value = prefs.getString(KEY_PHONE);
-    if (value !== null) values.phone = value;
-  });
-  loadStep(prefs, KEY_COUNTRY_CODE, () => {
-    const value = prefs.getString(KEY_COUNTRY_CODE);
-    if (value !== null) values.countryCode = value;
-  });
-  values.profile = readProfile(prefs, true);
-  return values;
+function writeKind(prefs: KeyValueStore, kind: StoredKind, key: string, value: unknown): boolean {
+  switch (kind) {
+    case 'bool':
+      return prefs.setBool(key, value as boolean);
+    case 'int':
+      return prefs.setInt(key, value as number);
+    case 'string':
+      return prefs.setString(key, value as string);
+    case 'stringList':
+      return prefs.setStringList(key, value as string[]);
+  }
 }
 
-/**
- * Reads again the values under `key` (every watched key when null), as
- * another window left them: what is absent or unusable reads as the built-in
- * value, or as none. Nothing is removed; cleaning is for the start.
- */
-export function rereadStoredValues(prefs: KeyValueStore, key: string | null): StoredValues {
-  const all = key === null;
-  const values: StoredValues = {};
-  if (all || key === KEY_IS_INTRO) {
-    values.isIntro = readGuarded(() => prefs.getBool(KEY_IS_INTRO)) ?? false;
+/** The stored value of `field`; null when absent, of another kind or not accepted (each logged to `log`). */
+function readValue<F extends StoredField>(
+  prefs: KeyValueStore,
+  field: F,
+  log: (why: string) => void = ignore,
+): StoredState[F] | null {
+  const { key, kind, accept } = STORED_VALUES[field] as StoredValueRow<StoredState[F]>;
+  let stored: unknown;
+  try {
+    stored = readKind(prefs, kind, key);
+  } catch (error) {
+    log(String(error));
+    return null;
   }
-  if (all || key === KEY_INTRO_INDEX) {
-    values.introIndex = readGuarded(() => storedIntroIndex(prefs)) ?? 0;
-  }
-  if (all || key === KEY_ASM_LIST) {
-    values.asmList = readGuarded(() => loadItems(prefs, KEY_ASM_LIST)) ?? builtinAsmList();
-  }
-  if (all || key === KEY_RECOMMENDED_LIST) {
-    values.recomndedList =
-      readGuarded(() => loadItems(prefs, KEY_RECOMMENDED_LIST)) ?? builtinRecommendedList();
-  }
-  if (all || key === KEY_PHONE) values.phone = readGuarded(() => prefs.getString(KEY_PHONE)) ?? '';
-  if (all || key === KEY_COUNTRY_CODE) {
-    values.countryCode = readGuarded(() => prefs.getString(KEY_COUNTRY_CODE)) ?? '';
-  }
-  if (all || PROFILE_KEYS.includes(key)) values.profile = readProfile(prefs, false);
-  return values;
-}
-
-/**
- * Reads the saved profile, each value by itself. With `clean` (at start) a
- * value of another kind, an empty text or a picture that is not of our own
- * encoding is logged and removed.
- */
-function readProfile(prefs: KeyValueStore, clean: boolean): StoredProfile {
-  return {
-    name: loadProfileValue(prefs, KEY_PROFILE_NAME, (text) => text !== '', clean),
-    email: loadProfileValue(prefs, KEY_PROFILE_EMAIL, (text) => text !== '', clean),
-    photo: loadProfileValue(prefs, KEY_PROFILE_PHOTO, isOwnPictureDataUrl, clean),
-  };
-}
-
-/** The stored onboarding page; null when none; throws when it is no page's index (logged by the caller). */
-export function storedIntroIndex(prefs: KeyValueStore): number | null {
-  const value = prefs.getInt(KEY_INTRO_INDEX);
-  if (value === null) return null;
-  // An index no onboarding page has (edited or foreign data).
-  if (value < 0 || value >= INTRO_PAGE_COUNT) {
-    throw new RangeError(`"${KEY_INTRO_INDEX}" holds ${value}, not a page of the onboarding`);
-  }
+  if (stored === null) return null;
+  let told = false;
+  const value = accept(stored as never, (why) => {
+    told = true;
+    log(why);
+  });
+  if (value === null && !told) log(`"${key}" holds an unusable value`);
   return value;
 }
 
-/** The stored text under `key` when it passes `accept`; '' (none) otherwise, logged (and at start removed) unless absent. */
-function loadProfileValue(
-  prefs: KeyValueStore,
-  key: string,
-  accept: (text: string) => boolean,
-  clean: boolean,
-): string {
-  let value: string | null;
-  try {
-    value = prefs.getString(key);
-  } catch (error) {
-    logUnusable(prefs, key, String(error), clean);
-    return '';
+/**
+ * Reads the persisted values at start, and writes nothing: a value of the
+ * wrong kind, or one not accepted, is logged and left out (the store keeps
+ * its built-in value) and stays stored as it is until a write of its key.
+ */
+export function loadStoredValues(prefs: KeyValueStore): StoredValues {
+  const values: Partial<Record<StoredField, unknown>> = {};
+  for (const field of STORED_FIELDS) {
+    const value = readValue(prefs, field, logUnusable);
+    if (value !== null) values[field] = value;
   }
-  if (value === null) return '';
-  if (accept(value)) return value;
-  logUnusable(prefs, key, `"${key}" holds an unusable value`, clean);
-  return '';
+  return values as StoredValues;
 }
 
-function logUnusable(prefs: KeyValueStore, key: string, why: string, clean: boolean): void {
-  debugLog(`Can't decode persisted data type. Error: ${why}.`);
-  if (clean) prefs.remove(key);
+/**
+ * Reads again the followed values under `key` (every one when null), as
+ * another window left them: what is absent or unusable reads as its built-in
+ * value.
+ */
+export function rereadStoredValues(prefs: KeyValueStore, key: string | null): StoredValues {
+  const values: Partial<Record<StoredField, unknown>> = {};
+  for (const field of STORED_FIELDS) {
+    const { followed, key: own, fallback } = STORED_VALUES[field];
+    if (!followed || (key !== null && own !== key)) continue;
+    values[field] = readValue(prefs, field) ?? fallback();
+  }
+  return values as StoredValues;
 }
 
-/** One load step: a stored value of another kind or out of bounds is logged and removed. */
-function loadStep(prefs: KeyValueStore, key: string, step: () => void): void {
-  try {
-    step();
-  } catch (error) {
-    logUnusable(prefs, key, String(error), true);
+/** Puts values read from storage into `state`; lists change in place, keeping unchanged records. */
+export function takeStoredValues(state: StoredState, values: StoredValues): void {
+  const target = state as unknown as Record<StoredField, unknown>;
+  for (const field of STORED_FIELDS) {
+    const value = values[field];
+    if (value === undefined) continue;
+    const current = target[field];
+    if (Array.isArray(current)) adopt(current as AsmStruct[], value as AsmStruct[]);
+    else target[field] = value;
   }
 }
 
-/** The read's value; null when it throws (a value of another kind). */
-export function readGuarded<T>(read: () => T | null): T | null {
-  try {
-    return read();
-  } catch {
-    return null;
-  }
+/** Makes `list` hold `items`, keeping each record object whose text did not change. */
+function adopt(list: AsmStruct[], items: AsmStruct[]): void {
+  const next = items.map((item, i) => {
+    const old = list[i];
+    return old && old.serialize() === item.serialize() ? old : item;
+  });
+  list.splice(0, list.length, ...next);
 }
 
 /** A stored list of item texts with the items that decode, each with the position of its text. */
@@ -255,10 +327,7 @@ export interface StoredList {
   at: number[];
 }
 
-/** The stored list under `key`; null when absent. Throws when the key holds another kind. */
-export function readStoredList(prefs: KeyValueStore, key: string, log = false): StoredList | null {
-  const texts = prefs.getStringList(key);
-  if (texts === null) return null;
+function decodeTexts(texts: string[], log: (why: string) => void): StoredList {
   const items: AsmStruct[] = [];
   const at: number[] = [];
   texts.forEach((text, position) => {
@@ -266,38 +335,106 @@ export function readStoredList(prefs: KeyValueStore, key: string, log = false): 
       items.push(AsmStruct.fromJsonText(text));
       at.push(position);
     } catch (error) {
-      if (log) debugLog(`Can't decode persisted data type. Error: ${String(error)}.`);
+      log(String(error));
     }
   });
   return { texts, items, at };
 }
 
 /**
- * The stored items under `key`, in stored order. Null (keep the current
- * list) when the key is absent, or when texts were stored but none of them
- * decodes, so one bad write cannot empty the catalogue for good. An empty
- * stored list is an empty list. With `clean` (at start) each undecodable
- * text is logged and taken out of storage, and a list with none left that
- * decodes is removed.
+ * The items that decode, in stored order. Null when texts were stored but
+ * none of them decodes, so one bad write cannot empty the catalogue; an
+ * empty stored list is an empty list.
  */
-function loadItems(prefs: KeyValueStore, key: string, clean = false): AsmStruct[] | null {
-  const stored = readStoredList(prefs, key, clean);
-  if (stored === null) return null;
-  const { texts, items, at } = stored;
-  const broken = texts.length > 0 && items.length === 0;
-  if (clean && at.length < texts.length) {
-    if (broken) prefs.remove(key);
-    else
-      prefs.setStringList(
-        key,
-        at.map((position) => texts[position]!),
-      );
+function decodedList(texts: string[], log: (why: string) => void): AsmStruct[] | null {
+  const { items } = decodeTexts(texts, log);
+  return texts.length > 0 && items.length === 0 ? null : items;
+}
+
+/**
+ * The stored texts of a list field with what decodes; null when nothing
+ * usable is stored (absent, of another kind, or no text decodes), which the
+ * next change writes over.
+ */
+export function readStoredList(
+  prefs: KeyValueStore,
+  field: 'asmList' | 'recomndedList',
+): StoredList | null {
+  let texts: string[] | null;
+  try {
+    texts = prefs.getStringList(STORED_VALUES[field].key);
+  } catch {
+    return null;
   }
-  return broken ? null : items;
+  if (texts === null) return null;
+  const stored = decodeTexts(texts, ignore);
+  return texts.length > 0 && stored.items.length === 0 ? null : stored;
 }
 
 // ---------------------------------------------------------------------------
 // Writing
+
+/** An empty text is no saved value: its key is removed, so the sample shows again. */
+function removes<T>(row: StoredValueRow<T>, value: T): boolean {
+  return value === row.fallback() && row.accept(value as never, ignore) === null;
+}
+
+function writeRow<F extends StoredField>(prefs: KeyValueStore, field: F, value: StoredState[F]) {
+  const row = STORED_VALUES[field] as StoredValueRow<StoredState[F]>;
+  if (removes(row, value)) {
+    prefs.remove(row.key);
+    return true;
+  }
+  return writeKind(prefs, row.kind, row.key, value);
+}
+
+/**
+ * Sets `field` in `state` and writes it through. When `kept` says the write
+ * did not last, `state` goes back to what is stored (the built-in value when
+ * that cannot be read), as a restart would show. Without `prefs` (not loaded
+ * yet) the value stays in memory. True when kept.
+ */
+export function writeWithUndo<F extends StoredField>(
+  state: StoredState,
+  prefs: KeyValueStore | null,
+  field: F,
+  value: StoredState[F],
+  kept: (written: boolean) => boolean,
+): boolean {
+  state[field] = value;
+  if (!prefs) return true;
+  if (kept(writeRow(prefs, field, value))) return true;
+  state[field] = readValue(prefs, field) ?? STORED_VALUES[field].fallback();
+  return false;
+}
+
+/**
+ * Writes `values` all or none: after a refusal the keys written are put back
+ * as they were and the result is false. Memory is not touched.
+ */
+export function writeAllOrNone(prefs: KeyValueStore, values: StoredValues): boolean {
+  const before: [StoredValueRow<unknown>, unknown][] = [];
+  for (const field of STORED_FIELDS) {
+    const value = values[field];
+    if (value === undefined) continue;
+    const row = STORED_VALUES[field] as StoredValueRow<unknown>;
+    let old: unknown;
+    try {
+      old = readKind(prefs, row.kind, row.key);
+    } catch {
+      // Another kind of value: the write was to replace it.
+      old = null;
+    }
+    before.push([row, old]);
+    if (writeRow(prefs, field, value)) continue;
+    for (const [done, text] of before.reverse()) {
+      if (text === null) prefs.remove(done.key);
+      else writeKind(prefs, done.kind, done.key, text);
+    }
+    return false;
+  }
+  return true;
+}
 
 /** A profile Save: each field given is written; an absent one is left as stored. */
 export interface ProfileChanges {
@@ -309,70 +446,23 @@ export interface ProfileChanges {
   phone?: { digits: string | null; countryCode: string };
 }
 
-/** The keys and texts a profile Save writes: only the fields it was given. */
-export function profileTexts(changes: ProfileChanges): [string, string][] {
-  const texts: [string, string][] = [];
-  if (changes.name !== undefined) texts.push([KEY_PROFILE_NAME, changes.name]);
-  if (changes.email !== undefined) texts.push([KEY_PROFILE_EMAIL, changes.email]);
+/** The texts a profile Save writes: only the fields it was given. */
+export function profileTexts(changes: ProfileChanges): StoredValues {
+  const texts: StoredValues = {};
+  if (changes.name !== undefined) texts.profileName = changes.name;
+  if (changes.email !== undefined) texts.profileEmail = changes.email;
   if (changes.phone) {
-    if (changes.phone.digits !== null) texts.push([KEY_PHONE, changes.phone.digits]);
-    texts.push([KEY_COUNTRY_CODE, changes.phone.countryCode]);
+    if (changes.phone.digits !== null) texts.phone = changes.phone.digits;
+    texts.countryCode = changes.phone.countryCode;
   }
   return texts;
 }
 
 /**
- * Writes a new profile picture when it is of our own encoding. False, and
- * logged, when it is not or storage refused it; the stored picture then
- * stays. Without a key-value store (not loaded yet) a checked picture counts
- * as written.
- */
-export function writeProfilePhoto(prefs: KeyValueStore | null, photo: string): boolean {
-  if (!isOwnPictureDataUrl(photo)) {
-    debugLog('Profile picture not kept: not a picture of our own encoding.');
-    return false;
-  }
-  if (prefs && !prefs.setString(KEY_PROFILE_PHOTO, photo)) {
-    // Storage is full. The form says so itself.
-    debugLog('Profile picture not kept: storage refused it.');
-    return false;
-  }
-  return true;
-}
-
-/**
- * Writes the texts, an empty one as a removal (no saved value: the sample
- * shows again), all or none: after a refusal the ones written are put back
- * and the result is false. The phone's keys keep an empty text, as their
- * setters do.
- */
-export function writeTextsAllOrNone(
-  prefs: KeyValueStore,
-  texts: readonly [string, string][],
-): boolean {
-  const before: [string, string | null][] = [];
-  for (const [key, value] of texts) {
-    before.push([key, readGuarded(() => prefs.getString(key))]);
-    const removes = value === '' && key !== KEY_PHONE && key !== KEY_COUNTRY_CODE;
-    if (removes) {
-      prefs.remove(key);
-      continue;
-    }
-    if (prefs.setString(key, value)) continue;
-    for (const [doneKey, old] of before.reverse()) {
-      if (old === null) prefs.remove(doneKey);
-      else prefs.setString(doneKey, old);
-    }
-    return false;
-  }
-  return true;
-}
-
-/**
  * The catalogue texts to store: those in `stored` with the items of `list`
  * at the positions `changed` names written over their own texts, every other
- * text as it is (another window's changes stay); the whole list when
- * nothing was stored.
+ * text as it is (another window's changes, and texts this version cannot
+ * read, stay); the whole list when nothing was stored.
  */
 export function catalogueTexts(
   stored: StoredList | null,

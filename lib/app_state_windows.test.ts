@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeftAppState, type StorageProblem } from './app_state';
 import { builtinTexts } from './backend/builtin_content';
 import {
@@ -8,11 +8,8 @@ import {
 } from './weft/platform/key_value_store';
 import { LimitedStorage } from './weft/platform/testing/limited_storage';
 
-const OVERSIZED_PICTURE = `data:image/webp;base64,${'A'.repeat(70_000)}`;
-
-let debug: MockInstance;
 beforeEach(() => {
-  debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 async function open(prefs: KeyValueStore) {
@@ -286,6 +283,22 @@ describe('a storage that is full', () => {
   });
 });
 
+describe('a storage that stops letting the app write', () => {
+  it('undoes each refused change and tells it as not allowed, not as full', async () => {
+    const storage = new LimitedStorage();
+    const { state, problems } = await open(new LocalStorageKeyValueStore(() => storage));
+    state.isIntro = true;
+    // The user blocks site data while the app is open.
+    storage.setItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    state.toggleFavourite(0);
+    state.introIndex = 2;
+    expect([flags(state, 'fev'), state.introIndex, state.isIntro]).toEqual([[], 0, true]);
+    expect(problems).toEqual(['notAllowed']);
+  });
+});
+
 describe('a storage that keeps nothing', () => {
   it('keeps changes in memory and tells once, at the first change', async () => {
     const storage = Object.assign(new LimitedStorage(), { throwAlways: true });
@@ -297,43 +310,5 @@ describe('a storage that keeps nothing', () => {
     state.isIntro = true;
     expect([flags(state, 'fev'), state.profileName, state.isIntro]).toEqual([[0], 'Ada', true]);
     expect(problems).toEqual(['notKept']);
-  });
-});
-
-describe('at start', () => {
-  it.each([
-    ['weft_isIntro', 'yes'],
-    ['weft_introIndex', 7],
-    ['weft_introIndex', '1'],
-    ['weft_asmList', 'not a list'],
-    ['weft_asmList', ['{', 'null']],
-    ['weft_recomndedList', [1, 2]],
-    ['weft_phone', 5],
-    ['weft_countryCode', ['+1']],
-    ['weft_profileName', 7],
-    ['weft_profilePhoto', OVERSIZED_PICTURE],
-    ['weft_profilePhoto', 'data:image/svg+xml;base64,PHN2Zz48L3N2Zz4='],
-  ])('logs and removes %s holding %.40s, keeping the rest', async (key, bad) => {
-    const memory = new Map<string, unknown>([
-      ['weft_isIntro', true],
-      ['weft_phone', '123'],
-    ]);
-    memory.set(key, bad);
-    await open(new MemoryKeyValueStore(memory));
-    expect(memory.has(key)).toBe(false);
-    expect([...memory.keys()].sort()).toEqual(
-      ['weft_isIntro', 'weft_phone'].filter((k) => k !== key),
-    );
-    expect(debug).toHaveBeenCalled();
-    expect(String(debug.mock.calls[0]![0])).toMatch(/^Can't decode persisted data type\. Error: /);
-  });
-
-  it('takes the undecodable texts out of a stored list, keeping the others as they are', async () => {
-    const good = ['{"id":"4","name":"Four"}', '{"id":"9"}'];
-    const memory = new Map<string, unknown>([['weft_asmList', [good[0], '{', good[1]]]]);
-    const { state } = await open(new MemoryKeyValueStore(memory));
-    expect(memory.get('weft_asmList')).toEqual(good);
-    expect(state.asmList.map((item) => item.id)).toEqual([4, 9]);
-    expect(debug).toHaveBeenCalledTimes(1);
   });
 });

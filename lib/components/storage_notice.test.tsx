@@ -35,24 +35,38 @@ describe('storage messages', () => {
       () => Object.assign(new LimitedStorage(), { throwAlways: true }),
       STORAGE_NOT_KEPT_MESSAGE,
     ],
-  ])('tells a change storage %s could not keep, politely and once', async (_, make, message) => {
-    vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const store = WeftAppState.createForTesting();
-    const storage = make();
-    await store.initializePersistedState(new LocalStorageKeyValueStore(() => storage));
-    const region = renderHost(store);
-    expect(region).toHaveAttribute('aria-live', 'polite');
-    expect(region).toBeEmptyDOMElement();
-    // One action writing several keys, then the same again: one message.
-    act(() => {
-      store.toggleFavourite(0);
-      store.saveProfile({ name: 'Ada', email: 'a@x' });
-    });
-    act(() => void store.toggleFavourite(1));
-    expect(screen.getByRole('status')).toBe(region);
-    expect(region).toHaveTextContent(message);
-    expect(region.childNodes).toHaveLength(1);
-  });
+    [
+      'that stopped letting the app write',
+      () => new LimitedStorage(),
+      STORAGE_NOT_KEPT_MESSAGE,
+      (storage: LimitedStorage) => {
+        storage.setItem = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+      },
+    ],
+  ])(
+    'tells a change storage %s could not keep, politely and once',
+    async (_, make, message, then?: (storage: LimitedStorage) => void) => {
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const store = WeftAppState.createForTesting();
+      const storage = make();
+      await store.initializePersistedState(new LocalStorageKeyValueStore(() => storage));
+      then?.(storage);
+      const region = renderHost(store);
+      expect(region).toHaveAttribute('aria-live', 'polite');
+      expect(region).toBeEmptyDOMElement();
+      // One action writing several keys, then the same again: one message.
+      act(() => {
+        store.toggleFavourite(0);
+        store.saveProfile({ name: 'Ada', email: 'a@x' });
+      });
+      act(() => void store.toggleFavourite(1));
+      expect(screen.getByRole('status')).toBe(region);
+      expect(region).toHaveTextContent(message);
+      expect(region.childNodes).toHaveLength(1);
+    },
+  );
 
   it('goes after a few seconds', async () => {
     vi.useFakeTimers();

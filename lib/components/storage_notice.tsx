@@ -6,7 +6,11 @@ import { postNotice } from '../weft/ui/notice';
 /** Storage refused a change, which is undone: the screens show what is kept. */
 export const STORAGE_FULL_MESSAGE =
   'This phone’s storage for the app is full, so your change wasn’t saved.';
-/** Nothing can be kept here (a private window): changes live until the app closes. */
+/**
+ * The browser keeps nothing for the app: from the start (a private window),
+ * where changes live until the app closes, or since it stopped letting the
+ * app store anything (site data blocked while open).
+ */
 export const STORAGE_NOT_KEPT_MESSAGE =
   'This browser won’t let the app save anything, so your changes last only until you close the app.';
 

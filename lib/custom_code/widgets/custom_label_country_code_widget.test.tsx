@@ -23,7 +23,14 @@ describe('applyPhoneEdit', () => {
       false,
     ],
     ['letters and symbols never go in', '98', '98a+', 10, '98', false],
-    ['a long paste is cut to the maximum', '', '123456789012', 10, '1234567890', false],
+    [
+      'digits past the maximum are cut',
+      '(405) 555-0128',
+      '(405) 555-01289',
+      10,
+      '4055550128',
+      false,
+    ],
     ['a full number refuses one more digit', '1234567890', '91234567890', 10, '1234567890', true],
     ['clearing gives the empty text', '98', '', 10, '', false],
   ])('%s', (_case, previous, next, max, text, refused) => {
@@ -150,6 +157,44 @@ describe('CustomLabelCountryCodeWidget', () => {
     expect(numbers.mock.calls.slice(2)).toEqual([['9'], ['98']]);
     expect(field).toHaveAccessibleDescription(INVALID_PHONE_MESSAGE);
     expect([notified.mock.calls.length, kv.getString('weft_phone')]).toEqual([0, null]);
+  });
+
+  it.each([
+    ['a number with + and a known code', '+91 98765 43210', 'India, +91', '9876543210'],
+    ['another country with + and its code', '+44 7700 900123', 'United Kingdom, +44', '7700900123'],
+    ['the code without +, with spaces', '91 98765 43210', 'India, +91', '9876543210'],
+    ['a national number with dashes', '98765-43210', 'India, +91', '9876543210'],
+  ])('reads a paste of %s: %s', async (_, pasted, button, digits) => {
+    const { numbers, countries, field, validate } = await renderField();
+    await userEvent.clear(field);
+    await userEvent.paste(pasted);
+    expect(field).toHaveValue(digits);
+    expect(screen.getByRole('button', { name: `Country: ${button}` })).toBeInTheDocument();
+    expect(numbers).toHaveBeenLastCalledWith(digits);
+    const picked = button.startsWith('India') ? [] : [button.split(', +')[1]];
+    expect(countries.mock.calls.map(([country]) => country.dialCode)).toEqual(picked);
+    expect(validate()).toBe(true);
+  });
+
+  it.each([
+    ['letters', 'call 98765 43210'],
+    ['more digits than the country has', '+44 7700 900123 45'],
+    ['a calling code no country has', '+999 123 4567'],
+  ])('refuses a paste of %s with the message, keeping the number', async (_, pasted) => {
+    const { numbers, countries, field, validate } = await renderField();
+    await userEvent.clear(field);
+    await userEvent.type(field, '9876543210');
+    await userEvent.paste(pasted);
+    expect(field).toHaveValue('9876543210');
+    expect(field).toHaveAccessibleDescription(INVALID_PHONE_MESSAGE);
+    expect(numbers).toHaveBeenLastCalledWith('9876543210');
+    expect(countries).not.toHaveBeenCalled();
+    // A number of the right length is shown, yet not the one the user meant.
+    expect(validate()).toBe(false);
+    // The next edit is read as usual.
+    await userEvent.type(field, '{Backspace}0');
+    expect(field).toHaveValue('9876543210');
+    expect(validate()).toBe(true);
   });
 
   it('reports a picked country and checks lengths by it', async () => {

@@ -17,6 +17,7 @@ import {
   hasPossibleLength,
   isWholeNumber,
   phoneNumberValue,
+  readPhoneNumber,
   withoutLeadingDialCode,
   type PhoneCountry,
   type PhoneNumberValue,
@@ -73,6 +74,38 @@ export function applyPhoneEdit(previous: string, next: string, maxLength: number
   return { text: digits.slice(0, maxLength), refused: false };
 }
 
+/** The text an edit inserted: what `next` holds between the parts it shares with `previous`. */
+export function insertedText(previous: string, next: string): string {
+  let start = 0;
+  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
+  let end = 0;
+  while (
+    end < previous.length - start &&
+    end < next.length - start &&
+    previous[previous.length - 1 - end] === next[next.length - 1 - end]
+  ) {
+    end++;
+  }
+  return next.slice(start, next.length - end);
+}
+
+/**
+ * Reads an edit that brought more than one character at once (a paste, a
+ * filled-in number): a number with its calling code replaces the field and
+ * picks that country; other text is read with what the field held. Null when
+ * the result cannot be read whole as a number (refused, never cut).
+ */
+export function readPastedEdit(
+  previous: string,
+  next: string,
+  country: PhoneCountry,
+): { country: PhoneCountry; text: string } | null {
+  const inserted = insertedText(previous, next).trim();
+  const international = /^(\+|00)/.test(inserted);
+  const read = readPhoneNumber(international ? inserted : next, country);
+  return read ? { country: read.country, text: read.digits } : null;
+}
+
 /**
  * The field's message for `text`: for a whole number, its length against the
  * country's bounds; for anything else (empty, or the untouched sample with
@@ -95,15 +128,22 @@ export interface CustomLabelCountryCodeWidgetProps {
   width?: number;
   /** Accepted for the layout's sake; the field's height follows its text. */
   height?: number;
-  /** The first text of the number field; a leading calling code of the first country is left out. */
+  /**
+   * The first text of the number field; a leading calling code of the first
+   * country is left out. A new one later replaces the text (the form follows
+   * another window's save where the user has not edited the number).
+   */
   initialNumber: string;
-  /** ISO code of the first country (a stored one); `INITIAL_COUNTRY_ISO` when absent or unknown. */
+  /**
+   * ISO code of the first country (a stored one); `INITIAL_COUNTRY_ISO` when
+   * absent or unknown. A new one later selects that country.
+   */
   initialCountryIso?: string;
   /** Lets the field before this one move the keyboard focus here. */
   focusNode?: FocusNode | null;
   /** Each change of the number text: the digits as they now stand. */
   onNumberChange?: (text: string) => void;
-  /** Each pick in the country list. */
+  /** Each pick in the country list, and the country of a pasted number with its calling code. */
   onCountryChange?: (country: PhoneCountry) => void;
 }
 
@@ -145,13 +185,25 @@ export function CustomLabelCountryCodeWidget({
   onCountryChange,
 }: CustomLabelCountryCodeWidgetProps) {
   const phoneClasses = usePhoneClasses();
-  const [firstCountry] = useState(
-    () =>
-      countryByIso(initialCountryIso ?? INITIAL_COUNTRY_ISO) ?? countryOrFirst(INITIAL_COUNTRY_ISO),
+  const countryOf = (iso: string | undefined) =>
+    countryByIso(iso ?? INITIAL_COUNTRY_ISO) ?? countryOrFirst(INITIAL_COUNTRY_ISO);
+  const [country, setCountry] = useState(() => countryOf(initialCountryIso));
+  const [text, setText] = useState(() =>
+    withoutLeadingDialCode(initialNumber, countryOf(initialCountryIso)),
   );
-  const [country, setCountry] = useState(firstCountry);
-  const [text, setText] = useState(() => withoutLeadingDialCode(initialNumber, firstCountry));
+  // The first values as last given: a new one replaces what the field shows.
+  const [given, setGiven] = useState({ initialNumber, initialCountryIso });
+  if (given.initialNumber !== initialNumber || given.initialCountryIso !== initialCountryIso) {
+    const followed = countryOf(initialCountryIso);
+    setGiven({ initialNumber, initialCountryIso });
+    if (given.initialCountryIso !== initialCountryIso) setCountry(followed);
+    if (given.initialNumber !== initialNumber) {
+      setText(withoutLeadingDialCode(initialNumber, followed));
+    }
+  }
   const [keptMessage, setKeptMessage] = useState<string | null>(null);
+  // A paste that could not be read whole: told until the next edit.
+  const [refusedPaste, setRefusedPaste] = useState(false);
   // Checked on every change once the user has edited, or the form has validated.
   const [checking, setChecking] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -162,12 +214,17 @@ export function CustomLabelCountryCodeWidget({
   const inputRef = useRef<HTMLInputElement | null>(null);
   const pendingCaret = useRef<number | null>(null);
 
-  const message = checking ? phoneFieldMessage(text, country, keptMessage) : null;
+  const message = refusedPaste
+    ? INVALID_PHONE_MESSAGE
+    : checking
+      ? phoneFieldMessage(text, country, keptMessage)
+      : null;
 
   useFormField(
     () => {
       setChecking(true);
-      return phoneFieldMessage(text, country, keptMessage) === null;
+      // A refused paste stops "Save" too: the number the user meant is not the one shown.
+      return !refusedPaste && phoneFieldMessage(text, country, keptMessage) === null;
     },
     () => inputRef.current,
   );
@@ -184,6 +241,11 @@ export function CustomLabelCountryCodeWidget({
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const raw = event.target.value;
+    if (insertedText(text, raw).length > 1) {
+      takePaste(raw);
+      return;
+    }
+    setRefusedPaste(false);
     const caretInRaw = event.target.selectionStart ?? raw.length;
     const edit = applyPhoneEdit(text, raw, country.maxLength);
     const digitsBeforeCaret = raw.slice(0, caretInRaw).replace(/[^0-9]/g, '').length;
@@ -201,6 +263,27 @@ export function CustomLabelCountryCodeWidget({
     setKeptMessage(phoneAppValidator(phoneNumberValue(country, edit.text)));
     setChecking(true);
     onNumberChange?.(edit.text);
+  };
+
+  const takePaste = (raw: string) => {
+    const read = readPastedEdit(text, raw, country);
+    if (!read) {
+      // The field keeps its number; React writes it back over the paste.
+      setRefusedPaste(true);
+      setChecking(true);
+      forceRender();
+      return;
+    }
+    setRefusedPaste(false);
+    pendingCaret.current = read.text.length;
+    if (read.country !== country) {
+      setCountry(read.country);
+      onCountryChange?.(read.country);
+    }
+    setText(read.text);
+    setKeptMessage(phoneAppValidator(phoneNumberValue(read.country, read.text)));
+    setChecking(true);
+    onNumberChange?.(read.text);
   };
 
   const pick = (picked: PhoneCountry) => {

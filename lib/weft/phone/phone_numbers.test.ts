@@ -7,6 +7,7 @@ import {
   isWholeNumber,
   phoneCountries,
   phoneNumberValue,
+  readPhoneNumber,
   searchCountries,
   withoutLeadingDialCode,
 } from './phone_numbers';
@@ -107,5 +108,41 @@ describe('number checks', () => {
     });
     expect(countryFlag('in')).toBe('🇮🇳');
     expect(countryFlag('1')).toBe('');
+  });
+});
+
+describe('readPhoneNumber', () => {
+  const india = countryByIso('IN')!;
+  const canada = countryByIso('CA')!;
+  it.each([
+    ['+91 98765 43210', india, 'IN', '9876543210'],
+    ['+44 7700 900123', india, 'GB', '7700900123'],
+    ['+44 (0)7700 900123', india, 'GB', '7700900123'],
+    ['0044 7700-900123', india, 'GB', '7700900123'],
+    ['\u00a0+1 (604) 555\u20110123 ', india, 'US', '6045550123'],
+    // The selected country keeps a calling code it shares.
+    ['+1 604 555 0123', canada, 'CA', '6045550123'],
+    ['98765 43210', india, 'IN', '9876543210'],
+    ['91 98765 43210', india, 'IN', '9876543210'],
+    ['07700 900123', countryByIso('GB')!, 'GB', '7700900123'],
+    ['098765 43210', india, 'IN', '9876543210'],
+    // A national number that only starts like the code is kept whole.
+    ['9198765432', india, 'IN', '9198765432'],
+    ['+33 1', india, 'FR', '1'],
+  ])('reads %j (with %s selected) as %s %s', (text, current, iso, digits) => {
+    const read = readPhoneNumber(text, current);
+    expect([read?.country.isoCode, read?.digits]).toEqual([iso, digits]);
+  });
+
+  it.each([
+    ['letters', 'call 98765 43210'],
+    ['a calling code no country has', '+999 1234567'],
+    ['more digits than the country has', '+44 7700 900123 45'],
+    ['too long without a code', '98765 43210 12'],
+    ['a code alone', '+44'],
+    ['a plus in the middle', '98+7654321'],
+    ['nothing', ' '],
+  ])('reads %s as nothing', (_, text) => {
+    expect(readPhoneNumber(text, india)).toBeNull();
   });
 });

@@ -164,3 +164,48 @@ export function internationalPhoneText(country: PhoneCountry, nationalDigits: st
   const grouped = groupedDigits(country.grouping, nationalDigits);
   return grouped ? `+${country.dialCode} ${grouped}` : `+${country.dialCode}`;
 }
+
+/** A number read from a text: its country and national digits. */
+export interface ReadPhoneNumber {
+  readonly country: PhoneCountry;
+  readonly digits: string;
+}
+
+// What people write between digits: blanks (no-break ones too), dashes, dots,
+// slashes and brackets. "(0)" is the trunk prefix some write after the code.
+const SEPARATORS = /[\s\u00a0\u2010-\u2015\u2212\-./()]/g;
+const TRUNK_AFTER_CODE = /^(\+\d{1,3})\s*\(0\)/;
+
+/**
+ * Reads a whole number as pasted or filled in: "+44 7700 900123" (or
+ * "0044 …") is the United Kingdom's 7700900123, whatever `current` is; a
+ * number without a code is `current`'s, with its calling code or trunk 0 in
+ * front left out where the number would otherwise be too long ("91 98765
+ * 43210" with India, "07700 900123" with the United Kingdom). Null when
+ * the text holds anything else, a calling code no country has, or more
+ * digits than the country's numbers have: such a text is not cut into
+ * another number.
+ */
+export function readPhoneNumber(text: string, current: PhoneCountry): ReadPhoneNumber | null {
+  const bare = text.trim().replace(TRUNK_AFTER_CODE, '$1').replace(SEPARATORS, '');
+  const international = /^(?:\+|00)(\d+)$/.exec(bare);
+  if (international) {
+    const rest = international[1]!;
+    for (let length = 1; length <= 3 && length < rest.length; length++) {
+      const code = rest.slice(0, length);
+      const country = current.dialCode === code ? current : countryByDialCode(code);
+      if (!country) continue;
+      const digits = rest.slice(length);
+      return digits.length <= country.maxLength ? { country, digits } : null;
+    }
+    return null;
+  }
+  if (!/^\d+$/.test(bare)) return null;
+  if (bare.length <= current.maxLength) return { country: current, digits: bare };
+  // Too long as it is: a calling code or a trunk 0 in front.
+  for (const rest of [withoutLeadingDialCode(bare, current), bare.replace(/^0/, '')]) {
+    if (rest !== bare && hasPossibleLength(rest, current))
+      return { country: current, digits: rest };
+  }
+  return null;
+}

@@ -150,6 +150,25 @@ describe('LocalStorageKeyValueStore', () => {
       expect(debug).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['full', new DOMException('The quota has been exceeded.', 'QuotaExceededError')],
+      [
+        'full',
+        new DOMException('Persistent storage maximum size reached.', 'NS_ERROR_DOM_QUOTA_REACHED'),
+      ],
+      ['notAllowed', new DOMException('The operation is insecure.', 'SecurityError')],
+      ['notAllowed', new TypeError('setItem is not a function')],
+    ] as const)('says a write was refused as %s when storage throws %s', (why, error) => {
+      const storage = new LimitedStorage();
+      const store = new LocalStorageKeyValueStore(() => storage);
+      expect(store.lastRefusal).toBeNull();
+      storage.setItem = () => {
+        throw error;
+      };
+      expect(store.setBool('weft_isIntro', true)).toBe(false);
+      expect(store.lastRefusal).toBe(why);
+    });
+
     it('frees room with a removal', () => {
       const storage = full();
       const store = new LocalStorageKeyValueStore(() => storage);

@@ -6,9 +6,10 @@ import { debugLog } from '../debug_log';
  * state loader catches it and keeps its built-in value); an absent key reads as
  * null. Reads give what is stored now, also when another window of the app
  * wrote it. Writes never throw: a write returns false when lasting storage
- * refused the value (full), and the stored value then stays as it was. Where
- * nothing can last (no storage, or storage that throws), values are kept in
- * memory for this run only and `persistent` is false.
+ * refused the value, and the stored value then stays as it was; `lastRefusal`
+ * says why. Where nothing can last (no storage, or storage that throws from
+ * the start), values are kept in memory for this run only and `persistent` is
+ * false.
  */
 export interface KeyValueStore {
   getBool(key: string): boolean | null;
@@ -22,6 +23,8 @@ export interface KeyValueStore {
   remove(key: string): void;
   /** False when values are kept in memory only and are gone when the app closes. */
   readonly persistent: boolean;
+  /** Why the last refused write was refused; null while none was. */
+  readonly lastRefusal: WriteRefusal | null;
   /**
    * Calls `listener`, some time after the change, with each key that another
    * window of the app changed; null when it cleared every key. Returns the
@@ -31,6 +34,24 @@ export interface KeyValueStore {
 }
 
 export type KeyChangeListener = (key: string | null) => void;
+
+/**
+ * `full`: the storage quota is used up. `notAllowed`: the browser refuses
+ * storage itself (a `SecurityError`, for example once the user blocks site
+ * data while the app is open).
+ */
+export type WriteRefusal = 'full' | 'notAllowed';
+
+/** A quota error under any of the names and codes browsers have used for it. */
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    error.code === 22 ||
+    error.code === 1014
+  );
+}
 
 type Kind = 'bool' | 'int' | 'string' | 'stringList';
 
@@ -58,6 +79,7 @@ function checked(key: string, value: unknown, kind: Kind): unknown {
 /** Shared typed reads and writes; subclasses decide where values live. */
 abstract class MapBackedKeyValueStore implements KeyValueStore {
   abstract readonly persistent: boolean;
+  lastRefusal: WriteRefusal | null = null;
   abstract subscribe(listener: KeyChangeListener): () => void;
   protected abstract read(key: string): unknown;
   /** False when lasting storage refused the value. */
@@ -260,7 +282,8 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
       this.storage.setItem(key, JSON.stringify(value));
       return true;
     } catch (error) {
-      // Full: what is stored stays, and reads go on giving it.
+      // What is stored stays, and reads go on giving it.
+      this.lastRefusal = isQuotaError(error) ? 'full' : 'notAllowed';
       this.fail('write', error);
       return false;
     }

@@ -8,6 +8,8 @@ import {
   type PictureFailure,
 } from '../../../weft/platform/picture_encoder';
 import { NOT_A_PICTURE_MESSAGE } from '../../../weft/upload_data';
+import { countryByIso } from '../../../weft/phone/phone_numbers';
+import type { WeftAppState } from '../../../app_state';
 import { WrapWithModel } from '../../../weft/weft_model';
 import {
   EMAIL_MESSAGE,
@@ -132,7 +134,7 @@ describe('EditProfileScreenModel', () => {
     await settle(failure);
     expect(await result).toBe(failure);
     expect(pictureFailureMessage(failure)).toBe(message);
-    expect(m.shownPhoto).toBe(SAVED);
+    expect(m.pickedPhoto).toBe(SAVED);
     expect(m.save(store).photoKept).toBe(true);
     expect(memory.get('weft_profilePhoto')).toBe(SAVED);
   });
@@ -144,10 +146,10 @@ describe('EditProfileScreenModel', () => {
     void m.pendingPicture()!.then(waited);
     void m.takePickedPicture(file());
     await settle(PICKED);
-    expect(m.shownPhoto).toBeNull();
+    expect(m.pickedPhoto).toBeNull();
     expect(waited).not.toHaveBeenCalled();
     await settle('data:image/webp;base64,TEFURVI=');
-    expect(m.shownPhoto).toBe('data:image/webp;base64,TEFURVI=');
+    expect(m.pickedPhoto).toBe('data:image/webp;base64,TEFURVI=');
     expect(waited).toHaveBeenCalledTimes(1);
     expect(m.pendingPicture()).toBeNull();
   });
@@ -157,7 +159,7 @@ describe('EditProfileScreenModel', () => {
     void m.takePickedPicture(file());
     m.dispose();
     await settle(PICKED);
-    expect(m.shownPhoto).toBeNull();
+    expect(m.pickedPhoto).toBeNull();
   });
 
   it('when storage refuses the picture, shows the saved one again; the next save has none to fail', async () => {
@@ -169,7 +171,7 @@ describe('EditProfileScreenModel', () => {
     await settle(PICKED);
     m.textController1!.text = 'Ada';
     expect(m.save(store).photoKept).toBe(false);
-    expect(m.shownPhoto).toBe(SAVED);
+    expect(m.pickedPhoto).toBe(SAVED);
     expect([store.profileName, store.profilePhoto]).toEqual(['Ada', SAVED]);
     expect(m.save(store).photoKept).toBe(true);
   });
@@ -182,9 +184,9 @@ describe('EditProfileScreenModel', () => {
         ['weft_phone', '7911123456'],
         ['weft_countryCode', '44'],
       ],
-      '+447911123456',
+      '7911123456',
     ],
-    ['a number, no country', [['weft_phone', '9876543210']], '+919876543210'],
+    ['a number, no country', [['weft_phone', '9876543210']], '9876543210'],
   ] as [string, [string, unknown][], string][])(
     'gives the phone field its first text: %s',
     async (_, stored, text) => {
@@ -194,7 +196,76 @@ describe('EditProfileScreenModel', () => {
   );
 });
 
+describe('EditProfileScreenModel and another window', () => {
+  const STORED_UK: [string, unknown][] = [
+    ['weft_phone', '7911123456'],
+    ['weft_countryCode', '44'],
+  ];
+
+  it.each([
+    ['deletes the account', (s: WeftAppState) => s.erasePersonalData(), ''],
+    [
+      'saves another number',
+      (s: WeftAppState) => s.saveProfile({ phone: { digits: '9876543210', countryCode: '91' } }),
+      '9876543210',
+    ],
+  ])(
+    'when another window %s, a Save of only the country keeps the number stored now',
+    async (_, change, number) => {
+      for (const heard of [true, false]) {
+        const { store, memory } = await createTestStore(new Map(STORED_UK));
+        const m = new EditProfileScreenModel();
+        m.init(store);
+        const other = await createTestStore(memory);
+        change(other.store);
+        await Promise.resolve();
+        // Whether or not this window has taken in the change yet.
+        if (heard) {
+          expect(m.followStore(store)).toBe(true);
+          expect(m.initialPhoneText).toBe(number || '(405) 555-0128');
+        }
+        m.setPhoneCountry(countryByIso('FR')!);
+        expect(m.save(store).kept).toBe(true);
+        expect([memory.get('weft_phone'), memory.get('weft_countryCode')]).toEqual([number, '33']);
+      }
+    },
+  );
+
+  it('keeps a number typed here when another window saves its own', async () => {
+    const { store, memory } = await createTestStore(new Map(STORED_UK));
+    const m = new EditProfileScreenModel();
+    m.init(store);
+    m.setPhoneText('7700900123');
+    (await createTestStore(memory)).store.saveProfile({
+      phone: { digits: '9876543210', countryCode: '91' },
+    });
+    await Promise.resolve();
+    m.followStore(store);
+    // The country follows (untouched here), the typed number stays.
+    expect([m.phone?.digits, m.phone?.country.isoCode]).toEqual(['7911123456', 'IN']);
+    m.save(store);
+    expect([store.phone, store.countryCode]).toEqual(['7700900123', '91']);
+  });
+});
+
 describe('EditProfileScreenWidget', () => {
+  it("shows another window's number and country while the field is untouched", async () => {
+    const { memory } = await renderScreen([
+      ['weft_phone', '7911123456'],
+      ['weft_countryCode', '44'],
+    ]);
+    const field = screen.getByRole('textbox', { name: 'Phone number' });
+    expect(field).toHaveValue('7911123456');
+    const other = await createTestStore(memory);
+    await act(async () => {
+      other.store.saveProfile({ phone: { digits: '9876543210', countryCode: '91' } });
+    });
+    expect(field).toHaveValue('9876543210');
+    expect(screen.getByRole('button', { name: 'Country: India, +91' })).toBeInTheDocument();
+    await act(async () => other.store.erasePersonalData());
+    expect(field).toHaveValue('(405) 555-0128');
+  });
+
   it('starts from the sample, with the placeholder picture', async () => {
     const { name, email, picture } = await renderScreen();
     expect(name).toHaveValue('Tobin harlow');

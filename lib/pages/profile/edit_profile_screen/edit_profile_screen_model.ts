@@ -20,8 +20,7 @@ import {
   type PictureEncoder,
   type PictureFailure,
 } from '../../../weft/platform/picture_failure';
-import { fileNameOf, NOT_A_PICTURE_MESSAGE, type SelectedFile } from '../../../weft/upload_data';
-import { WeftUploadedFile } from '../../../weft/uploaded_file';
+import { NOT_A_PICTURE_MESSAGE, type SelectedFile } from '../../../weft/upload_data';
 import { FocusNode, FormStateKey, TextEditingController } from '../../../weft/ui/form_fields';
 import type { WeftValidator } from '../../../weft/weft_util';
 
@@ -46,14 +45,15 @@ export const nameValidator: WeftValidator = (_context, text) => (text ? null : N
 export const emailValidator: WeftValidator = (_context, text) => (text ? null : EMAIL_MESSAGE);
 
 /**
- * The form's key, the title bar's model, the picked picture, the two text
- * fields and the phone. The fields and the picture start from the saved
- * profile (else the sample); nothing reaches the store before `save`, which
- * writes only what the user changed.
+ * The form's key, the title bar's model, the picture, the two text fields
+ * and the phone. Each starts from the saved profile (else the sample) and
+ * follows another window's save while the user has not changed it; nothing
+ * reaches the store before `save`, which writes only what the user changed.
  */
 export class EditProfileScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
-  pickedPhoto = new WeftUploadedFile({ bytes: new Uint8Array(0) });
+  /** The picture the circle shows (a data URL; null: the placeholder): the saved one, or the one last picked. */
+  pickedPhoto: string | null = null;
   fieldFocus1: FocusNode | null = null;
   textController1: TextEditingController | null = null;
   textController1Validator: WeftValidator | null = null;
@@ -64,21 +64,22 @@ export class EditProfileScreenModel extends TitledScreenModel {
   readonly phoneFocus = new FocusNode();
   /** Makes the small stored copy of a picked picture; tests put a fake here. */
   pictureEncoder: PictureEncoder | null = null;
-  /** The picture the circle shows (a data URL): the saved one, or the last one picked. */
-  shownPhoto: string | null = null;
-  /** The stored phone the phone field starts from. */
+  /**
+   * The phone the field shows where the user has not changed it: the stored
+   * number and its country, followed from the store.
+   */
   phone: ShownPhone | null = null;
   /** The number as typed, digits only; null until the user edits it. */
   phoneText: string | null = null;
   /** The country picked; null until the user picks one. */
   phoneCountry: PhoneCountry | null = null;
-  // What the text fields were filled with: a field still holding it is unchanged.
+  // What the fields were filled with: a field still holding it is unchanged.
   private startName = '';
   private startEmail = '';
+  private startPhoto: string | null = null;
   /** The encoding of the last pick, while it runs. */
   private pendingPick: Promise<unknown> | null = null;
   private picksStarted = 0;
-  private photoPicked = false;
   private disposed = false;
 
   /** `context`: the store whose saved profile the form starts from. */
@@ -94,7 +95,7 @@ export class EditProfileScreenModel extends TitledScreenModel {
     this.fieldFocus1 ??= new FocusNode();
     this.textController2 ??= new TextEditingController(profile.email);
     this.fieldFocus2 ??= new FocusNode();
-    this.shownPhoto = profile.photo;
+    this.pickedPhoto = this.startPhoto = profile.photo;
     this.phone = store ? shownPhone(store) : null;
     this.startName = this.textController1.text;
     this.startEmail = this.textController2.text;
@@ -102,9 +103,10 @@ export class EditProfileScreenModel extends TitledScreenModel {
 
   /**
    * Shows what another window saved in the fields this form's user has not
-   * changed; what the user typed stays.
+   * changed; what the user typed or picked stays. True when the picture or
+   * the phone shown changed (the text fields redraw themselves).
    */
-  followStore(store: WeftAppState): void {
+  followStore(store: WeftAppState): boolean {
     const profile = shownProfile(store);
     const name = this.textController1;
     if (name && name.text === this.startName && profile.name !== this.startName) {
@@ -116,7 +118,17 @@ export class EditProfileScreenModel extends TitledScreenModel {
       this.startEmail = profile.email;
       email.setText(profile.email);
     }
-    if (!this.photoPicked) this.shownPhoto = profile.photo;
+    const before = [this.pickedPhoto, this.initialPhoneText, this.phone?.country.isoCode];
+    if (this.pickedPhoto === this.startPhoto) this.pickedPhoto = this.startPhoto = profile.photo;
+    // The number and its country are read together; each follows while untouched here.
+    const stored = shownPhone(store);
+    const shown = this.phone;
+    this.phone = {
+      digits: this.phoneText === null || !shown ? stored.digits : shown.digits,
+      country: this.phoneCountry === null || !shown ? stored.country : shown.country,
+    };
+    const after = [this.pickedPhoto, this.initialPhoneText, this.phone.country.isoCode];
+    return after.some((value, i) => value !== before[i]);
   }
 
   /** The phone field's number, each time it changes. */
@@ -136,31 +148,25 @@ export class EditProfileScreenModel extends TitledScreenModel {
     const email = this.textController2?.text ?? '';
     if (name !== this.startName) changes.name = name;
     if (email !== this.startEmail) changes.email = email;
-    if (this.photoPicked) changes.photo = this.shownPhoto;
+    if (this.pickedPhoto !== this.startPhoto) changes.photo = this.pickedPhoto;
     const startCountry = this.phone?.country ?? countryOrFirst(DEFAULT_PHONE_COUNTRY_ISO);
     const country = this.phoneCountry ?? startCountry;
-    const startDigits = this.phone?.digits ?? null;
     const digits = this.phoneText;
-    const numberChanged = digits !== null && digits !== startDigits;
-    // A number and its country go together: either changed writes both.
+    const numberChanged = digits !== null && digits !== (this.phone?.digits ?? null);
+    // A number is written with the country it was typed for; a country alone
+    // leaves the number the store holds now (none, after another window's delete).
     if (numberChanged || country.isoCode !== startCountry.isoCode) {
       changes.phone = {
-        digits: /^\d+$/.test(digits ?? '') ? digits : startDigits,
+        digits: numberChanged && /^\d+$/.test(digits) ? digits : null,
         countryCode: country.dialCode,
       };
     }
     return changes;
   }
 
-  /** The phone field's first text: the stored number with its calling code, else the sample. */
+  /** The phone field's number where the user has not changed it: the stored one, else the sample. */
   get initialPhoneText(): string {
-    const phone = this.phone;
-    return phone?.digits ? `+${phone.country.dialCode}${phone.digits}` : INITIAL_PHONE;
-  }
-
-  /** The picture shown in the circle from now on. */
-  setPickedPhoto(photo: WeftUploadedFile): void {
-    this.pickedPhoto = photo;
+    return this.phone?.digits ?? INITIAL_PHONE;
   }
 
   /**
@@ -175,16 +181,7 @@ export class EditProfileScreenModel extends TitledScreenModel {
     const work = encoder.encode(new Blob([bytes], { type: mediaTypeOf(file.savePath) ?? '' })).then(
       (dataUrl): PictureFailure | null => {
         if (this.disposed || pick !== this.picksStarted) return null;
-        this.setPickedPhoto(
-          new WeftUploadedFile({
-            name: fileNameOf(file.savePath),
-            bytes: file.bytes,
-            height: file.dimensions?.height ?? null,
-            width: file.dimensions?.width ?? null,
-          }),
-        );
-        this.shownPhoto = dataUrl;
-        this.photoPicked = true;
+        this.pickedPhoto = dataUrl;
         return null;
       },
       (error: unknown): PictureFailure | null => {
@@ -216,9 +213,9 @@ export class EditProfileScreenModel extends TitledScreenModel {
   save(store: WeftAppState): ProfileSaveResult {
     const result = store.saveProfile(this.changes());
     if (!result.kept) return result;
-    if (!result.photoKept) this.shownPhoto = store.profilePhoto || null;
-    this.photoPicked = false;
     // What is stored now is what the form starts from.
+    if (!result.photoKept) this.pickedPhoto = store.profilePhoto || null;
+    this.startPhoto = this.pickedPhoto;
     this.startName = this.textController1?.text ?? '';
     this.startEmail = this.textController2?.text ?? '';
     this.phone = shownPhone(store);

@@ -50,12 +50,12 @@ export function EditProfileScreenWidget() {
   const classes = useEditClasses();
   const version = store.version;
   useEffect(() => {
-    model.followStore(store);
-  }, [model, store, version]);
+    if (model.followStore(store)) rebuild();
+  }, [model, store, version, rebuild]);
   const navigator = useWeftNavigator();
   // The message bar sits above the pinned "Save" (56 high, 24 below it).
   const [media, mediaHost] = useMediaSelection({ messageBottom: 80 });
-  const photo = model.shownPhoto;
+  const photo = model.pickedPhoto;
   // The country list and the picture sheet come with their own code, fetched once the form is up.
   useEffect(
     () =>

@@ -53,7 +53,7 @@ describe('ProfileScreenWidget', () => {
     expect(screen.getByText('ada@example.org')).toBeInTheDocument();
     expect(picture()).toHaveAttribute('src', photo);
 
-    act(() => store.update(() => store.eraseProfile()));
+    act(() => store.erasePersonalData());
     expect(screen.getByRole('heading', { level: 2, name: 'Tobin harlow' })).toBeInTheDocument();
     expect(screen.getByText('tobin.harlow@example.com')).toBeInTheDocument();
     expect(picture()).toHaveAttribute('src', '/assets/images/defualt_ic.webp');
