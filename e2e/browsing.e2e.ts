@@ -1,9 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-test.beforeEach(async ({ page }) => {
-  // Past onboarding: every test starts where a returning user would.
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The element keys of the cards under `scope` whose key starts with `prefix`, in page order. */
 async function cardKeys(scope: Page | Locator, prefix: string): Promise<string[]> {

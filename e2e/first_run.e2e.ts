@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The first start in the production build: the splash, the three onboarding
 // pages and the way to the home tab, and what later starts do.
+test.use({ onboarded: false });
 
 const START = Date.parse('2026-03-01T20:00:00Z');
 

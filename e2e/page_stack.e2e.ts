@@ -1,12 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Pages under a pushed page stay as they were: back reveals them without a
 // rebuild, taps pop one page at a time, focus follows the page.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 async function openHome(page: Page): Promise<void> {
   await page.goto('/homePage');
