@@ -51,7 +51,6 @@ test.describe('category lists', () => {
       await expect(page).toHaveURL(path);
       await expect(page.getByRole('heading', { level: 1, name: label })).toBeVisible();
       await expect.poll(() => cardKeys(page, prefix)).toEqual(keysOf(prefix, ids));
-      // Back returns to the home tab.
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL('/homePage');
     });

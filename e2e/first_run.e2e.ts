@@ -123,7 +123,7 @@ test('the splash line is set in its own small face, carried by the page itself',
           .map((face) => face.status);
       return {
         splash: statuses('Halcyra Splash'),
-        // A face of the stack behind it that is loading waits for the network.
+        // Next in the line's stack: a face of it in use would have needed a file.
         inter: statuses('Inter').filter((status) => status !== 'unloaded'),
         stack: getComputedStyle(line).fontFamily,
       };

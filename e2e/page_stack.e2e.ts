@@ -8,7 +8,6 @@ import { expect, test } from './fixtures';
 async function openHome(page: Page): Promise<void> {
   await page.goto('/homePage');
   await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
-  // The page-load animations have played.
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
@@ -39,7 +38,6 @@ test('back from the details reveals home as it was: no animation again, same scr
   expect(await heading!.evaluate((element) => element.isConnected)).toBe(true);
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
   await expect(trending.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-  // Focus is back on the card that was tapped.
   await expect(open).toBeFocused();
 });
 

@@ -137,7 +137,7 @@ test.describe('after one visit, with the network gone', () => {
         { timeout: 60_000 },
       )
       .toBe(true);
-    // Every request of the pages and of the worker fails from here on.
+    // The worker's own requests pass the context's routes too: all fail from here on.
     await context.route('**', (route) => route.abort('internetdisconnected'));
 
     for (const { path, shown } of packagedOn) {

@@ -119,7 +119,6 @@ export async function measureLoad(browser, { url, outDir, readyText, settle = fa
     };
     if (!settle) return result;
     await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT });
-    // Every picture on screen has arrived.
     await page.waitForFunction(
       () =>
         [...document.images]
