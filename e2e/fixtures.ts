@@ -1,4 +1,5 @@
 import { test as base, expect } from '@playwright/test';
+import { markOnboarded } from '../scripts/app_probes.mjs';
 
 export interface StartOptions {
   /**
@@ -14,11 +15,7 @@ export const test = base.extend<StartOptions>({
   // test stored itself is left as it is.
   context: async ({ context, onboarded }, provide) => {
     if (onboarded) {
-      await context.addInitScript(() => {
-        if (localStorage.getItem('weft_isIntro') === null) {
-          localStorage.setItem('weft_isIntro', 'true');
-        }
-      });
+      await context.addInitScript(markOnboarded);
     }
     await provide(context);
   },

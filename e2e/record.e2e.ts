@@ -6,9 +6,9 @@ import { settled } from './settled';
 
 // The record screen in the production build: its chart, the period
 // drop-down by touch and by keyboard, and the menu's code fetched ahead. That
-// the chart's code stays out of the other screens' is held by the benchmark's
-// budgets (the first load, each screen's code, the record screen's after the
-// profile tab's).
+// the chart's code stays out of the other screens' and the menu's off this
+// screen's way in is held by the benchmark's budgets read from the build
+// (scripts/bench/budgets.mjs).
 
 const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
 const VALUES = [16, 7, 14, 10, 23, 5, 15];

@@ -1,4 +1,5 @@
 export declare const ITEM_0: string;
+export declare function markOnboarded(): void;
 export declare function countCommits(): void;
 
 declare global {

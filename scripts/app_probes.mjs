@@ -14,6 +14,11 @@ export const ITEM_0 = JSON.stringify({
   trending_s: 'false',
 });
 
+/** Marks the onboarding done, as for a returning user: every start leads home. An init script. */
+export function markOnboarded() {
+  if (localStorage.getItem('weft_isIntro') === null) localStorage.setItem('weft_isIntro', 'true');
+}
+
 /**
  * Counts React commits; `window.__commits()` reads the count. An init script
  * (it runs in the page before the page's own scripts: no imports, nothing

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
-import { countCommits, ITEM_0 } from '../app_probes.mjs';
+import { countCommits, ITEM_0, markOnboarded } from '../app_probes.mjs';
 import { timeTaps, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -56,7 +56,7 @@ async function phoneContext(browser, { returning = true } = {}) {
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
-  if (returning) await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  if (returning) await context.addInitScript(markOnboarded);
   return context;
 }
 
