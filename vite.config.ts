@@ -11,6 +11,7 @@ import { FALLBACK_PICTURE_FILES } from './lib/weft/media/fallback_pictures.ts';
 import { mediaRevisionOf } from './lib/weft/media/media_revisions.ts';
 import { mediaRevisions } from './scripts/media_revisions.ts';
 import { plainThemePlugin } from './scripts/plain_theme_plugin.ts';
+import { precacheOptions } from './scripts/precache.ts';
 import { securityPlugin } from './scripts/security_plugin.ts';
 import { routePaths } from './lib/weft/nav/route_names.ts';
 
@@ -82,17 +83,7 @@ export default defineConfig({
           },
         ],
       },
-      injectManifest: {
-        // App code, fonts and packaged images (public/ is copied into the
-        // build, so one glob lists each file once: a file listed twice makes
-        // the worker fail to start) are precached, and of the media only the
-        // fallback pictures; the catalogue pictures are kept when first
-        // shown, the sound and the video when the screen that plays them
-        // fetches them whole (lib/weft/platform/media_cache.ts).
-        globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
-        globIgnores: ['media/**', 'sw.js'],
-        additionalManifestEntries: fallbackPictures,
-      },
+      injectManifest: precacheOptions(fallbackPictures),
     }),
     deferManifestPlugin(),
   ],

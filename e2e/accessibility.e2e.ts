@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { splashPaths } from './clock';
 import { routePaths } from './routes';
 
@@ -8,7 +8,6 @@ import { routePaths } from './routes';
 // moves on after 3 s and axe needs the page's timers, so it is left out here.
 for (const { name, path } of routePaths.filter(({ path }) => !splashPaths.includes(path))) {
   test(`${path} (${name}) has no accessibility violations`, async ({ page }) => {
-    await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto(path);
     await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0);

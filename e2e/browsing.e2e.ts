@@ -1,9 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-test.beforeEach(async ({ page }) => {
-  // Past onboarding: every test starts where a returning user would.
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 /** The element keys of the cards under `scope` whose key starts with `prefix`, in page order. */
 async function cardKeys(scope: Page | Locator, prefix: string): Promise<string[]> {
@@ -55,7 +51,6 @@ test.describe('category lists', () => {
       await expect(page).toHaveURL(path);
       await expect(page.getByRole('heading', { level: 1, name: label })).toBeVisible();
       await expect.poll(() => cardKeys(page, prefix)).toEqual(keysOf(prefix, ids));
-      // Back returns to the home tab.
       await page.getByRole('button', { name: 'Back' }).click();
       await expect(page).toHaveURL('/homePage');
     });

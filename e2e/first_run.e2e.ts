@@ -1,8 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The first start in the production build: the splash, the three onboarding
 // pages and the way to the home tab, and what later starts do.
+test.use({ onboarded: false });
 
 const START = Date.parse('2026-03-01T20:00:00Z');
 
@@ -108,23 +110,29 @@ test('the app’s splash takes over the static one in the same place', async ({ 
 test('the splash line is set in its own small face, carried by the page itself', async ({
   page,
 }) => {
-  await page.goto('/');
+  // No font file ever arrives: what the line shows in, the page brought with it.
+  await page.route('**/*.woff2', () => new Promise<void>(() => {}));
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText('Welcome to halcyra').first()).toBeVisible();
-  const faces = await page.evaluate(async () => {
-    await document.fonts.ready;
-    const line = document.querySelector('.boot-splash p')!;
-    return {
-      splash: [...document.fonts]
-        .filter((face) => face.family.replace(/"/g, '') === 'Halcyra Splash')
-        .map((face) => face.status),
-      stack: getComputedStyle(line).fontFamily,
-      fetched: performance.getEntriesByType('resource').map((entry) => entry.name),
-    };
-  });
-  expect(faces.splash).toEqual(['loaded']);
-  expect(faces.stack).toMatch(/^"SF Pro Display", "Halcyra Splash", Inter\b/);
-  // Neither its own file nor the full Inter 700 is fetched for it.
-  expect(faces.fetched.filter((name) => /splash-inter-700|inter-700/.test(name))).toEqual([]);
+  const faces = () =>
+    page.evaluate(() => {
+      const line = document.querySelector('.boot-splash p')!;
+      const statuses = (family: string) =>
+        [...document.fonts]
+          .filter((face) => face.family.replace(/"/g, '') === family)
+          .map((face) => face.status);
+      return {
+        splash: statuses('Halcyra Splash'),
+        // Next in the line's stack: a face of it in use would have needed a file.
+        inter: statuses('Inter').filter((status) => status !== 'unloaded'),
+        stack: getComputedStyle(line).fontFamily,
+      };
+    });
+  await expect.poll(async () => (await faces()).splash).toEqual(['loaded']);
+  const { inter, stack } = await faces();
+  expect(stack).toMatch(/^"SF Pro Display", "Halcyra Splash", Inter\b/);
+  expect(inter).toEqual([]);
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 test.describe('onboarding pages', () => {

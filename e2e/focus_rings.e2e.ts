@@ -1,13 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { splashPaths } from './clock';
 import { routePaths } from './routes';
 
 // Every keyboard focus ring is wholly visible: none reaches past the page's
 // edges or is cut by a box that clips its content.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 interface Cut {
   control: string;

@@ -1,12 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Focus follows typing: the country list opens with its search box ready,
 // and a refused "Save" puts the focus on the first field with a message,
 // which a screen reader then reads out with the field.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 async function openEditProfile(page: Page): Promise<void> {
   await page.goto('/myProfileScreen');

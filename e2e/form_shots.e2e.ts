@@ -1,4 +1,5 @@
-import { test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { test } from './fixtures';
 import { settled } from './settled';
 
 // Not part of `npm test` (`npm run shots` runs it): the form screens in the
@@ -6,7 +7,6 @@ import { settled } from './settled';
 test.describe.configure({ mode: 'parallel' });
 
 async function open(page: Page, path: string, heading: string) {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto(path);
   await page.getByRole('heading', { level: 1, name: heading }).waitFor();
   await page.waitForLoadState('networkidle');

@@ -1,12 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // The home tab in the production build: its three sections, the hearts and
 // their persistence, opening an item, and the grid's columns.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 const section = (page: Page, title: string) => page.getByRole('region', { name: title });
 

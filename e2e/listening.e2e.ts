@@ -1,23 +1,14 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { countCommits, ITEM_0 } from '../scripts/app_probes.mjs';
+import { expect, test } from './fixtures';
+import { aroundCircle } from './pixels';
 
 // The details and listening screens in the production build: opening an item,
 // its favourite heart, the track with its count-up timer and progress bar, the
 // listened mark, that every way out silences the track, the end of a session
 // (fade, bell, lock screen), playing on while hidden, a quiet screen while
 // playing, and the play control at phone widths.
-
-/** Catalogue item 0 in the text form of a route parameter (every value a string). */
-const ITEM_0 = JSON.stringify({
-  id: '0',
-  img: '/media/catalogue/mp1/mp1.webp',
-  name: 'Inner healing therapy',
-  time: '13',
-  fev: 'false',
-  most_p: 'true',
-  rfy: 'false',
-  trending_s: 'false',
-});
 
 /** A one-minute item, so a whole session fits in a test. */
 const ONE_MINUTE = JSON.stringify({ id: '3', name: 'Morning calm', time: '1' });
@@ -37,14 +28,11 @@ declare global {
     __plays?: string[];
     /** Every position state the page gave the lock screen. */
     __positions?: (MediaPositionState | null)[];
-    /** React commits counted through the devtools hook. */
-    __commits?: number;
   }
 }
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    localStorage.setItem('weft_isIntro', 'true');
     // Every media element the page starts, so the test can tell whether it sounds.
     const played: HTMLMediaElement[] = [];
     const plays: string[] = [];
@@ -388,34 +376,18 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
 });
 
 test('a playing listening screen commits no more than twice in two seconds', async ({ page }) => {
-  // A minimal devtools hook: React reports each commit to it.
-  await page.addInitScript(() => {
-    window.__commits = 0;
-    let renderers = 0;
-    Object.defineProperty(window, '__REACT_DEVTOOLS_GLOBAL_HOOK__', {
-      configurable: true,
-      value: {
-        supportsFiber: true,
-        renderers: new Map(),
-        inject: () => ++renderers,
-        onCommitFiberRoot: () => void (window.__commits! += 1),
-        onCommitFiberUnmount: () => {},
-        onPostCommitFiberRoot: () => {},
-        checkDCE: () => {},
-      },
-    });
-  });
+  await page.addInitScript(countCommits);
   await page.goto(listeningOf(ITEM_0));
   await playHeld(page);
   await page.clock.runFor(1_500);
   await expect(timer(page)).toHaveText('00:01');
-  const before = await page.evaluate(() => window.__commits!);
+  const before = await page.evaluate(() => window.__commits!());
   expect(before).toBeGreaterThan(0);
 
   await page.clock.runFor(2_000);
   await expect(timer(page)).toHaveText('00:03');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '0');
-  const after = await page.evaluate(() => window.__commits!);
+  const after = await page.evaluate(() => window.__commits!());
   expect(after - before).toBeGreaterThanOrEqual(1);
   expect(after - before).toBeLessThanOrEqual(2);
 });
@@ -510,7 +482,10 @@ for (const [width, height] of [
       if (name === 'Pause') await page.getByRole('button', { name: 'Play', exact: true }).click();
       const box = (await control.boundingBox())!;
       expect([box.width, box.height]).toEqual([60, 60]);
-      expect(await control.evaluate((el) => getComputedStyle(el).borderRadius)).toBe('50%');
+      const { inside, outside } = await aroundCircle(page, box);
+      expect(new Set(inside).size).toBe(1);
+      expect(new Set(outside).size).toBe(1);
+      expect(outside[0]).not.toBe(inside[0]);
     }
     // The five symbols of the control row stay apart, left to right.
     const row = page.getByRole('button', { name: 'Pause' }).locator('xpath=../..');

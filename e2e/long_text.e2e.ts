@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routePaths } from './routes';
 import { settled } from './settled';
 
@@ -13,7 +14,6 @@ const SIZES = [
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript((name) => {
-    localStorage.setItem('weft_isIntro', 'true');
     localStorage.setItem('weft_profileName', JSON.stringify(name));
   }, LONG_NAME);
 });

@@ -1,7 +1,8 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { holdTime, stepUntil } from './clock';
 
 // The installed app keeps working with no network: the service worker holds
@@ -217,7 +218,6 @@ test.describe('a new version', () => {
     const next = buildNextVersion();
     const origin = originOf();
     await startServer();
-    await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
     await page.goto(`${origin}/homePage`);
     await untilControlled(page);
     await page.reload();
@@ -252,7 +252,6 @@ test.describe('a new version', () => {
     // has been still a while, stays unfetched however long the steps below
     // take, and the tab's code is still the earlier version's to fetch.
     await holdTime(page);
-    await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
     await page.goto(`${origin}/homePage`);
     await untilControlled(page);
     await expect(page.getByText('Good evening!')).toBeVisible();
@@ -281,7 +280,6 @@ test.describe('a new version', () => {
 test('a second visit opens and browses with the server gone', async ({ page }) => {
   const origin = originOf();
   await startServer();
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto(`${origin}/homePage`);
   await expect(page.getByText('Good evening!')).toBeVisible();
   // The worker controls the page once its precache is in place.
@@ -298,7 +296,6 @@ test('a second visit opens and browses with the server gone', async ({ page }) =
 test('offline, a cover never fetched is shown from the copy its card left', async ({ page }) => {
   const origin = originOf();
   await startServer();
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto(`${origin}/homePage`);
   await untilControlled(page);
   // Shown again under the worker, which keeps the cards' pictures.
@@ -368,7 +365,6 @@ for (const media of [
     const origin = originOf();
     await startServer();
     await page.addInitScript(() => {
-      localStorage.setItem('weft_isIntro', 'true');
       const played: HTMLMediaElement[] = [];
       window.__played = played;
       const play = HTMLMediaElement.prototype.play;
@@ -428,7 +424,6 @@ test('a first visit that starts on home: offline, no picture is broken on home, 
 }) => {
   const origin = originOf();
   await startServer();
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto(`${origin}/homePage`);
   await expect(page.getByText('Good evening!')).toBeVisible();
   await expect.poll(() => unfinishedPictures(page)).toEqual([]);
@@ -476,7 +471,6 @@ test('offline, a track never played: the screen says so within seconds and the t
 }) => {
   const origin = originOf();
   await startServer();
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto(`${origin}/homePage`);
   await untilControlled(page);
   await goOffline();
@@ -508,15 +502,20 @@ test('the app can be installed: a manifest with the phone icons', async ({ reque
   for (const icon of icons) expect((await request.get(icon.src)).ok()).toBe(true);
 });
 
-test('the manifest is linked once the first screen has had its time, not in the page', async ({
+test('the browser learns of the install manifest once the first screen has had its time', async ({
   page,
 }) => {
   await holdTime(page);
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   await page.goto('/homePage');
   await expect(page.getByText('Good evening!')).toBeVisible();
-  const manifest = page.locator('link[rel="manifest"]');
-  await expect(manifest).toHaveCount(0);
-  await page.clock.runFor(2000);
-  await expect(manifest).toHaveAttribute('href', '/manifest.webmanifest');
+  // The manifest the browser would install from, as the browser knows it (no address: none).
+  const cdp = await page.context().newCDPSession(page);
+  const known = () => cdp.send('Page.getAppManifest', {});
+  expect((await known()).url).toBe('');
+  await stepUntil(page, async () =>
+    expect((await known()).url).toBe(`${new URL(page.url()).origin}/manifest.webmanifest`),
+  );
+  const { errors, data } = await known();
+  expect(errors).toEqual([]);
+  expect(JSON.parse(data!)).toMatchObject({ name: 'Halcyra', display: 'standalone' });
 });

@@ -1,13 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Every overlay (a dialog, the picture sheet, the country list, the period
 // menu) is a step of the history: Back closes it and leaves the screen
 // beneath as it was; closed any other way, it leaves nothing behind, so the
 // next Back pops the screen and Forward opens nothing.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 const title = (page: Page, name: string) => page.getByRole('heading', { level: 1, name });
 

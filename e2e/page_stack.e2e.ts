@@ -1,17 +1,13 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Pages under a pushed page stay as they were: back reveals them without a
 // rebuild, taps pop one page at a time, focus follows the page.
 
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
-
 async function openHome(page: Page): Promise<void> {
   await page.goto('/homePage');
   await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
-  // The page-load animations have played.
   await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
 }
 
@@ -42,7 +38,6 @@ test('back from the details reveals home as it was: no animation again, same scr
   expect(await heading!.evaluate((element) => element.isConnected)).toBe(true);
   expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
   await expect(trending.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-  // Focus is back on the card that was tapped.
   await expect(open).toBeFocused();
 });
 

@@ -1,14 +1,11 @@
-import { readdirSync } from 'node:fs';
-import { expect, test, type Page } from '@playwright/test';
-import { FALLBACK_PICTURE_FILES } from '../lib/weft/media/fallback_pictures';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { ITEM_0 } from '../scripts/app_probes.mjs';
 
 // The pictures in the production build: the screens ask for WebP, a catalogue
 // stored by an earlier version (whose pictures were PNG) keeps its pictures,
-// and the service worker keeps every packaged picture for offline use.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
+// and the packaged pictures show offline after one visit (which files the
+// worker keeps is its list's unit test, scripts/precache.test.ts).
 
 /** Addresses of the pictures the page asks for, from now on. */
 function collectPictures(page: Page): string[] {
@@ -108,14 +105,57 @@ test('home’s cards load the covers’ card-sized copies and its text the faces
     .toBe(1170);
 });
 
-test('the service worker keeps every packaged picture and, of the catalogue, the fallback pictures only', async ({
-  request,
-}) => {
-  const worker = await (await request.get('/sw.js')).text();
-  const packaged = readdirSync('public/assets/images');
-  expect(packaged.length).toBeGreaterThan(0);
-  for (const name of packaged) expect(worker).toContain(`assets/images/${name}`);
-  // The precache list's media entries.
-  const media = [...worker.matchAll(/"url":"(media\/[^"]+)"/g)].map((match) => match[1]);
-  expect(media.sort()).toEqual(FALLBACK_PICTURE_FILES.map((file) => `media/${file}`).sort());
+/** Screens that show packaged pictures, each with a text that says it is up. */
+const packagedOn = [
+  { path: '/homePage', shown: 'Good evening!' },
+  { path: '/favoritesScreen', shown: 'No favorites yet' },
+  { path: '/notificatonScreen', shown: 'Notifications' },
+  { path: '/profileScreen', shown: 'My record' },
+  { path: '/myProfileScreen', shown: 'My profile' },
+  { path: '/myRecordScreen', shown: 'My record' },
+  {
+    path: `/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`,
+    shown: 'Inner healing therapy',
+  },
+];
+
+test.describe('after one visit, with the network gone', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('every packaged picture on the screens still shows', async ({ page, context }) => {
+    await page.goto('/homePage');
+    await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+    // Its install fetches the whole list it keeps, which a busy machine takes its time over.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(
+            async () =>
+              (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated' &&
+              navigator.serviceWorker.controller !== null,
+          ),
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    // The worker's own requests pass the context's routes too: all fail from here on.
+    await context.route('**', (route) => route.abort('internetdisconnected'));
+
+    for (const { path, shown } of packagedOn) {
+      await page.goto(path);
+      await expect(page.getByText(shown, { exact: true }).first()).toBeVisible();
+      const packaged = page.locator('#root img[src^="/assets/images/"]');
+      await expect.poll(() => packaged.count(), { message: path }).toBeGreaterThan(0);
+      await expect
+        .poll(
+          () =>
+            packaged.evaluateAll((images) =>
+              (images as HTMLImageElement[])
+                .filter((image) => !(image.complete && image.naturalWidth > 0))
+                .map((image) => image.getAttribute('src')),
+            ),
+          { message: path },
+        )
+        .toEqual([]);
+    }
+  });
 });

@@ -1,15 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { settled } from './settled';
 
 // The profile tab in the production build: its menu, the sample video, the
 // settings screen, the log-out and delete-account confirmations and the
 // three information pages.
-
-test.beforeEach(async ({ page }) => {
-  // Past onboarding: every test starts where a returning user would.
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 const menu = [
   { label: 'My profile', path: '/myProfileScreen' },

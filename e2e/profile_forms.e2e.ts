@@ -1,9 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { solidPng } from './png';
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 /** The persisted value under `key` (the store keeps JSON texts), or null. */
 async function stored(page: Page, key: string): Promise<unknown> {

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { solidPng, testCardPng } from './png';
 
 // The profile a user saves, in the production build: what "Save" keeps, what
@@ -9,7 +10,6 @@ import { solidPng, testCardPng } from './png';
 let errors: string[] = [];
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
   errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
 });

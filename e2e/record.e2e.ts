@@ -1,22 +1,17 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page, type Response } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { holdTime, stepUntil } from './clock';
+import { settled } from './settled';
 
 // The record screen in the production build: its chart, the period
-// drop-down by touch and by keyboard, and the chart library staying out of
-// the other screens' code.
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
+// drop-down by touch and by keyboard, and the menu's code fetched ahead. That
+// the chart's code stays out of the other screens' and the menu's off this
+// screen's way in is held by the benchmark's budgets read from the build
+// (scripts/bench/budgets.mjs).
 
 const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];
 const VALUES = [16, 7, 14, 10, 23, 5, 15];
-/** A text that only the chart's code holds (its caption when it is given none). */
-const CHART_MARKER = 'Chart values';
-/** A text that only the open menu's code holds (the menu's class name). */
-const MENU_MARKER = 'MuiMenu';
-
 const chart = (page: Page) => page.getByRole('figure', { name: 'Meditation progress by day' });
 /** The drawn bars: the shapes of the drawing (the values table stands in for it for assistive technology). */
 const bars = (page: Page) => chart(page).locator('svg path');
@@ -31,35 +26,14 @@ async function openRecord(page: Page): Promise<void> {
 const barHeights = (page: Page) =>
   bars(page).evaluateAll((all) => all.map((bar) => bar.getBoundingClientRect().height));
 
-/** The text of every script the page loads until `stop`, by address. */
-function collectScripts(page: Page) {
-  const scripts = new Map<string, Promise<string>>();
-  const onResponse = (response: Response) => {
-    if (response.request().resourceType() !== 'script') return;
-    // A redirect has no body of its own; its target is collected as well.
-    if (response.status() >= 300 && response.status() < 400) return;
-    scripts.set(
-      response.url(),
-      response.text().catch((error: Error) => {
-        throw new Error(`Could not read ${response.url()}: ${error.message}`);
-      }),
-    );
-  };
-  page.on('response', onResponse);
-  return { scripts, stop: () => page.off('response', onResponse) };
+/** The requests the page has asked for and not yet had an answer to, from now on. */
+function pendingRequests(page: Page): Set<Request> {
+  const pending = new Set<Request>();
+  page.on('request', (request) => pending.add(request));
+  page.on('requestfinished', (request) => pending.delete(request));
+  page.on('requestfailed', (request) => pending.delete(request));
+  return pending;
 }
-
-async function scriptsWith(
-  scripts: Map<string, Promise<string>>,
-  marker: string,
-): Promise<string[]> {
-  const found: string[] = [];
-  for (const [url, text] of scripts) if ((await text).includes(marker)) found.push(url);
-  return found;
-}
-
-const scriptsWithChart = (scripts: Map<string, Promise<string>>) =>
-  scriptsWith(scripts, CHART_MARKER);
 
 test('the weekly chart shows seven bars in proportion, labelled MON to SUN', async ({ page }) => {
   await openRecord(page);
@@ -154,65 +128,53 @@ test('the record screen passes an accessibility check', async ({ page }) => {
   expect(results.violations.map((violation) => violation.id)).toEqual([]);
 });
 
-test('the chart code loads with the record screen only', async ({ page }) => {
-  const home = collectScripts(page);
-  await page.goto('/homePage');
-  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
-  await page.waitForLoadState('networkidle');
-  home.stop();
-  expect(home.scripts.size).toBeGreaterThan(0);
-  expect(await scriptsWithChart(home.scripts)).toEqual([]);
-
-  const record = collectScripts(page);
-  await openRecord(page);
-  await expect(bars(page)).toHaveCount(7);
-  await page.waitForLoadState('networkidle');
-  record.stop();
-  const chartChunks = await scriptsWithChart(record.scripts);
-  expect(chartChunks.length).toBeGreaterThan(0);
-  const homeUrls = [...home.scripts.keys()];
-  for (const url of chartChunks) expect(homeUrls).not.toContain(url);
-});
-
-test('the profile tab opens the record screen, whose chart code arrives only then; back returns', async ({
+test('opened by its address after home, the record screen shows the whole chart', async ({
   page,
 }) => {
-  const scripts = collectScripts(page);
+  await page.goto('/homePage');
+  await expect(page.getByRole('heading', { name: 'Good evening!' })).toBeVisible();
+  await openRecord(page);
+  await expect(bars(page)).toHaveCount(7);
+  const table = chart(page).getByRole('table', { name: 'Meditation progress by day' });
+  await expect(table.getByRole('row')).toHaveCount(8);
+});
+
+test('the profile tab opens the record screen with its chart; back returns', async ({ page }) => {
   await page.goto('/profileScreen');
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-  // The tab's own code is in by now (its sample video may keep the network busy).
-  expect(await scriptsWithChart(scripts.scripts)).toEqual([]);
 
   await page.getByRole('button', { name: 'My record', exact: true }).click();
   await expect(page).toHaveURL('/myRecordScreen');
   await expect(page.getByRole('heading', { level: 1, name: 'My record' })).toBeVisible();
   await expect(bars(page)).toHaveCount(7);
-  scripts.stop();
-  expect(await scriptsWithChart(scripts.scripts)).not.toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL('/profileScreen');
   await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
 });
 
-test('the period menu’s code is not on the screen’s way in: it is fetched ahead once the screen is up', async ({
+test('once the record screen has been up a while, the period menu opens on a stalled network', async ({
   page,
 }) => {
   await holdTime(page);
-  const scripts = collectScripts(page);
+  const pending = pendingRequests(page);
   await page.goto('/myRecordScreen');
   await stepUntil(page, () => expect(bars(page)).toHaveCount(7));
   await expect(period(page)).toHaveText('Weekly');
-  expect(await scriptsWith(scripts.scripts, MENU_MARKER)).toEqual([]);
+  // The menu's code is fetched ahead once the page has loaded, its fade-ins
+  // have ended and it has then been still 3 s, in an idle moment (asked for
+  // with a 5 s timeout): 15 s of held time is past all of it.
+  await page.waitForLoadState('load');
+  await settled(page);
+  for (let second = 0; second < 15; second++) await page.clock.runFor(1000);
+  await expect.poll(() => pending.size).toBe(0);
 
-  // Held time moves on: the page has been still long enough, and the browser is idle.
-  await stepUntil(page, async () =>
-    expect(await scriptsWith(scripts.scripts, MENU_MARKER)).not.toEqual([]),
-  );
-  scripts.stop();
+  // From here on no request is answered.
+  await page.route('**', () => new Promise<void>(() => {}));
   await period(page).click();
   // The menu shows once held time lets React reveal it.
   await stepUntil(page, () =>
     expect(page.getByRole('option')).toHaveText(['Weekly', 'Monthly'], { timeout: 100 }),
   );
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

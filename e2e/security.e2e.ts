@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { holdTime, splashPaths, stepUntil } from './clock';
 import { routePaths } from './routes';
 
@@ -15,7 +16,6 @@ declare global {
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => {
-    localStorage.setItem('weft_isIntro', 'true');
     window.cspViolations = [];
     document.addEventListener('securitypolicyviolation', (event) => {
       window.cspViolations.push(`${event.effectiveDirective} ${event.blockedURI}`);

@@ -1,4 +1,5 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 // Two windows of the app (an installed app and a browser tab) share one
 // storage: each shows what the other changed and neither writes back an older
@@ -9,14 +10,6 @@ const FULL = 'This phone’s storage for the app is full, so your change wasn’
 const NOT_KEPT =
   'This browser won’t let the app save anything, so your changes last only until you close the app.';
 const SAMPLE_EMAIL = 'tobin.harlow@example.com';
-
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => {
-    if (localStorage.getItem('weft_isIntro') === null) {
-      localStorage.setItem('weft_isIntro', 'true');
-    }
-  });
-});
 
 const heart = (page: Page, id: number) =>
   page.locator(`[data-key="Keyo62_${id}"]`).getByRole('button', { name: /favourites$/ });

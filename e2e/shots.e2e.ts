@@ -1,4 +1,4 @@
-import { test } from '@playwright/test';
+import { test } from './fixtures';
 import { splashPaths } from './clock';
 import { routePaths } from './routes';
 
@@ -17,10 +17,6 @@ for (const size of sizes) {
     test(`shot of ${name} at ${size.width} × ${size.height}`, async ({ page }) => {
       await page.setViewportSize(size);
       await page.clock.install();
-      await page.addInitScript(() => {
-        // Past the onboarding, so the tab routes show their real content.
-        localStorage.setItem('weft_isIntro', 'true');
-      });
       await page.goto(path);
       await page.waitForLoadState('networkidle');
       await page.evaluate(() => document.fonts.ready);

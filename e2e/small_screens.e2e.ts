@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { routePaths } from './routes';
 import { settled } from './settled';
 
@@ -9,10 +9,6 @@ const small = [
   { width: 320, height: 568 },
   { width: 360, height: 740 },
 ] as const;
-
-test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
-});
 
 interface Box {
   top: number;

@@ -21,7 +21,7 @@ import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium } from './chromium.mjs';
 import { FIGURES, formatTable, formatValue, interactionFigures, judge } from './bench/budgets.mjs';
-import { SCREENS, screenCode } from './bench/screen_code.mjs';
+import { partOnTheWayIn, SCREENS, screenCode } from './bench/screen_code.mjs';
 import { lighthouseCli, lighthouseRun } from './bench/lighthouse.mjs';
 import {
   CHEAP_PHONE,
@@ -158,6 +158,10 @@ async function measureAll(browser, appBase, blankBase) {
   ]);
   details.record = record;
   measured.recordChunk = { app: record.bytes / KiB, note: `${record.files} files` };
+  // Fetched ahead once the screen is up, or on the first opening: never on the way in.
+  measured.recordMenuCode = {
+    app: partOnTheWayIn(APP_DIR, 'my_record_screen_widget', 'drop_down_menu') / KiB,
+  };
 
   const listening = await repeat('listening screen, playing 10 s', Math.min(RUNS, 3), () =>
     measureListening(browser, { base: appBase, seconds: 10 }),

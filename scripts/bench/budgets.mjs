@@ -43,6 +43,12 @@ export const FIGURES = [
     budget: { max: 30 },
   },
   {
+    key: 'recordMenuCode',
+    label: 'period menu’s code the record screen waits for (gzip)',
+    unit: 'KiB',
+    budget: { max: 0 },
+  },
+  {
     key: 'commitsPerSecond',
     label: 'React commits per second while playing',
     unit: '/s',

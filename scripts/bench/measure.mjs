@@ -4,7 +4,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
-import { countCommits, timeTaps, trackPlayback, watchForText } from './probes.mjs';
+import { countCommits, ITEM_0, markOnboarded } from '../app_probes.mjs';
+import { timeTaps, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const CHEAP_PHONE = {
@@ -19,18 +20,6 @@ export const CHEAP_PHONE = {
 
 /** Milliseconds any single wait may take before the measurement is given up. */
 const STEP_TIMEOUT = 60_000;
-
-/** Catalogue item 0 as a route parameter's text (every value a string). */
-const ITEM_0 = JSON.stringify({
-  id: '0',
-  img: '/media/catalogue/mp1/mp1.webp',
-  name: 'Inner healing therapy',
-  time: '13',
-  fev: 'false',
-  most_p: 'true',
-  rfy: 'false',
-  trending_s: 'false',
-});
 
 export function median(values) {
   const present = values.filter((value) => typeof value === 'number' && Number.isFinite(value));
@@ -67,7 +56,7 @@ async function phoneContext(browser, { returning = true } = {}) {
     serviceWorkers: 'block',
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
-  if (returning) await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  if (returning) await context.addInitScript(markOnboarded);
   return context;
 }
 
@@ -130,7 +119,6 @@ export async function measureLoad(browser, { url, outDir, readyText, settle = fa
     };
     if (!settle) return result;
     await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT });
-    // Every picture on screen has arrived.
     await page.waitForFunction(
       () =>
         [...document.images]
@@ -198,7 +186,7 @@ export async function measureListening(browser, { base, seconds = 10 }) {
       return {
         at: metric('Timestamp'),
         busy: metric('TaskDuration'),
-        commits: await page.evaluate(() => window.__benchCommits()),
+        commits: await page.evaluate(() => window.__commits()),
       };
     };
     const start = await sample();

@@ -3,27 +3,6 @@
 // imports, nothing from the outside but their argument.
 
 /**
- * Counts React commits. React DOM looks for the developer tools' hook when it
- * starts and calls `onCommitFiberRoot` after every commit, in production
- * builds too; this stand-in only counts. `window.__benchCommits()` reads it.
- */
-export function countCommits() {
-  let commits = 0;
-  Object.defineProperty(window, '__benchCommits', { value: () => commits });
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    onCommitFiberRoot: () => {
-      commits += 1;
-    },
-    onCommitFiberUnmount: () => {},
-    onPostCommitFiberRoot: () => {},
-    checkDCE: () => {},
-  };
-}
-
-/**
  * Notes when an element whose own text is `text` is on screen: laid out,
  * inside the viewport and not covered (the topmost element at its centre is
  * it or inside it). Checked on every change of the document (and every

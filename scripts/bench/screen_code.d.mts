@@ -11,4 +11,5 @@ export function screenCode(
   outDir: string,
   screens: { name: string; chunk: string }[],
 ): ScreenCode[];
+export function partOnTheWayIn(outDir: string, screen: string, part: string): number;
 export const SCREENS: { name: string; chunk: string; label: string }[];

@@ -37,13 +37,8 @@ export function closure(start, importsOf) {
   return seen;
 }
 
-/**
- * For each screen (`{ name, chunk }`, `chunk` the start of its chunk's file
- * name, "edit_profile_screen_widget"), the gzip bytes and files it adds to
- * the first load of `outDir`; with `after` (another screen's chunk name), to
- * the first load and that screen's code (the way in it is opened from).
- */
-export function screenCode(outDir, screens) {
+/** A build's chunks: what the first load brings, each chunk's static imports, gzip sizes. */
+function readBuild(outDir) {
   const assets = join(outDir, 'assets');
   const files = readdirSync(assets).filter((file) => /\.m?js$/.test(file));
   const texts = new Map();
@@ -59,6 +54,17 @@ export function screenCode(outDir, screens) {
     if (own.length !== 1) throw new Error(`no single chunk for ${chunk}: ${own}`);
     return own;
   };
+  return { importsOf, first, gzip, chunkOf };
+}
+
+/**
+ * For each screen (`{ name, chunk }`, `chunk` the start of its chunk's file
+ * name, "edit_profile_screen_widget"), the gzip bytes and files it adds to
+ * the first load of `outDir`; with `after` (another screen's chunk name), to
+ * the first load and that screen's code (the way in it is opened from).
+ */
+export function screenCode(outDir, screens) {
+  const { importsOf, first, gzip, chunkOf } = readBuild(outDir);
   return screens.map(({ name, chunk, after }) => {
     const there = after ? closure(chunkOf(after), importsOf) : new Set();
     const added = [...closure(chunkOf(chunk), importsOf)].filter(
@@ -71,6 +77,20 @@ export function screenCode(outDir, screens) {
       chunks: added,
     };
   });
+}
+
+/**
+ * The gzip bytes of `part`'s chunk (a chunk's file name start, "drop_down_menu")
+ * that the page must have before `screen`'s chunk can run, with the first
+ * load or through the screen's static imports; 0 when the part comes later,
+ * on its own (a lazy import).
+ */
+export function partOnTheWayIn(outDir, screen, part) {
+  const { importsOf, first, gzip, chunkOf } = readBuild(outDir);
+  const wayIn = new Set([...first, ...closure(chunkOf(screen), importsOf)]);
+  return chunkOf(part)
+    .filter((file) => wayIn.has(file))
+    .reduce((sum, file) => sum + gzip(file), 0);
 }
 
 /** Every screen past the splash: its route name, its chunk's file name and how the table names it. */

@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
 import { interactionFigures, judge } from './budgets.mjs';
-import { closure, pageChunks, staticImports } from './screen_code.mjs';
+import { closure, pageChunks, partOnTheWayIn, staticImports } from './screen_code.mjs';
 
 describe('the code a screen adds', () => {
   it.each([
@@ -19,6 +22,39 @@ describe('the code a screen adds', () => {
     expect(pageChunks(html)).toEqual(['shell-a.js', 'home-b.js']);
     const graph: Record<string, string[]> = { a: ['b', 'c'], b: ['c'], c: ['a'] };
     expect([...closure(['a'], (file) => graph[file] ?? [])].sort()).toEqual(['a', 'b', 'c']);
+  });
+});
+
+describe('a part on a screen’s way in', () => {
+  let build = '';
+  afterEach(() => rmSync(build, { recursive: true, force: true }));
+
+  /** A build whose record screen imports `imports` (its chunk's code after the chart's import). */
+  function buildWith(imports: string): string {
+    build = mkdtempSync(join(tmpdir(), 'screen-code-'));
+    mkdirSync(join(build, 'assets'));
+    const files = {
+      'shell-a.js': 'export const shell=1;',
+      'chart-c.js': 'export const chart=1;',
+      'my_record_screen_widget-r.js': `import"./shell-a.js";import"./chart-c.js";${imports}`,
+      'drop_down_menu-m.js': `export const menu="${'menu '.repeat(50)}";`,
+    };
+    for (const [file, code] of Object.entries(files)) {
+      writeFileSync(join(build, 'assets', file), code);
+    }
+    writeFileSync(
+      join(build, 'index.html'),
+      '<script type="module" src="/assets/shell-a.js"></script>',
+    );
+    return build;
+  }
+
+  it.each([
+    ['fetched later by a dynamic import', 'const m=()=>import("./drop_down_menu-m.js");', false],
+    ['imported statically', 'import{menu}from"./drop_down_menu-m.js";', true],
+  ])('%s', (_, imports, onTheWay) => {
+    const bytes = partOnTheWayIn(buildWith(imports), 'my_record_screen_widget', 'drop_down_menu');
+    expect(bytes > 0).toBe(onTheWay);
   });
 });
 

@@ -1,0 +1,18 @@
+import type { ManifestEntry } from 'workbox-build';
+
+/**
+ * What the worker keeps from the first visit on (workbox's injectManifest
+ * options, over the build folder). App code, fonts and packaged images
+ * (public/ is copied into the build, so one glob lists each file once: a
+ * file listed twice makes the worker fail to start) are precached, and of the
+ * media only the fallback pictures; the catalogue pictures are kept when
+ * first shown, the sound and the video when the screen that plays them
+ * fetches them whole (lib/weft/platform/media_cache.ts).
+ */
+export function precacheOptions(fallbackPictures: ManifestEntry[]) {
+  return {
+    globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
+    globIgnores: ['media/**', 'sw.js'],
+    additionalManifestEntries: fallbackPictures,
+  };
+}
