@@ -140,10 +140,9 @@ export class WeftAppState extends ChangeNotifier {
   }
 
   /**
-   * Loads the persisted values and writes nothing. Each value is read on its
-   * own: one of the wrong kind, or not accepted, is logged and leaves that
-   * field as it is. From then on a key another window changes is read again
-   * and notified. Nothing is notified here.
+   * Loads the persisted values, writing and notifying nothing; a value of the
+   * wrong kind, or not accepted, is logged and leaves its field as it is.
+   * From then on a key another window changes is read again and notified.
    */
   async initializePersistedState(store?: KeyValueStore): Promise<void> {
     const prefs = store ?? (await getKeyValueStore());
@@ -173,9 +172,9 @@ export class WeftAppState extends ChangeNotifier {
   }
 
   /**
-   * Replaces `asmList[index]` by `updateFn(asmList[index])` and persists that
-   * item, without notifying. The list is first read again from storage, so
-   * the position is one of the catalogue as stored now.
+   * Persists `updateFn`'s change of one item, without notifying. The list is
+   * first read again from storage, so `index` is a position of the catalogue
+   * as stored now.
    *
    * @throws RangeError when `index` is not a position of `asmList` (for example
    * the id of a short-list track, 24–28); then neither the list nor the
@@ -241,12 +240,9 @@ export class WeftAppState extends ChangeNotifier {
 
   /**
    * Erases what the user entered or marked on this device, which is all a
-   * deleted account amounts to here: every value the profile form owns (the
-   * saved name, e-mail address and picture, the phone number and its
-   * country code), every favourite and every listened mark. The catalogue
-   * itself and the finished onboarding stay. Written through at once (the
-   * marks of the catalogue as stored now); listeners are notified once so
-   * every watching screen shows the result.
+   * deleted account amounts to here: the values the profile form owns, the
+   * favourites and the listened marks. The catalogue and the finished
+   * onboarding stay. Written through at once; notifies once.
    */
   erasePersonalData(): void {
     this.update(() => {
@@ -362,11 +358,7 @@ export class WeftAppState extends ChangeNotifier {
   // -------------------------------------------------------------------------
   // The catalogue as stored
 
-  /**
-   * Reads the stored catalogue and makes the list in memory match it. Returns
-   * the stored texts with, for each item of the list, the position of its
-   * text; null when nothing is stored.
-   */
+  /** Makes the list in memory match the stored catalogue, and returns that; null when nothing is stored. */
   private refreshCatalogue(): StoredList | null {
     const prefs = this._prefs;
     if (!prefs) return null;

@@ -9,8 +9,7 @@ export const CAMERA_BADGE = 34;
 const useBadgeClasses = staticClasses({
   // At the foot of the picture's box, on its right.
   badge: {
-    // Nested once more, so that it outranks the tap target's own classes
-    // (its display and position) whichever was inserted first.
+    // Nested once more: outranks the tap target's own classes whichever was inserted first.
     '&&': {
       position: 'absolute',
       right: 0,

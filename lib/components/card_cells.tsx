@@ -49,10 +49,9 @@ export interface CardCellsOptions<M extends WeftModel> {
 }
 
 /**
- * The cells of a card grid (children of `CardGrid`): one list item per
- * catalogue item, carrying the element key as `data-key`, with the card's
- * model from the page's collection. Stored lists may repeat an id; the
- * repeats still get cells of their own.
+ * The cells of a card grid (children of `CardGrid`), each with its element
+ * key as `data-key`. Stored lists may repeat an id; the repeats still get
+ * cells (and React keys) of their own.
  */
 export function cardCells<M extends WeftModel>({
   items,

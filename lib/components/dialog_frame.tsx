@@ -39,11 +39,10 @@ export interface DialogFrameProps {
 }
 
 /**
- * A modal dialog with the app's look: a transparent surface without
- * elevation or inset, centred over the dimmed barrier. A tap on the barrier,
+ * A modal dialog over the dimmed barrier; its content draws its own card and
+ * names the dialog through `useDialogScope().titleId`. A tap on the barrier,
  * Escape or Back closes it (it is a step of the history); focus stays inside
- * while it is open and goes back to the opener afterwards. The content is the component, which draws its own
- * card and names the dialog through `useDialogScope().titleId`.
+ * while it is open and goes back to the opener afterwards.
  */
 export function DialogFrame({ open, onClose, children }: DialogFrameProps) {
   const titleId = useId();
@@ -139,11 +138,7 @@ export interface ConfirmCardProps {
   buttonInset?: number;
 }
 
-/**
- * The card of a yes/no confirmation inside a `DialogFrame`: an optional
- * picture, the question, and the two buttons side by side, the one that
- * backs out first.
- */
+/** The card of a yes/no confirmation inside a `DialogFrame`; the button that backs out comes first. */
 export function ConfirmCard({
   question,
   questionFontSize,

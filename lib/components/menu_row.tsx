@@ -6,9 +6,7 @@ import { argbToCss, textCss, WeftTheme } from '../weft/weft_theme';
 const theme = WeftTheme.of();
 
 const useRowClasses = staticClasses({
-  // The row's classes are nested once more, so that they outrank the tap
-  // target's own (display, padding, corners, background) whichever was
-  // inserted first.
+  // Nested once more: outranks the tap target's own classes whichever was inserted first.
   row: { '&&': { display: 'flex', alignItems: 'center', textAlign: 'start' } },
   // The profile menu: each row a white card with a soft shadow.
   card: {

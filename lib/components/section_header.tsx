@@ -13,8 +13,7 @@ const useHeaderClasses = staticClasses({
     margin: 0,
     minWidth: 0,
   },
-  // Nested once more: on the link's button it outranks the target's own
-  // font reset whichever was inserted first.
+  // Nested once more: outranks the target's own font reset whichever was inserted first.
   link: { '&&': { ...link } },
 });
 

@@ -43,13 +43,11 @@ const useListClasses = staticClasses({
 const ROW_PITCH = 128;
 
 /**
- * How many rows to build now: on a new page, those that can show between
- * where the list begins (`startsAt`) and the screen's foot, and one more;
- * the rest in the first idle moment after that frame (they come in below the
- * fold, while the list's own page-load animation is still in its delay, and
- * leave the frames that show the screen alone). A page built
- * again on Back has them all at once, so its scroll position can be given
- * back.
+ * How many rows to build now. A new page builds those above the screen's
+ * foot and one more, the rest once idle after that frame, so the frames that
+ * show the screen stay short (the late rows are below the fold, and the
+ * list's animation is still in its delay). A page built again on Back has
+ * them all at once, so its scroll position can be given back.
  */
 function useRowsToBuild(total: number, startsAt: number): number {
   const navigation = useNavigationType();

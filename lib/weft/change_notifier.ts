@@ -1,10 +1,6 @@
 export type Listener = () => void;
 
-/**
- * A minimal listenable: listeners are called synchronously, in the order they
- * were added, each time `notifyListeners` runs. Used by the app store, the
- * router refresh notifier, the timer controller and form field controllers.
- */
+/** A minimal listenable: listeners are called synchronously, in the order they were added. */
 export class ChangeNotifier {
   private listeners: Listener[] = [];
   private disposed = false;

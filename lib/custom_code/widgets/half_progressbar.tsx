@@ -71,6 +71,15 @@ export interface HalfProgressbarProps {
 
 const gaugeText = { fontFamily: fontStack('Satoshi'), color: '#000000', margin: 0 } as const;
 
+/** The gauge never changes: its shapes are worked out once. */
+const ARC = halfArcGeometry(TODAY_FRACTION);
+const PERCENT = Math.round(ARC.fraction * 100);
+/** Track first, the filled part over it. */
+const STROKES = [
+  { d: ARC.trackPath, colour: TRACK },
+  { d: ARC.fillPath, colour: FILL },
+].filter((stroke): stroke is { d: string; colour: number } => stroke.d !== null);
+
 const useGaugeClasses = staticClasses({
   box: {
     width: '100%',
@@ -79,7 +88,7 @@ const useGaugeClasses = staticClasses({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  frame: { position: 'relative', maxWidth: '100%' },
+  frame: { position: 'relative', maxWidth: '100%', width: ARC.width, height: ARC.height },
   meter: { width: '100%', height: '100%' },
   drawing: { display: 'block' },
   // Inside the arc, resting on its baseline.
@@ -103,49 +112,41 @@ const useGaugeClasses = staticClasses({
  */
 export function HalfProgressbar(_props: HalfProgressbarProps) {
   const gauge = useGaugeClasses();
-  const arc = halfArcGeometry(TODAY_FRACTION);
-  const percent = Math.round(arc.fraction * 100);
   return (
     <div className={gauge.box}>
-      <div className={gauge.frame} style={{ width: arc.width, height: arc.height }}>
+      <div className={gauge.frame}>
         <div
           role="meter"
           aria-label="Today yoga time"
           aria-valuemin={0}
           aria-valuemax={100}
-          aria-valuenow={percent}
-          aria-valuetext={`${percent}%`}
+          aria-valuenow={PERCENT}
+          aria-valuetext={`${PERCENT}%`}
           className={gauge.meter}
         >
           <svg
             width="100%"
             height="100%"
-            viewBox={`0 0 ${arc.width} ${arc.height}`}
+            viewBox={`0 0 ${ARC.width} ${ARC.height}`}
             aria-hidden
             focusable="false"
             className={gauge.drawing}
           >
-            <path
-              d={arc.trackPath}
-              fill="none"
-              stroke={argbToCss(TRACK)}
-              strokeWidth={ARC_STROKE}
-              strokeLinecap="round"
-            />
-            {arc.fillPath && (
+            {STROKES.map(({ d, colour }) => (
               <path
-                d={arc.fillPath}
+                key={colour}
+                d={d}
                 fill="none"
-                stroke={argbToCss(FILL)}
+                stroke={argbToCss(colour)}
                 strokeWidth={ARC_STROKE}
                 strokeLinecap="round"
               />
-            )}
+            ))}
           </svg>
         </div>
         <div className={gauge.inside}>
           <p className={gauge.percent} aria-hidden>
-            {`${percent}%`}
+            {`${PERCENT}%`}
           </p>
           <p className={gauge.total}>Total time: 30 min</p>
         </div>

@@ -38,9 +38,9 @@ export interface StopWatch {
    * when the value changed), or with a report step one as the value enters
    * each new step; one right after `reset`, and one at once when a hidden
    * page becomes visible again while running (with a step: when the step
-   * changed meanwhile). A new subscriber first
-   * receives the current value in a microtask (never synchronously inside
-   * `subscribe`), unless a report reaches it earlier or it unsubscribes first.
+   * changed meanwhile). A new subscriber first receives the current value in
+   * a microtask (never synchronously inside `subscribe`), unless a report
+   * reaches it earlier or it unsubscribes first.
    */
   readonly rawTimeStream: ValueStream<number>;
   /** End of a count-down; a count-up stop-watch never emits here. */
@@ -121,7 +121,6 @@ export interface StopWatchOptions {
   env?: StopWatchEnv;
 }
 
-/** Creates a stop-watch: count-up, report period 1 ms, preset 0 unless told otherwise. */
 export function createStopWatch(options: StopWatchOptions = {}): StopWatch {
   return new MonotonicStopWatch(options);
 }

@@ -1,9 +1,4 @@
-import {
-  readStructFields,
-  structFromJsonText,
-  structTable,
-  TableStruct,
-} from '../util/schema_util';
+import { structReaders, structTable, TableStruct } from '../util/schema_util';
 import { boolField, intField, stringField } from '../util/field_kinds';
 
 export interface AsmStructFields {
@@ -139,16 +134,11 @@ export class AsmStruct extends TableStruct<AsmStructFields> {
     return this.hasField('isListen');
   }
 
-  /**
-   * Reads a serialisable map (JSON keys, text values). A value that is not
-   * text is a TypeError for the whole record; absent keys stay unset.
-   */
-  static fromSerializableMap(map: Record<string, unknown>): AsmStruct {
-    return new AsmStruct(readStructFields(asmStructTable, map));
-  }
-
-  /** The record from its JSON text; throws on bad JSON, a non-object or a non-text value. */
-  static fromJsonText(text: string): AsmStruct {
-    return structFromJsonText(text, AsmStruct.fromSerializableMap, 'AsmStruct');
-  }
+  private static readonly readers = structReaders(
+    asmStructTable,
+    (fields) => new AsmStruct(fields),
+  );
+  /** From a serialisable map (JSON keys, text values). */
+  static readonly fromSerializableMap = AsmStruct.readers.fromSerializableMap;
+  static readonly fromJsonText = AsmStruct.readers.fromJsonText;
 }

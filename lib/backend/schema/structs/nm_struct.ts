@@ -1,9 +1,4 @@
-import {
-  readStructFields,
-  structFromJsonText,
-  structTable,
-  TableStruct,
-} from '../util/schema_util';
+import { structReaders, structTable, TableStruct } from '../util/schema_util';
 import { stringField } from '../util/field_kinds';
 
 export interface NmStructFields {
@@ -59,12 +54,8 @@ export class NmStruct extends TableStruct<NmStructFields> {
     return this.hasField('time');
   }
 
-  /** Reads a serialisable map; a value that is not text is a TypeError. */
-  static fromSerializableMap(map: Record<string, unknown>): NmStruct {
-    return new NmStruct(readStructFields(nmStructTable, map));
-  }
-
-  static fromJsonText(text: string): NmStruct {
-    return structFromJsonText(text, NmStruct.fromSerializableMap, 'NmStruct');
-  }
+  private static readonly readers = structReaders(nmStructTable, (fields) => new NmStruct(fields));
+  /** From a serialisable map (JSON keys, text values). */
+  static readonly fromSerializableMap = NmStruct.readers.fromSerializableMap;
+  static readonly fromJsonText = NmStruct.readers.fromJsonText;
 }

@@ -1,9 +1,4 @@
-import {
-  readStructFields,
-  structFromJsonText,
-  structTable,
-  TableStruct,
-} from '../util/schema_util';
+import { structReaders, structTable, TableStruct } from '../util/schema_util';
 import { intListField, stringListField } from '../util/field_kinds';
 
 export interface PmpStructFields {
@@ -48,15 +43,14 @@ export class PmpStruct extends TableStruct<PmpStructFields> {
     return this.hasField('data');
   }
 
+  private static readonly readers = structReaders(
+    pmpStructTable,
+    (fields) => new PmpStruct(fields),
+  );
   /**
-   * Reads a serialisable map; a value that is not text is a TypeError. A list
-   * text that is not a non-empty JSON list leaves the field unset.
+   * From a serialisable map (JSON keys, text values). A list text that is not
+   * a non-empty JSON list leaves the field unset.
    */
-  static fromSerializableMap(map: Record<string, unknown>): PmpStruct {
-    return new PmpStruct(readStructFields(pmpStructTable, map));
-  }
-
-  static fromJsonText(text: string): PmpStruct {
-    return structFromJsonText(text, PmpStruct.fromSerializableMap, 'PmpStruct');
-  }
+  static readonly fromSerializableMap = PmpStruct.readers.fromSerializableMap;
+  static readonly fromJsonText = PmpStruct.readers.fromJsonText;
 }

@@ -166,15 +166,22 @@ export function textField(map: Record<string, unknown>, key: string): string | n
   return value;
 }
 
-/** JSON-decodes `text` and reads it with `builder`; throws on bad JSON or a non-object. */
-export function structFromJsonText<T>(
-  text: string,
-  builder: StructBuilder<T>,
-  recordName: string,
-): T {
-  const decoded: unknown = JSON.parse(text);
-  checkSerializableMap(decoded, recordName);
-  return builder(decoded);
+/**
+ * A record type's two readers. A value that is not text is a TypeError for
+ * the whole record and absent keys stay unset; the JSON text also throws when
+ * it is bad JSON or not an object.
+ */
+export function structReaders<F, T>(
+  table: StructTable<F>,
+  make: (fields: F) => T,
+): { fromSerializableMap: StructBuilder<T>; fromJsonText: (text: string) => T } {
+  const fromSerializableMap: StructBuilder<T> = (map) => make(readStructFields(table, map));
+  const fromJsonText = (text: string): T => {
+    const decoded: unknown = JSON.parse(text);
+    checkSerializableMap(decoded, table.name);
+    return fromSerializableMap(decoded);
+  };
+  return { fromSerializableMap, fromJsonText };
 }
 
 function describe(value: unknown): string {

@@ -6,9 +6,9 @@ import { cardTexts } from '../../../components/card_fallbacks';
 import { CardGrid } from '../../../components/card_grid';
 import type { CommonContainer1Model } from '../../../components/common_container1_model';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
+import { openItem } from '../../../components/open_item';
 import { SectionHeader } from '../../../components/section_header';
 import { useWeftNavigator, type RouteName } from '../../../weft/nav/nav';
-import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
 import { TapTarget } from '../../../weft/ui/tap_target';
 import {
   AnimateOnPageLoad,
@@ -199,12 +199,6 @@ export function HomePageWidget() {
   );
   const home = useHomeClasses();
 
-  const openDetails = (item: AsmStruct) => {
-    navigator.pushNamed('meditation_details_screen', {
-      queryParameters: { details: serializeParam(item, ParamType.DataStruct) },
-    });
-  };
-
   return (
     // Sections slide in from beyond the right edge: clipped, so the page never scrolls sideways.
     <WeftPage sx={{ overflowX: 'clip' }}>
@@ -268,7 +262,7 @@ export function HomePageWidget() {
                       <TapTarget
                         overlay
                         aria-label={cardLabel(item)}
-                        onClick={() => openDetails(item)}
+                        onClick={() => openItem(navigator, 'meditation_details_screen', item)}
                         className={home.card}
                       >
                         <CommonContainer1Widget item={item} fill />

@@ -3,10 +3,10 @@ import type { WeftAppState } from '../../../app_state';
 import { useWatchAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
+import { openItem } from '../../../components/open_item';
 import { TrackList } from '../../../components/track_list';
 import { catalogueImageUrl } from '../../../weft/media/media_urls';
 import { useWeftNavigator } from '../../../weft/nav/nav';
-import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
 import { TapTarget } from '../../../weft/ui/tap_target';
 import {
   AnimateOnPageLoad,
@@ -125,10 +125,7 @@ export function MeditationDetailsScreenWidget({ details }: { details?: AsmStruct
   const duration = `${item?.time || DETAILS_FALLBACK_MINUTES} min`;
   const plainName = name.replace(/\s+/g, ' ').trim();
 
-  const openPlayer = (song: AsmStruct | null) =>
-    navigator.pushNamed('song_details_screen', {
-      queryParameters: { songD: serializeParam(song, ParamType.DataStruct) },
-    });
+  const openPlayer = (song: AsmStruct | null) => openItem(navigator, 'song_details_screen', song);
 
   const css = useDetailsClasses();
 

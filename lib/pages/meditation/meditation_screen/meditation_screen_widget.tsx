@@ -1,6 +1,5 @@
 import { Fragment, useState } from 'react';
 import Box from '@mui/material/Box';
-import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { useWatchAppState } from '../../../app_state_provider';
 import {
   cardCells,
@@ -11,9 +10,9 @@ import {
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer2Widget } from '../../../components/common_container2_widget';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
+import { openItem } from '../../../components/open_item';
 import { SectionHeader } from '../../../components/section_header';
 import { useWeftNavigator } from '../../../weft/nav/nav';
-import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -94,11 +93,6 @@ export function MeditationScreenWidget() {
     model.commonContainer2Models3,
   );
 
-  const openDetails = (item: AsmStruct) =>
-    navigator.pushNamed('meditation_details_screen', {
-      queryParameters: { details: serializeParam(item, ParamType.DataStruct) },
-    });
-
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
       {screenTitleBar(model, rebuild, { title: 'Meditation', hideBack: true })}
@@ -119,7 +113,10 @@ export function MeditationScreenWidget() {
                     ? pageAnimations[section.cellAnimation]
                     : undefined,
                   renderCard: (item) => (
-                    <CardTarget item={item} onOpen={() => openDetails(item)}>
+                    <CardTarget
+                      item={item}
+                      onOpen={() => openItem(navigator, 'meditation_details_screen', item)}
+                    >
                       <CommonContainer2Widget item={item} fill />
                     </CardTarget>
                   ),

@@ -7,10 +7,10 @@ import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer1Widget } from '../../../components/common_container1_widget';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { SectionHeader } from '../../../components/section_header';
+import { openItem } from '../../../components/open_item';
 import { TrackList } from '../../../components/track_list';
 import { DEFAULT_SAMPLE_IMAGE } from '../../../weft/media/media_urls';
-import { useWeftNavigator, type RouteName } from '../../../weft/nav/nav';
-import { ParamType, serializeParam } from '../../../weft/nav/serialization_util';
+import { useWeftNavigator } from '../../../weft/nav/nav';
 import {
   AnimateOnPageLoad,
   AnimationInfo,
@@ -66,11 +66,6 @@ export function MusicScreenWidget() {
   // A copy: the list is read at this build only.
   const tracks = [...store.recomndedList];
 
-  const open = (routeName: RouteName, param: string, item: AsmStruct) =>
-    navigator.pushNamed(routeName, {
-      queryParameters: { [param]: serializeParam(item, ParamType.DataStruct) },
-    });
-
   return (
     <WeftPage sx={{ overflowX: 'clip' }}>
       {screenTitleBar(model, rebuild, { title: 'Music', hideBack: true })}
@@ -90,7 +85,7 @@ export function MusicScreenWidget() {
                 renderCard: (item) => (
                   <CardTarget
                     item={item}
-                    onOpen={() => open('meditation_details_screen', 'details', item)}
+                    onOpen={() => openItem(navigator, 'meditation_details_screen', item)}
                   >
                     <CommonContainer1Widget item={item} fill />
                   </CardTarget>
@@ -113,7 +108,7 @@ export function MusicScreenWidget() {
           aria-label="From the community"
           trailing="more"
           fallbackName={TRACK_FALLBACK_NAME}
-          onOpen={(track) => open('song_details_screen', 'songD', track)}
+          onOpen={(track) => openItem(navigator, 'song_details_screen', track)}
           listAnimation={pageAnimations.columnOnPageLoadAnimation}
           rowAnimation={pageAnimations.containerOnPageLoadAnimation}
         />

@@ -1,5 +1,15 @@
 import type { StopWatchEnv } from '../stop_watch';
 
+/**
+ * Adds `callback` to `set` under an entry of its own, so that the same
+ * function given twice is two requests, each cancelled alone.
+ */
+function addEntry(set: Set<() => void>, callback: () => void): () => void {
+  const entry = () => callback();
+  set.add(entry);
+  return () => set.delete(entry);
+}
+
 interface PendingTimer {
   due: number;
   callback: () => void;
@@ -22,9 +32,7 @@ export class ManualStopWatchEnv implements StopWatchEnv {
   }
 
   requestFrame(callback: () => void): () => void {
-    const entry = () => callback();
-    this.frames.add(entry);
-    return () => this.frames.delete(entry);
+    return addEntry(this.frames, callback);
   }
 
   setTimer(callback: () => void, ms: number): () => void {
@@ -38,9 +46,7 @@ export class ManualStopWatchEnv implements StopWatchEnv {
   }
 
   onVisibilityChange(callback: () => void): () => void {
-    const entry = () => callback();
-    this.visibilityListeners.add(entry);
-    return () => this.visibilityListeners.delete(entry);
+    return addEntry(this.visibilityListeners, callback);
   }
 
   get pendingFrames(): number {
