@@ -35,6 +35,39 @@ describe('WeftHistory: pages', () => {
   });
 });
 
+describe('WeftHistory: the entry the page was loaded in', () => {
+  it.each<[string, string, unknown, string]>([
+    ['a fresh load', '/b?x=1#y', null, '/b?x=1#y'],
+    ['a fresh load at two slashes', '//homePage', null, '/homePage'],
+    ['a fresh load at three slashes', '///musicScreen?x=1', null, '/musicScreen?x=1'],
+    ['a fresh load at a backslash', '/\\evil.example', null, '/evil.example'],
+    ['an entry of another app', '/b', { some: 'thing' }, '/b'],
+    ['an entry with the old shared key', '/b', { usr: null, key: 'default', idx: 3 }, '/b'],
+  ])('%s gets a key of its own, at the address the router reads', (_, address, state, shown) => {
+    const entries = new MemoryEntries([address], [state]);
+    const first = new WeftHistory(entries);
+    expect(entries.address).toBe(shown);
+    expect(first.location.key).not.toBe('default');
+    expect(first.location.pathname).toBe(shown.split(/[?#]/)[0]);
+    // A reload of the same entry keeps its key.
+    expect(new WeftHistory(entries).location.key).toBe(first.location.key);
+    // Another load in the same tab gets another.
+    expect(new WeftHistory(new MemoryEntries([address])).location.key).not.toBe(first.location.key);
+  });
+
+  it('starts even where the history refuses the entry', () => {
+    const entries = new MemoryEntries(['/b']);
+    vi.spyOn(entries, 'replaceState').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const history = new WeftHistory(entries);
+    expect(history.location.pathname).toBe('/b');
+    history.push('/c');
+    expect(entries.address).toBe('/c');
+  });
+});
+
 describe('WeftHistory: overlays', () => {
   it('Back over an open overlay closes it and nothing else', async () => {
     const { entries, history, pages } = setUp();
