@@ -252,12 +252,12 @@ for (const overlay of overlays) {
     const shown = await overlay.open(page);
     if (overlay.name === 'the country list on edit profile') {
       // It shows at once that it is coming.
-      await expect(page.getByRole('dialog', { name: 'Countries' })).toBeVisible();
+      await expect(page.getByRole('progressbar', { name: 'Loading countries' })).toBeVisible();
     }
     await page.goBack();
     await expect(page).toHaveURL(screen.path);
     await expect(title(page, screen.title)).toBeVisible();
-    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.getByRole('dialog').or(page.getByRole('progressbar'))).toHaveCount(0);
     await release();
     for (const [name, text] of fields) {
       await expect(page.getByRole('textbox', { name })).toHaveValue(text);

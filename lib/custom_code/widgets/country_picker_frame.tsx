@@ -39,7 +39,7 @@ export function CountryPickerFrame({ onClose }: { onClose: () => void }) {
   }, []);
   return (
     <div className={frame.barrier} onClick={onClose}>
-      <div role="dialog" aria-label="Countries" aria-busy="true" className={frame.card} />
+      <div role="progressbar" aria-label="Loading countries" className={frame.card} />
     </div>
   );
 }
