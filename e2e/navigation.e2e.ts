@@ -31,14 +31,31 @@ test.describe('deep links', () => {
     });
   }
 
-  test('an unknown path shows the splash screen', async ({ page }) => {
-    await holdTime(page);
-    await page.goto('/no/such/place?x=1');
-    await stepUntil(page, () =>
-      expect(page.locator('#root').getByText('Welcome to halcyra')).toBeVisible({ timeout: 250 }),
-    );
-    expect(new URL(page.url()).pathname).toBe('/no/such/place');
-  });
+  for (const address of ['/no/such/place?x=1', '/\\evil.example', '/music%2FScreen']) {
+    test(`an unknown path (${address}) shows the splash screen, which moves on`, async ({
+      page,
+      baseURL,
+    }) => {
+      const errors = collectPageErrors(page);
+      await holdTime(page);
+      // Whole, so that the address is not read as one of another host.
+      await page.goto(baseURL + address);
+      await stepUntil(page, () =>
+        expect(page.locator('#root').getByText('Welcome to halcyra')).toBeVisible({
+          timeout: 250,
+        }),
+      );
+      expect(new URL(page.url()).origin).toBe(new URL(baseURL!).origin);
+      // Where unknown addresses go: the splash's own way on, to the introduction.
+      await page.clock.runFor(3_500);
+      await expect(
+        page
+          .getByRole('region', { name: 'Introduction' })
+          .or(page.getByRole('navigation', { name: 'Main' })),
+      ).toBeVisible();
+      expect(errors).toEqual([]);
+    });
+  }
 });
 
 test.describe('tab host', () => {
@@ -64,11 +81,19 @@ test.describe('tab host', () => {
     ['/MusicScreen', 'Music', 'Music'],
     ['/profileScreen/', 'Profile', 'Profile'],
     ['/MEDITATIONSCREEN/', 'Meditation', 'Meditation'],
+    ['/music%53creen', 'Music', 'Music'],
+    ['/%70rofileScreen/', 'Profile', 'Profile'],
+    ['//homePage', 'Home', null],
+    ['///musicScreen', 'Music', 'Music'],
+    ['/\\/profileScreen', 'Profile', 'Profile'],
   ] as const) {
-    test(`${address} shows ${label} selected, and "Home" goes home`, async ({ page }) => {
-      await page.goto(address);
+    test(`${address} shows ${label} selected, and "Home" goes home`, async ({ page, baseURL }) => {
+      const errors = collectPageErrors(page);
+      // Whole, so that "//homePage" is not read as the host "homepage".
+      await page.goto(baseURL + address);
       const bar = page.getByRole('navigation', { name: 'Main' });
-      await expect(page.getByRole('heading', { level: 1, name: shown })).toBeVisible();
+      if (shown) await expect(page.getByRole('heading', { level: 1, name: shown })).toBeVisible();
+      else await expect(page.getByRole('button', { name: 'View all Most popular' })).toBeVisible();
       await expect(bar.getByRole('button', { name: label })).toHaveAttribute(
         'aria-current',
         'page',
@@ -81,6 +106,7 @@ test.describe('tab host', () => {
         'page',
       );
       await expect(page.getByRole('button', { name: 'View all Most popular' })).toBeVisible();
+      expect(errors).toEqual([]);
     });
   }
 

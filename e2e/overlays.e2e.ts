@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Locator, Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 // Every overlay (a dialog, the picture sheet, the country list, the period
@@ -211,6 +211,65 @@ for (const overlay of overlays) {
       await backOnce(page, screen);
     });
   }
+}
+
+/**
+ * From now on every script the page asks for waits until the returned
+ * release: an overlay's code is then still on its way when it is opened.
+ */
+async function holdScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\.m?js(\?.*)?$/, (route) => {
+    if (holding) held.push(route);
+    else void route.continue();
+  });
+  return async () => {
+    holding = false;
+    await Promise.all(held.splice(0).map((route) => route.continue()));
+  };
+}
+
+const typedTexts: Record<string, string> = {
+  'Full name': 'Ada Lovelace',
+  'Email address': 'ada@example.com',
+  'Phone number': '98765',
+};
+
+for (const overlay of overlays) {
+  const { screen } = overlay;
+
+  test(`Back right after the tap that opens ${overlay.name}, its code still on its way, cancels it and keeps the screen`, async ({
+    page,
+  }) => {
+    await openScreen(page, screen);
+    const release = await holdScripts(page);
+    const fields = screen.field ? Object.entries(typedTexts) : [];
+    for (const [name, text] of fields) await page.getByRole('textbox', { name }).fill(text);
+    const shown = await overlay.open(page);
+    if (overlay.name === 'the country list on edit profile') {
+      // It shows at once that it is coming.
+      await expect(page.getByRole('progressbar', { name: 'Loading countries' })).toBeVisible();
+    }
+    await page.goBack();
+    await expect(page).toHaveURL(screen.path);
+    await expect(title(page, screen.title)).toBeVisible();
+    await expect(page.getByRole('dialog').or(page.getByRole('progressbar'))).toHaveCount(0);
+    await release();
+    for (const [name, text] of fields) {
+      await expect(page.getByRole('textbox', { name })).toHaveValue(text);
+    }
+    // Nothing left behind: it opens on the next tap, Back closes it, and the
+    // Back after pops the screen.
+    await openOverlay(page, overlay);
+    await page.goBack();
+    await expect(shown).toBeHidden();
+    await expect(page).toHaveURL(screen.path);
+    for (const [name, text] of fields) {
+      await expect(page.getByRole('textbox', { name })).toHaveValue(text);
+    }
+    await backOnce(page, screen);
+  });
 }
 
 test('a reload with a dialog open shows the screen without it, and Back still pops the screen', async ({

@@ -202,3 +202,75 @@ test('a long list scrolled to its end keeps its title bar on screen', async ({ p
   expect(box.y).toBeGreaterThanOrEqual(0);
   expect(box.y).toBeLessThan(60);
 });
+
+test.describe('a page’s scroll is its own', () => {
+  const scrollY = (page: Page) => page.evaluate(() => window.scrollY);
+
+  for (const [first, firstTitle, second, secondTitle] of [
+    ['/myRecordScreen', 'My record', '/notificatonScreen', 'Notification'],
+    ['/notificatonScreen', 'Notification', '/myRecordScreen', 'My record'],
+  ] as const) {
+    test(`${second} opened by its address after ${first} was scrolled starts at its top`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 320, height: 568 });
+      await page.goto(first);
+      await expect(page.getByRole('heading', { level: 1, name: firstTitle })).toBeVisible();
+      await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+      await expect.poll(() => scrollY(page)).toBeGreaterThan(40);
+
+      await page.goto(second);
+      await expect(page.getByRole('heading', { level: 1, name: secondTitle })).toBeVisible();
+      expect(await scrollY(page)).toBe(0);
+
+      // A reload of the same entry finds it where it was left.
+      await page.evaluate(() => window.scrollTo(0, 30));
+      await expect.poll(() => scrollY(page)).toBe(30);
+      await page.reload();
+      await expect(page.getByRole('heading', { level: 1, name: secondTitle })).toBeVisible();
+      await expect.poll(() => scrollY(page)).toBe(30);
+    });
+  }
+
+  /** A finger drawn from the bottom of the screen to its top, let go while moving. */
+  async function swipeUp(page: Page): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const { height } = page.viewportSize()!;
+    const at = (y: number) => [{ x: 160, y }];
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: at(height - 80),
+    });
+    for (let y = height - 160; y > 80; y -= 80) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
+  for (const [button, title] of [
+    ['Settings', 'Settings'],
+    ['Favorites', 'Favorites'],
+  ] as const) {
+    test(`a swipe on ${title} (a short page) leaves the Profile tab beneath as it was`, async ({
+      page,
+    }) => {
+      await page.goto('/profileScreen');
+      await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+      await page.evaluate(() => window.scrollTo(0, 40));
+      await expect.poll(() => scrollY(page)).toBe(40);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: title })).toBeVisible();
+      expect(await scrollY(page)).toBe(0);
+      await swipeUp(page);
+      await page.goBack();
+      await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+      expect(await scrollY(page)).toBe(40);
+      // And stays there once any momentum is spent.
+      await page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+      );
+      expect(await scrollY(page)).toBe(40);
+    });
+  }
+});

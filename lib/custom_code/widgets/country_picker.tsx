@@ -1,7 +1,6 @@
 import { useId, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
-import { useHistoryStep } from '../../weft/nav/overlay_step';
 import { phoneCountries, searchCountries, type PhoneCountry } from '../../weft/phone/phone_numbers';
 import { OutlinedField } from '../../weft/ui/form_fields';
 import { TapTarget } from '../../weft/ui/tap_target';
@@ -11,6 +10,7 @@ import { argbToCss, textCss, WeftTheme } from '../../weft/weft_theme';
 
 // The phone field's searchable country list, a dialog of its own chunk: the
 // field fetches it the first time it is opened, or ahead when the browser is idle.
+// Its step in the history is the field's, taken at the tap.
 
 export const SEARCH_COUNTRY_LABEL = 'Search country';
 /** A row of the country list (one line of name), CSS pixels. */
@@ -40,7 +40,6 @@ export function CountryPicker({
 }) {
   const [query, setQuery] = useState('');
   const listId = useId();
-  useHistoryStep(open, onClose);
   const countries = useMemo(() => searchCountries(phoneCountries(), query), [query]);
   const theme = WeftTheme.of();
   const text = usePickerClasses();

@@ -22,11 +22,13 @@ import {
   type PhoneCountry,
   type PhoneNumberValue,
 } from '../../weft/phone/phone_numbers';
+import { useHistoryStep } from '../../weft/nav/overlay_step';
 import { TapTarget } from '../../weft/ui/tap_target';
 import { FIELD_MESSAGE, fieldMessageCss } from '../../weft/ui/field_look';
 import { OutlinedField, useFormField, type FocusNode } from '../../weft/ui/form_fields';
 import { staticClasses } from '../../weft/ui/static_css';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme';
+import { CountryPickerFrame } from './country_picker_frame';
 
 const loadPicker = () => import('./country_picker');
 const CountryPicker = lazy(async () => ({ default: (await loadPicker()).CountryPicker }));
@@ -207,6 +209,8 @@ export function CustomLabelCountryCodeWidget({
   // Checked on every change once the user has edited, or the form has validated.
   const [checking, setChecking] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
+  // A step of the history from the tap on, also while the list's code is on its way.
+  useHistoryStep(pickerOpen, () => setPickerOpen(false));
   // The list's code arrives the first time it is opened (it is fetched ahead when the browser is idle).
   const [pickerWanted, setPickerWanted] = useState(false);
   if (pickerOpen && !pickerWanted) setPickerWanted(true);
@@ -322,6 +326,7 @@ export function CustomLabelCountryCodeWidget({
             inline
             aria-label={`Country: ${country.name}, +${country.dialCode}`}
             aria-haspopup="dialog"
+            onPointerDown={prefetchCountryPicker}
             onClick={() => setPickerOpen(true)}
             sx={{
               flex: '0 0 auto',
@@ -343,7 +348,9 @@ export function CustomLabelCountryCodeWidget({
         }
       />
       {pickerWanted ? (
-        <Suspense fallback={null}>
+        <Suspense
+          fallback={pickerOpen ? <CountryPickerFrame onClose={() => setPickerOpen(false)} /> : null}
+        >
           <CountryPicker
             open={pickerOpen}
             selected={country}

@@ -85,6 +85,29 @@ describe('WeftRouter', () => {
     expect(screen.getByRole('status')).toHaveTextContent('/fast');
   });
 
+  it('keeps the scroll of the page left as it was when the next one showed, not when it was tapped', async () => {
+    const slow = deferred();
+    let y = 40;
+    const history = new WeftHistory(new MemoryEntries(['/']));
+    const memory = new ScrollMemory(
+      () => memoryStorage(),
+      () => y,
+    );
+    const router = new WeftRouter(
+      history,
+      (pathname) => (pathname === '/slow' ? slow.promise : null),
+      memory,
+    );
+    await act(async () => {});
+    const first = router.state.location.key;
+    history.push('/slow');
+    // Scrolled while the next screen's code is on its way: still on screen.
+    y = 150;
+    await act(async () => slow.resolve());
+    expect(router.state.location.pathname).toBe('/slow');
+    expect(memory.get(first)).toBe(150);
+  });
+
   it('shows the fallback until a deep link’s code is in, and the screen even when the code failed', async () => {
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const gone = deferred();

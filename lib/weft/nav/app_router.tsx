@@ -18,7 +18,7 @@ import {
 import { debugLog } from '../debug_log';
 import { inNextTask } from '../platform/after_paint';
 import { overtakeWaitingNavigation } from './navigator';
-import { ScrollMemory } from './scroll_memory';
+import { holdScrollAt, ScrollMemory } from './scroll_memory';
 import { WeftHistory, WeftHistoryProvider } from './session_history';
 
 export interface RouterState {
@@ -51,7 +51,6 @@ export class WeftRouter {
     void this.arrive(action, location, ++this.pending);
     history.listen(({ action: next, location: to }) => {
       overtakeWaitingNavigation();
-      this.scroll.save(this.current.location.key);
       void this.arrive(next, to, ++this.pending);
     });
   }
@@ -84,6 +83,9 @@ export class WeftRouter {
       }
     }
     if (ticket !== this.pending) return;
+    // Kept as the page is left, not as it was tapped: it stays on screen
+    // (and may be scrolled) while the next screen's code is on its way.
+    if (this.current.ready) this.scroll.save(this.current.location.key);
     this.current = { action, location, ready: true };
     this.notify();
   }
@@ -169,7 +171,7 @@ export function useScrollRestoration(memory: ScrollMemory): void {
   const action = useNavigationType();
   useLayoutEffect(() => {
     const saved = action === NavigationType.Pop ? memory.get(location.key) : undefined;
-    window.scrollTo(0, saved ?? 0);
+    return holdScrollAt(saved ?? 0);
   }, [location.key, action, memory]);
 }
 

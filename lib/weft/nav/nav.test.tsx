@@ -15,6 +15,7 @@ import {
 import { matchRoutes } from 'react-router';
 import { appRouteObjects, loadScreenCode, weftRoutes } from './route_table';
 import { ParamType, serializeParam } from './serialization_util';
+import { MemoryEntries, WeftHistory } from './session_history';
 
 function stateOf(parts: Partial<WeftRouterState>): WeftRouterState {
   return {
@@ -44,9 +45,20 @@ describe('the route of an address', () => {
     ['/music', undefined],
     ['/musicScreen/more', undefined],
     ['/no/such/place?x=1', undefined],
+    ['/music%53creen', 'music_screen'],
+    ['/%70rofileScreen/', 'profile_screen'],
+    ['/music%2FScreen', undefined],
+    ['/music%E0Screen', undefined],
+    ['//homePage', 'HomePage'],
+    ['///musicScreen', 'music_screen'],
+    ['/\\/musicScreen?x=1', 'music_screen'],
+    ['/\\evil.example', undefined],
+    ['//', '_initialize'],
   ])('%s opens %s, the route the router shows for it', (address, route) => {
     expect(routeOfAddress(address)).toBe(route);
-    const leaf = matchRoutes(appRouteObjects(), address || '/')?.at(-1)?.route.id;
+    // The router matches the location our history makes of the address.
+    const { pathname } = new WeftHistory(new MemoryEntries([address])).location;
+    const leaf = matchRoutes(appRouteObjects(), pathname)?.at(-1)?.route.id;
     expect(leaf).toBe(route);
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { armGhostGuard } from './ghost_taps';
-import { useWeftHistory, type OverlayEntry } from './session_history';
+import type { OverlayEntry } from './overlay_stack';
+import { useWeftHistory } from './session_history';
 
 /**
  * Makes an overlay (a dialog, a sheet, a menu) a step of the history: while
@@ -8,6 +9,10 @@ import { useWeftHistory, type OverlayEntry } from './session_history';
  * gesture or key, the browser's button) calls `close` and leaves the page as
  * it is; closed any other way, its entry goes again. Outside the app's
  * router (a test's memory router) it does nothing.
+ *
+ * Called by the opener, with the state its tap sets, never inside an
+ * overlay whose code arrives later: the step must exist from the tap on, so
+ * that a Back while the code is on its way cancels the overlay, not the page.
  */
 export function useHistoryStep(open: boolean, close: () => void): void {
   const history = useWeftHistory();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { emptyStack, nextStack, type StackAction, type StackState } from './page_stack';
+import { emptyStack, nextStack, type StackAction, type StackState } from './stack_state';
 
 type Step = [StackAction, string];
 

@@ -1,4 +1,4 @@
-import { matchPath, parsePath } from 'react-router';
+import { matchRoutes, parsePath } from 'react-router';
 import { withoutNulls } from '../collections';
 
 /** Every route's name and path, in the table's fixed order. */
@@ -60,19 +60,31 @@ export function pathOfRoute(name: RouteName): string {
 export const ROUTE_PATHS_CASE_SENSITIVE = false;
 
 /**
- * The route an address ("/musicScreen/?x=1") opens, as the router matches
- * it: any letter case, trailing slashes allowed, query and fragment ignored.
- * The first route of the table wins; undefined for an address no route has.
+ * A path with the slashes and backslashes it starts with read as one
+ * ("//homePage", "/\x" → "/homePage", "/x"). Left as they are, two at the
+ * start name another host to the browser, which refuses them in its history.
+ */
+export function withOneLeadingSlash(pathname: string): string {
+  return pathname.replace(/^[/\\]+/, '/');
+}
+
+// The router's own matching (its decoding of %-escapes included), over the
+// names' paths only.
+const nameRoutes = routeNames.map((name) => ({
+  id: name,
+  path: routePaths[name],
+  caseSensitive: ROUTE_PATHS_CASE_SENSITIVE,
+}));
+
+/**
+ * The route an address ("/musicScreen/?x=1", "/music%53creen") opens, as the
+ * router matches it: any letter case, trailing slashes allowed, %-escapes
+ * decoded, query and fragment ignored. Undefined for an address no route has.
  */
 export function routeOfAddress(address: string): RouteName | undefined {
-  const pathname = parsePath(address).pathname || '/';
-  return routeNames.find(
-    (name) =>
-      matchPath(
-        { path: routePaths[name], caseSensitive: ROUTE_PATHS_CASE_SENSITIVE, end: true },
-        pathname,
-      ) !== null,
-  );
+  const pathname = withOneLeadingSlash(parsePath(address).pathname || '/');
+  const id = matchRoutes(nameRoutes, pathname)?.at(-1)?.route.id;
+  return id !== undefined && isRouteName(id) ? id : undefined;
 }
 
 /** The location for a route name and its query parameters (null values dropped). */

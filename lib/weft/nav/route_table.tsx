@@ -1,19 +1,9 @@
-import {
-  createElement,
-  lazy,
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { useLocation, useParams, type RouteObject } from 'react-router';
+import { useEffect } from 'react';
+import { useLocation, type RouteObject } from 'react-router';
 import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 // The first page of every start: part of the entry, not a chunk of its own.
 import { SplashScreenWidget } from '../../pages/intro/splash_screen/splash_screen_widget';
 import type { ChangeNotifier } from '../change_notifier';
-import { debugLog } from '../debug_log';
 import { isOwnMediaUrl } from '../media/media_urls';
 import { routeObserver } from '../weft_util';
 import {
@@ -23,150 +13,16 @@ import {
   WeftRouterProvider,
   type WeftRouter,
 } from './app_router';
-import { reloadIntoWaitingNavigation } from './navigator';
 import { PageStack } from './page_stack';
-import { routerStateOf, WeftParameters, type ParamLoader } from './parameters';
-import { prefetchOneTapAway, registerRouteCode, routeCodeToWaitFor } from './prefetch';
-import {
-  ROUTE_PATHS_CASE_SENSITIVE,
-  routeOfAddress,
-  routePaths,
-  tabRouteNames,
-  type RouteName,
-} from './route_names';
+import type { WeftParameters } from './parameters';
+import { registerRouteCode, routeCodeToWaitFor } from './prefetch';
+import { routeOfAddress, routePaths, tabRouteNames, type RouteName } from './route_names';
+import { screen, type ScreenCode } from './screen_code';
 import { ParamType } from './serialization_util';
-import { staticClasses } from '../ui/static_css';
+import { BlankPage, WeftRoute } from './weft_route';
 
-type PageBuilder = (params: WeftParameters) => ReactNode;
-
-/** One entry of the route table. */
-export class WeftRoute {
-  constructor(
-    readonly name: RouteName,
-    readonly path: string,
-    readonly builder: PageBuilder,
-    readonly paramLoaders: Readonly<Record<string, ParamLoader>> = {},
-    readonly routes: RouteObject[] = [],
-  ) {}
-
-  toRoute(): RouteObject {
-    const children = this.routes.length > 0 ? this.routes : undefined;
-    return {
-      id: this.name,
-      path: this.path,
-      caseSensitive: ROUTE_PATHS_CASE_SENSITIVE,
-      element: <RoutePageHost route={this} />,
-      children,
-    };
-  }
-}
-
-/** Each history entry gets its own page: a push to the same route builds a fresh screen. */
-function RoutePageHost({ route }: { route: WeftRoute }) {
-  const location = useLocation();
-  return <RoutePage key={location.key} route={route} />;
-}
-
-function RoutePage({ route }: { route: WeftRoute }) {
-  const location = useLocation();
-  const pathParameters = useParams();
-  const params = useMemo(
-    () => new WeftParameters(routerStateOf(location, pathParameters), route.paramLoaders),
-    // One parameters object per page build of this entry.
-    [location, pathParameters, route],
-  );
-  const [, setLoadedRound] = useState(0);
-  // Once this page is up and the browser is idle, the screens it can open are fetched.
-  useEffect(() => prefetchOneTapAway(route.name), [route.name]);
-  useEffect(() => {
-    if (!params.hasFutures) return;
-    let live = true;
-    void params.completeFutures().then(() => {
-      if (live) setLoadedRound((n) => n + 1);
-    });
-    return () => {
-      live = false;
-    };
-  }, [params]);
-  return <Suspense fallback={<BlankPage />}>{route.builder(params)}</Suspense>;
-}
-
-const useBlankClasses = staticClasses({ blank: { minHeight: '100dvh', background: '#ffffff' } });
-
-/** Shown for the moment a screen's code is still arriving. */
-function BlankPage() {
-  return <div className={useBlankClasses().blank} aria-busy="true" />;
-}
-
-const RELOADED_FOR_UPDATE = 'halcyra:reloaded-for-update';
-
-function sessionFlag(read: (storage: Storage) => void): void {
-  try {
-    read(window.sessionStorage);
-  } catch {
-    // No session storage (private mode): no reload guard either.
-  }
-}
-
-/**
- * Loads a screen's code. When a new version of the app has replaced the
- * files while this page was open, the old chunk is gone: the page reloads
- * once to pick up the new version instead of failing, into the screen the
- * tap was going to. A second failure in
- * the same tab goes to the error page (the splash).
- */
-export async function loadScreenCode<M>(
-  load: () => Promise<M>,
-  reload: () => void = () => reloadIntoWaitingNavigation(),
-): Promise<M> {
-  try {
-    const module = await load();
-    sessionFlag((storage) => storage.removeItem(RELOADED_FOR_UPDATE));
-    return module;
-  } catch (error) {
-    let reloadedBefore = true;
-    sessionFlag((storage) => {
-      reloadedBefore = storage.getItem(RELOADED_FOR_UPDATE) !== null;
-      if (!reloadedBefore) storage.setItem(RELOADED_FOR_UPDATE, '1');
-    });
-    if (reloadedBefore) throw error;
-    debugLog('Screen code is gone (a new version?); reloading once:', error);
-    reload();
-    // The page is going away; nothing renders meanwhile.
-    return new Promise<M>(() => {});
-  }
-}
-
-interface ScreenCode<P extends object> {
-  load: () => Promise<unknown>;
-  isLoaded: () => boolean;
-  /** Fetches the code ahead; a failure is only reported. */
-  prefetch: () => Promise<void>;
-  /** Renders the screen; its code is there once `load` has resolved. */
-  Screen: ComponentType<P>;
-}
-
-/** A screen in a chunk of its own, fetched by the route before its navigation commits. */
-function screen<P extends object>(
-  load: () => Promise<Record<string, unknown>>,
-  exportName: string,
-): ScreenCode<P> {
-  let loaded: ComponentType<P> | undefined;
-  const fetchCode = async () =>
-    (loaded ??= (await loadScreenCode(load))[exportName] as ComponentType<P>);
-  // Only for a render before the route's code arrived (not the usual path).
-  const Lazy = lazy(async () => ({ default: await fetchCode() }));
-  function Screen(props: P) {
-    return loaded ? createElement(loaded, props) : createElement(Lazy, props);
-  }
-  // Fetching ahead never reloads the page: code gone with a new version is
-  // left to the tap that needs it, which reloads into the new one.
-  const prefetch = async () => {
-    if (loaded) return;
-    loaded ??= (await load())[exportName] as ComponentType<P>;
-  };
-  return { load: fetchCode, prefetch, isLoaded: () => loaded !== undefined, Screen };
-}
+export { loadScreenCode } from './screen_code';
+export { WeftRoute } from './weft_route';
 
 const code = {
   onboarding_screen: screen(

@@ -91,3 +91,43 @@ function sessionStorageOrNull(): Storage | null {
     return null;
   }
 }
+
+/** Longest a swipe's momentum runs on after the finger has left, in ms. */
+const MOMENTUM_MS = 1500;
+const USER_INPUT = ['touchstart', 'wheel', 'pointerdown', 'keydown'] as const;
+
+/** When a finger last moved on each window (performance.now(), ms); watched from the first hold on. */
+const lastSwipe = new WeakMap<Window, number>();
+
+function sinceSwipe(win: Window): number {
+  const at = lastSwipe.get(win);
+  if (at === undefined) {
+    lastSwipe.set(win, -Infinity);
+    const moved = () => lastSwipe.set(win, performance.now());
+    win.addEventListener('touchmove', moved, { capture: true, passive: true });
+  }
+  return performance.now() - (at ?? -Infinity);
+}
+
+/**
+ * Puts the window's scroll at `y`. Right after a swipe it keeps it there
+ * until the user touches, wheels or types again: the swipe's momentum, begun
+ * on the page before (a short one whose end it overshot), must not run on
+ * into the page now shown. Returns the end of the hold.
+ */
+export function holdScrollAt(y: number, win: Window = window): () => void {
+  win.scrollTo(0, y);
+  if (sinceSwipe(win) > MOMENTUM_MS) return () => {};
+  const keep = () => {
+    if (win.scrollY !== y) win.scrollTo(0, y);
+  };
+  const end = () => {
+    win.clearTimeout(timer);
+    win.removeEventListener('scroll', keep);
+    for (const type of USER_INPUT) win.removeEventListener(type, end, true);
+  };
+  win.addEventListener('scroll', keep, { passive: true });
+  for (const type of USER_INPUT) win.addEventListener(type, end, { capture: true, passive: true });
+  const timer = win.setTimeout(end, MOMENTUM_MS);
+  return end;
+}

@@ -1,8 +1,6 @@
-import { StrictMode, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { useHistoryStep } from './overlay_step';
-import { MemoryEntries, WeftHistory, WeftHistoryProvider } from './session_history';
+import { MemoryEntries, WeftHistory } from './session_history';
 
 /** Lets the memory history's reports (microtasks) arrive. */
 const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
@@ -32,6 +30,65 @@ describe('WeftHistory: pages', () => {
     expect(history.location.pathname).toBe('/a');
     expect(history.pageIndex).toBe(0);
     expect(pages.mock.calls.flat()).toEqual(['/b', '/c', '/a']);
+  });
+});
+
+describe('WeftHistory: a table of page steps', () => {
+  // Steps: our push, replace and go, and the user's own Back or Forward ("user -1").
+  it.each<[string, string, [string, number, string[]]]>([
+    ['push', 'push /b', ['/b', 1, ['/b']]],
+    ['push, then the user’s Back', 'push /b; user -1', ['/a', 0, ['/b', '/a']]],
+    ['replace keeps the position', 'push /b; replace /c', ['/c', 1, ['/b', '/c']]],
+    ['go back two', 'push /b; push /c; go -2', ['/a', 0, ['/b', '/c', '/a']]],
+    ['Back, then Forward', 'push /b; user -1; user 1', ['/b', 1, ['/b', '/a', '/b']]],
+    ['a push after a go back', 'push /b; go -1; push /c', ['/c', 1, ['/b', '/a', '/c']]],
+  ])('%s', async (_, steps, [pathname, index, reported]) => {
+    const { entries, history, pages } = setUp();
+    for (const [kind, arg] of steps.split('; ').map((step) => step.split(' '))) {
+      if (kind === 'go') history.go(Number(arg));
+      else if (kind === 'user') entries.go(Number(arg));
+      else history[kind as 'push' | 'replace'](arg!);
+      await settle();
+    }
+    expect([history.location.pathname, history.pageIndex, entries.address]).toEqual([
+      pathname,
+      index,
+      pathname,
+    ]);
+    expect(pages.mock.calls.flat()).toEqual(reported);
+  });
+});
+
+describe('WeftHistory: the entry the page was loaded in', () => {
+  it.each<[string, string, unknown, string]>([
+    ['a fresh load', '/b?x=1#y', null, '/b?x=1#y'],
+    ['a fresh load at two slashes', '//homePage', null, '/homePage'],
+    ['a fresh load at three slashes', '///musicScreen?x=1', null, '/musicScreen?x=1'],
+    ['a fresh load at a backslash', '/\\evil.example', null, '/evil.example'],
+    ['an entry of another app', '/b', { some: 'thing' }, '/b'],
+    ['an entry with the old shared key', '/b', { usr: null, key: 'default', idx: 3 }, '/b'],
+  ])('%s gets a key of its own, at the address the router reads', (_, address, state, shown) => {
+    const entries = new MemoryEntries([address], [state]);
+    const first = new WeftHistory(entries);
+    expect(entries.address).toBe(shown);
+    expect(first.location.key).not.toBe('default');
+    expect(first.location.pathname).toBe(shown.split(/[?#]/)[0]);
+    // A reload of the same entry keeps its key.
+    expect(new WeftHistory(entries).location.key).toBe(first.location.key);
+    // Another load in the same tab gets another.
+    expect(new WeftHistory(new MemoryEntries([address])).location.key).not.toBe(first.location.key);
+  });
+
+  it('starts even where the history refuses the entry', () => {
+    const entries = new MemoryEntries(['/b']);
+    vi.spyOn(entries, 'replaceState').mockImplementation(() => {
+      throw new DOMException('refused', 'SecurityError');
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const history = new WeftHistory(entries);
+    expect(history.location.pathname).toBe('/b');
+    history.push('/c');
+    expect(entries.address).toBe('/c');
   });
 });
 
@@ -152,44 +209,5 @@ describe('WeftHistory: overlays', () => {
     await settle();
     expect([lower.mock.calls.length, upper.mock.calls.length]).toEqual([0, 1]);
     expect(history.overlayDepth).toBe(1);
-  });
-});
-
-function Overlay() {
-  const [open, setOpen] = useState(false);
-  useHistoryStep(open, () => setOpen(false));
-  return (
-    <>
-      <output>{open ? 'open' : 'closed'}</output>
-      <button onClick={() => setOpen(true)}>open</button>
-      <button onClick={() => setOpen(false)}>close</button>
-    </>
-  );
-}
-
-describe('useHistoryStep', () => {
-  it('adds one entry under StrictMode, closes on Back, and takes its entry back when closed', async () => {
-    const { entries, history } = setUp();
-    render(
-      <StrictMode>
-        <WeftHistoryProvider value={history}>
-          <Overlay />
-        </WeftHistoryProvider>
-      </StrictMode>,
-    );
-    act(() => screen.getByRole('button', { name: 'open' }).click());
-    await settle();
-    expect(history.overlayDepth).toBe(1);
-    entries.go(-1);
-    await settle();
-    expect(screen.getByRole('status')).toHaveTextContent('closed');
-    expect(history.overlayDepth).toBe(0);
-
-    act(() => screen.getByRole('button', { name: 'open' }).click());
-    await settle();
-    act(() => screen.getByRole('button', { name: 'close' }).click());
-    await settle();
-    expect(history.overlayDepth).toBe(0);
-    expect(entries.forwardCount).toBe(1);
   });
 });

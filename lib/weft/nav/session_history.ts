@@ -1,92 +1,13 @@
 import { createContext, useContext } from 'react';
 import { createPath, NavigationType, parsePath, type Location, type To } from 'react-router';
+import { debugLog } from '../debug_log';
+import { OverlayStack, type OverlayEntry } from './overlay_stack';
+import { withOneLeadingSlash } from './route_names';
+import { windowEntries, type SessionEntries } from './session_entries';
+import { StepQueue } from './step_queue';
 
-/**
- * What the app needs of the window's history. `go` is answered later, by a
- * `pop` report (as the browser does with `popstate`); `pushState` and
- * `replaceState` are not reported.
- */
-export interface SessionEntries {
-  readonly state: unknown;
-  /** Path, query and fragment of the current entry. */
-  readonly address: string;
-  pushState(state: unknown, address: string): void;
-  replaceState(state: unknown, address: string): void;
-  go(delta: number): void;
-  onPop(listener: () => void): () => void;
-}
-
-/** The browser's session history. */
-export function windowEntries(win: Window = window): SessionEntries {
-  return {
-    get state() {
-      return win.history.state as unknown;
-    },
-    get address() {
-      const { pathname, search, hash } = win.location;
-      return pathname + search + hash;
-    },
-    pushState: (state, address) => win.history.pushState(state, '', address),
-    replaceState: (state, address) => win.history.replaceState(state, '', address),
-    go: (delta) => win.history.go(delta),
-    onPop(listener) {
-      win.addEventListener('popstate', listener);
-      return () => win.removeEventListener('popstate', listener);
-    },
-  };
-}
-
-/**
- * A session history in memory, for tests: `go` reports on a later
- * microtask, like the browser's on a later task, and a `go` past either end
- * does nothing.
- */
-export class MemoryEntries implements SessionEntries {
-  private entries: { state: unknown; address: string }[];
-  private at: number;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(addresses: readonly string[] = ['/']) {
-    this.entries = addresses.map((address) => ({ state: null, address }));
-    this.at = this.entries.length - 1;
-  }
-
-  get state(): unknown {
-    return this.entries[this.at]!.state;
-  }
-
-  get address(): string {
-    return this.entries[this.at]!.address;
-  }
-
-  /** How many entries lie after the current one (what Forward can reach). */
-  get forwardCount(): number {
-    return this.entries.length - 1 - this.at;
-  }
-
-  pushState(state: unknown, address: string): void {
-    this.entries = [...this.entries.slice(0, this.at + 1), { state, address }];
-    this.at += 1;
-  }
-
-  replaceState(state: unknown, address: string): void {
-    this.entries[this.at] = { state, address };
-  }
-
-  go(delta: number): void {
-    const to = this.at + delta;
-    if (delta === 0 || to < 0 || to >= this.entries.length) return;
-    queueMicrotask(() => {
-      this.at = to;
-      for (const listener of [...this.listeners]) listener();
-    });
-  }
-
-  onPop(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-}
+export { MemoryEntries, windowEntries, type SessionEntries } from './session_entries';
+export type { OverlayEntry } from './overlay_stack';
 
 /**
  * What this history keeps in each entry's `history.state`: the app's own
@@ -101,6 +22,9 @@ interface EntryState {
   overlay?: number;
 }
 
+/** The key every first entry had before entries got keys of their own: it names no page. */
+const SHARED_KEY = 'default';
+
 function entryStateOf(raw: unknown): EntryState | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const { usr, key, idx, overlay } = raw as Record<string, unknown>;
@@ -108,6 +32,10 @@ function entryStateOf(raw: unknown): EntryState | null {
   const depth =
     typeof overlay === 'number' && Number.isInteger(overlay) && overlay > 0 ? overlay : 0;
   return { usr, key, idx, overlay: depth };
+}
+
+function ownsKey(state: EntryState | null): state is EntryState {
+  return state !== null && state.key !== SHARED_KEY;
 }
 
 function newKey(): string {
@@ -119,28 +47,18 @@ export interface HistoryUpdate {
   location: Location;
 }
 
-/** An overlay's place in the history, from its opening until it is closed. */
-export interface OverlayEntry {
-  /** Closed by its own means (a button, the barrier, Escape): its entry goes. */
-  release(): void;
-  readonly closed: boolean;
-}
-
-interface OpenOverlay extends OverlayEntry {
-  close: () => void;
-  markClosed(): void;
-}
-
 /**
- * The app's history over the session history: pages (push, replace, go)
- * and, above the current page, the overlays open on it. An overlay adds one
- * entry for the same page; Back from it closes the overlay and the page
- * beneath is not told (its location stays). An overlay closed any other way
- * takes its entry back, so the next Back pops the page; an entry left over
- * from a closed overlay (Forward, a reload) is stepped back from at once.
+ * The app's history over the session history, react-router's navigator:
+ * pages (push, replace, go) and, above the current page, the overlays open
+ * on it (`OverlayStack`). An overlay adds one entry for the same page; Back
+ * from it closes the overlay and the page beneath is not told (its location
+ * stays). An overlay closed any other way takes its entry back, so the next
+ * Back pops the page; an entry left over from a closed overlay (Forward, a
+ * reload) is stepped back from at once.
  *
  * Navigation requested while overlays are open closes them first. While a
- * step back of its own is under way, further navigation waits for it.
+ * step back of its own is under way, further navigation waits for it
+ * (`StepQueue`).
  */
 export class WeftHistory {
   action: NavigationType = NavigationType.Pop;
@@ -148,47 +66,42 @@ export class WeftHistory {
   /** Position of the current page's entry in the session (0: the first). */
   pageIndex: number;
   private readonly listeners = new Set<(update: HistoryUpdate) => void>();
-  /** The open overlays whose entries are in the session history, the top one last. */
-  private readonly overlays: OpenOverlay[] = [];
-  /** Opened while a step of ours was under way: their entries come when it is done. */
-  private readonly opening = new Set<OpenOverlay>();
-  /** Steps of our own (`go`) not yet reported back. */
-  private ownSteps = 0;
-  private waiting: (() => void)[] = [];
+  private readonly steps: StepQueue;
+  private readonly overlays: OverlayStack;
 
   constructor(private readonly entries: SessionEntries = windowEntries()) {
+    this.steps = new StepQueue(entries);
+    this.overlays = new OverlayStack({
+      whenSettled: (run) => this.steps.whenSettled(run),
+      add: (depth) => this.entries.pushState(this.overlayState(depth), createPath(this.location)),
+      remove: (count) => this.steps.step(-count),
+    });
     const state = entryStateOf(entries.state);
     this.location = this.locationOf(state);
     this.pageIndex = state ? state.idx - (state.overlay ?? 0) : 0;
-    if (!state) {
-      entries.replaceState({ usr: null, key: this.location.key, idx: 0 }, entries.address);
-    }
-    entries.onPop(() => this.onPop());
+    if (!ownsKey(state)) this.adoptEntry(state);
+    this.steps.onPop(() => this.onPop());
     // A reload with an overlay's entry on top: the overlay is not shown, so its entry goes.
-    if (state?.overlay) this.step(-state.overlay);
+    if (state?.overlay) this.steps.step(-state.overlay);
   }
-
-  // -- react-router's navigator ---------------------------------------------
 
   createHref = (to: To): string => (typeof to === 'string' ? to : createPath(to));
 
   push = (to: To, state?: unknown): void => {
-    this.whenSettled(() => this.change(NavigationType.Push, to, state));
+    this.steps.whenSettled(() => this.change(NavigationType.Push, to, state));
   };
 
   replace = (to: To, state?: unknown): void => {
-    this.whenSettled(() => this.change(NavigationType.Replace, to, state));
+    this.steps.whenSettled(() => this.change(NavigationType.Replace, to, state));
   };
 
   go = (delta: number): void => {
     if (delta === 0) return;
-    if (this.ownSteps > 0) {
-      this.waiting.push(() => this.go(delta));
-      return;
-    }
-    // Back from a page over which overlays are open leaves their entries too.
-    const depth = this.closeAllOverlays();
-    this.step(delta < 0 ? delta - depth : delta);
+    this.steps.whenSettled(() => {
+      // Back from a page over which overlays are open leaves their entries too.
+      const depth = this.overlays.closeAll();
+      this.steps.step(delta < 0 ? delta - depth : delta);
+    });
   };
 
   /** Told of every change of page (not of overlays opening or closing). */
@@ -197,123 +110,66 @@ export class WeftHistory {
     return () => this.listeners.delete(listener);
   }
 
-  // -- overlays ------------------------------------------------------------
-
   /** Adds the entry of an overlay that has just opened; `close` is called when Back closes it. */
   openOverlay(close: () => void): OverlayEntry {
-    let closed = false;
-    const overlay: OpenOverlay = {
-      close,
-      get closed() {
-        return closed;
-      },
-      markClosed: () => {
-        closed = true;
-        this.opening.delete(overlay);
-      },
-      release: () => this.releaseOverlay(overlay),
-    };
-    this.opening.add(overlay);
-    this.whenSettled(() => {
-      // Closed again before its entry could be added: nothing to add.
-      if (overlay.closed) return;
-      this.opening.delete(overlay);
-      this.overlays.push(overlay);
-      const depth = this.overlays.length;
-      this.entries.pushState(
-        {
-          usr: this.location.state,
-          key: this.location.key,
-          idx: this.pageIndex + depth,
-          overlay: depth,
-        },
-        this.entries.address,
-      );
-    });
-    return overlay;
+    return this.overlays.open(close);
   }
 
   /** How many overlays are open over the current page. */
   get overlayDepth(): number {
-    return this.overlays.length;
+    return this.overlays.depth;
   }
 
-  private releaseOverlay(overlay: OpenOverlay): void {
-    if (overlay.closed) return;
-    const at = this.overlays.indexOf(overlay);
-    if (at < 0) {
-      overlay.markClosed();
-      return;
+  /**
+   * Gives an entry this history did not make (the one the page was loaded
+   * in, one the address bar added) a key of its own, and its address read as
+   * the router reads it. A failure here must not keep the app from starting:
+   * the page is shown all the same, without a key kept for a reload.
+   */
+  private adoptEntry(state: EntryState | null): void {
+    this.location = { ...this.location, key: newKey() };
+    const entry: EntryState = {
+      usr: this.location.state,
+      key: this.location.key,
+      idx: state?.idx ?? 0,
+      ...(state?.overlay ? { overlay: state.overlay } : {}),
+    };
+    try {
+      this.entries.replaceState(entry, createPath(this.location));
+    } catch (error) {
+      debugLog('The first history entry was not kept:', error);
     }
-    // Overlays opened over this one close with it.
-    const gone = this.overlays.splice(at);
-    for (const each of gone.reverse()) {
-      each.markClosed();
-      if (each !== overlay) each.close();
-    }
-    this.whenSettled(() => this.step(-gone.length));
   }
 
-  /** Closes every open overlay (top first); returns how many entries they had. */
-  private closeAllOverlays(): number {
-    const gone = this.overlays.splice(0).reverse();
-    for (const overlay of [...this.opening, ...gone]) {
-      overlay.markClosed();
-      overlay.close();
-    }
-    return gone.length;
+  private overlayState(depth: number): EntryState {
+    const { state: usr, key } = this.location;
+    return { usr, key, idx: this.pageIndex + depth, overlay: depth };
   }
-
-  // -- the session history -------------------------------------------------
 
   private onPop(): void {
-    if (this.ownSteps > 0) this.ownSteps -= 1;
     const state = entryStateOf(this.entries.state);
     const depth = state?.overlay ?? 0;
     if (state && state.key === this.location.key) {
-      // The same page: overlays above the entry now shown have been backed out of.
-      while (this.overlays.length > depth) {
-        const overlay = this.overlays.pop()!;
-        overlay.markClosed();
-        overlay.close();
-      }
+      // The same page: the overlays above the entry now shown have been backed out of.
       this.pageIndex = state.idx - depth;
     } else {
-      this.closeAllOverlays();
+      this.overlays.closeAll();
       this.location = this.locationOf(state);
       this.pageIndex = state ? state.idx - depth : 0;
+      if (!ownsKey(state)) this.adoptEntry(state);
       this.action = NavigationType.Pop;
       this.notify();
     }
     // An entry of an overlay that is no longer open (Forward after it was
     // closed, or a jump back into one): step back to where it is shown.
-    const stale = depth - this.overlays.length;
-    if (stale > 0) this.step(-stale);
-    if (this.ownSteps === 0) this.flushWaiting();
-  }
-
-  private step(delta: number): void {
-    if (delta === 0) return;
-    this.ownSteps += 1;
-    this.entries.go(delta);
-  }
-
-  private whenSettled(run: () => void): void {
-    if (this.ownSteps > 0) this.waiting.push(run);
-    else run();
-  }
-
-  private flushWaiting(): void {
-    const waiting = this.waiting;
-    this.waiting = [];
-    for (const run of waiting) {
-      if (this.ownSteps > 0) this.waiting.push(run);
-      else run();
-    }
+    this.steps.step(-this.overlays.showing(depth));
   }
 
   private change(action: NavigationType, to: To, usr: unknown): void {
-    this.closeAllOverlaysThen(() => {
+    const depth = this.overlays.closeAll();
+    // The overlays' entries come off first.
+    this.steps.step(-depth);
+    this.steps.whenSettled(() => {
       const path = typeof to === 'string' ? parsePath(to) : to;
       const location: Location = {
         pathname: path.pathname ?? this.location.pathname,
@@ -333,26 +189,14 @@ export class WeftHistory {
     });
   }
 
-  /** Runs `then` once the entries of any open overlays are gone. */
-  private closeAllOverlaysThen(then: () => void): void {
-    const depth = this.closeAllOverlays();
-    if (depth === 0) {
-      then();
-      return;
-    }
-    // The overlays' entries come off first.
-    this.step(-depth);
-    this.waiting.push(then);
-  }
-
   private locationOf(state: EntryState | null): Location {
     const path = parsePath(this.entries.address);
     return {
-      pathname: path.pathname || '/',
+      pathname: withOneLeadingSlash(path.pathname || '/'),
       search: path.search ?? '',
       hash: path.hash ?? '',
       state: state?.usr ?? null,
-      key: state?.key ?? 'default',
+      key: state?.key ?? SHARED_KEY,
     };
   }
 

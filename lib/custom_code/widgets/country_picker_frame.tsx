@@ -1,0 +1,45 @@
+import { useEffect, useEffectEvent } from 'react';
+import type { CSSObject as EmotionCss } from '@emotion/serialize';
+import { staticClasses } from '../../weft/ui/static_css';
+
+// The country list's first opening, while its code is still on its way: the
+// dimmed screen and the list's empty card where the list will be, so the tap
+// shows at once. Measures as the list's dialog (a full-width "xs" dialog).
+const useFrameClasses = staticClasses({
+  barrier: {
+    position: 'fixed',
+    inset: 0,
+    // Above the page, as the dialog that follows.
+    zIndex: 1300,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+  } as EmotionCss,
+  card: {
+    margin: 16,
+    width: 'calc(100% - 32px)',
+    maxWidth: 444,
+    height: 'min(640px, calc(100dvh - 64px))',
+    borderRadius: 16,
+    backgroundColor: '#ffffff',
+  } as EmotionCss,
+});
+
+/** A tap on the dimmed screen or Escape closes it, as they close the list. */
+export function CountryPickerFrame({ onClose }: { onClose: () => void }) {
+  const frame = useFrameClasses();
+  const close = useEffectEvent(onClose);
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') close();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+  return (
+    <div className={frame.barrier} onClick={onClose}>
+      <div role="progressbar" aria-label="Loading countries" className={frame.card} />
+    </div>
+  );
+}
