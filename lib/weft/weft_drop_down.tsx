@@ -133,10 +133,9 @@ const useDropDownClasses = staticClasses({
     top: '50%',
     insetInlineEnd: 0,
     pointerEvents: 'none',
+    // Points down whether the menu is open or not.
     transform: 'translateY(-50%)',
-    transition: 'transform 150ms ease-in-out',
   },
-  symbolOpen: { transform: 'translateY(-50%) rotate(180deg)' },
 });
 
 /** The keys that open the menu from the focused field. */
@@ -265,7 +264,7 @@ export function WeftDropDown<T>({
           </div>
           <span
             aria-hidden
-            className={classes(own.symbol, open && own.symbolOpen)}
+            className={own.symbol}
             style={{ color: material.palette.action.active }}
           >
             {icon}
