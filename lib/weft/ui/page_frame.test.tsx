@@ -10,6 +10,8 @@ function Form() {
         <input />
       </label>
       <textarea aria-label="Note" />
+      <label htmlFor="city">City</label>
+      <input id="city" />
       <p>Edit profile</p>
       <button type="button">Save</button>
     </WeftPage>
@@ -22,6 +24,8 @@ describe('WeftPage', () => {
     ['a button', () => screen.getByRole('button', { name: 'Save' }), false],
     ['the field itself', () => screen.getByRole('textbox', { name: 'Name' }), true],
     ['another field', () => screen.getByRole('textbox', { name: 'Note' }), true],
+    ['its own label', () => screen.getByText('Name'), true],
+    ['the label of another field', () => screen.getByText('City'), false],
   ])('a tap on %s leaves the focused field focused: %s', (_case, target, keeps) => {
     render(<Form />);
     const field = screen.getByRole('textbox', { name: 'Name' });
