@@ -4,6 +4,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 
+/** The modules at lib/weft's root that import from its rooms (ui/ and the like). */
+const BUILT_ON_ROOMS = ['weft_widgets', 'weft_charts', 'weft_drop_down', 'weft_video_player'];
+
 export default tseslint.config(
   {
     ignores: [
@@ -100,7 +103,9 @@ export default tseslint.config(
   },
   // The rooms of lib/weft import one way. Each block lists what its room
   // must never reach; a later block replaces the rule of an earlier one for
-  // the same files, so each repeats the screens' ban.
+  // the same files, so each repeats the screens' ban. No room imports the
+  // modules at lib/weft's root that are built on the rooms (BUILT_ON_ROOMS):
+  // that import would run back up.
   ...[
     {
       room: 'ui',
@@ -134,6 +139,10 @@ export default tseslint.config(
             ...banned.map((name) => ({
               group: [`**/${name}`, `**/${name}/**`, `**/${name}.*`],
               message: `${why} (lib/weft/${room} must not import ${name})`,
+            })),
+            ...BUILT_ON_ROOMS.map((name) => ({
+              group: [`../${name}`, `../${name}.*`],
+              message: `${name} is built on lib/weft's rooms: lib/weft/${room} must not import it back.`,
             })),
           ],
         },
