@@ -39,8 +39,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportSpecifier[imported.name=/^UNSAFE_/]',
-          message: 'Use the library’s public API, not its UNSAFE_ exports.',
+          selector: 'ImportSpecifier[imported.name=/^(UNSAFE_|__unsafe_)/]',
+          message: 'Use the library’s public API, not its UNSAFE_ or __unsafe_ exports.',
         },
       ],
     },
