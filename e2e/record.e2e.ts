@@ -114,7 +114,7 @@ test('the chart is drawn at rest: its bars are as high on the first painted fram
     .waitForFunction(
       () => (window as unknown as { firstFrame?: { heights: number[]; at: number } }).firstFrame,
     )
-    .then((handle) => handle.jsonValue());
+    .then((handle) => handle.jsonValue() as Promise<{ heights: number[]; at: number }>);
   expect(first.heights.every((height) => height > 0)).toBe(true);
   await page.waitForFunction(
     (at) => performance.now() - at >= 1000 && document.getAnimations().length === 0,

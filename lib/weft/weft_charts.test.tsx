@@ -227,7 +227,9 @@ describe('WeftBarChart', () => {
           rerender(
             <WeftBarChart
               {...chart({
-                series: [new WeftBarChartData({ rawValues: [...changed.slice(0, 6), 0], color: 0 })],
+                series: [
+                  new WeftBarChartData({ rawValues: [...changed.slice(0, 6), 0], color: 0 }),
+                ],
               })}
             />,
           ),

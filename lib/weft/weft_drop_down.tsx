@@ -226,18 +226,20 @@ export function WeftDropDown<T>({
       <div
         ref={setField}
         className={own.field}
-        style={{
-          width,
-          height,
-          backgroundColor: fill,
-          border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
-          borderRadius: `${borderRadius}px`,
-          paddingInlineStart: `${margin.start ?? 0}px`,
-          paddingInlineEnd: `${margin.end ?? 0}px`,
-          paddingTop: `${margin.top ?? 0}px`,
-          paddingBottom: `${margin.bottom ?? 0}px`,
-          [RING_COLOR]: argbToCss(theme.primary),
-        } as CSSProperties}
+        style={
+          {
+            width,
+            height,
+            backgroundColor: fill,
+            border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
+            borderRadius: `${borderRadius}px`,
+            paddingInlineStart: `${margin.start ?? 0}px`,
+            paddingInlineEnd: `${margin.end ?? 0}px`,
+            paddingTop: `${margin.top ?? 0}px`,
+            paddingBottom: `${margin.bottom ?? 0}px`,
+            [RING_COLOR]: argbToCss(theme.primary),
+          } as CSSProperties
+        }
       >
         <div
           className={classes(own.line, !underlineHidden && own.underline)}
