@@ -66,7 +66,11 @@ for (const size of small) {
     const subtitle = await page
       .getByText('Stress less, live more discover the power of the mindfulness today')
       .boundingBox();
-    const dot = await page.getByRole('button', { name: 'Go to page 1' }).boundingBox();
+    const dot = await page
+      .getByRole('slider', { name: 'Page' })
+      .locator('[data-dot]')
+      .first()
+      .boundingBox();
     expect(subtitle!.y + subtitle!.height).toBeLessThanOrEqual(dot!.y);
   });
 
