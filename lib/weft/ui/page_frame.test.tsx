@@ -34,6 +34,16 @@ describe('WeftPage', () => {
     expect(field === document.activeElement).toBe(keeps);
   });
 
+  it.each([
+    ['its own label', 'Name', true],
+    ['the label of another field', 'City', false],
+  ])('a press on %s keeps the browser from moving the focus: %s', (_case, label, kept) => {
+    render(<Form />);
+    screen.getByRole('textbox', { name: 'Name' }).focus();
+    // fireEvent gives false when the default was prevented.
+    expect(fireEvent.mouseDown(screen.getByText(label))).toBe(!kept);
+  });
+
   it('leaves a focused button alone', () => {
     render(<Form />);
     const save = screen.getByRole('button', { name: 'Save' });

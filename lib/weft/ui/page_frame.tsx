@@ -31,6 +31,16 @@ function isLabelOf(target: EventTarget | null, field: HTMLElement): boolean {
   return label !== null && label.control === field;
 }
 
+/**
+ * For a mouse-down (a tap's too) on the label of the focused field: keeps the
+ * browser from moving the focus off the field (to the page, as for any spot
+ * that takes no focus) only for the label's click to focus it again.
+ */
+export function keepFocusOnOwnLabel(event: { target: EventTarget | null; preventDefault(): void }) {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isLabelOf(event.target, active)) event.preventDefault();
+}
+
 /** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field and its label. */
 export function focusToDrop(
   target: EventTarget | null,
@@ -90,6 +100,7 @@ export function WeftPage({
       className={className}
       style={style}
       onPointerDownCapture={dropFocus}
+      onMouseDownCapture={keepFocusOnOwnLabel}
       sx={[
         {
           boxSizing: 'border-box',
