@@ -1,11 +1,22 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 
-/** The modules at lib/weft's root that import from its rooms (ui/ and the like). */
-const BUILT_ON_ROOMS = ['weft_widgets', 'weft_charts', 'weft_drop_down', 'weft_video_player'];
+/**
+ * The modules at lib/weft's root that import from `room` (read from the
+ * sources, so a new one is covered as soon as it is written): the room
+ * importing one of them would run back up into itself.
+ */
+function builtOnRoom(room) {
+  const root = new URL('./lib/weft/', import.meta.url);
+  return readdirSync(root)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .filter((name) => readFileSync(new URL(name, root), 'utf8').includes(`from './${room}/`))
+    .map((name) => name.replace(/\.tsx?$/, ''));
+}
 
 export default tseslint.config(
   {
@@ -103,9 +114,8 @@ export default tseslint.config(
   },
   // The rooms of lib/weft import one way. Each block lists what its room
   // must never reach; a later block replaces the rule of an earlier one for
-  // the same files, so each repeats the screens' ban. No room imports the
-  // modules at lib/weft's root that are built on the rooms (BUILT_ON_ROOMS):
-  // that import would run back up.
+  // the same files, so each repeats the screens' ban. No room imports a
+  // module at lib/weft's root that imports from that room (`builtOnRoom`).
   ...[
     {
       room: 'ui',
@@ -140,9 +150,9 @@ export default tseslint.config(
               group: [`**/${name}`, `**/${name}/**`, `**/${name}.*`],
               message: `${why} (lib/weft/${room} must not import ${name})`,
             })),
-            ...BUILT_ON_ROOMS.map((name) => ({
+            ...builtOnRoom(room).map((name) => ({
               group: [`../${name}`, `../${name}.*`],
-              message: `${name} is built on lib/weft's rooms: lib/weft/${room} must not import it back.`,
+              message: `${name} imports from lib/weft/${room}: importing it there would run back up.`,
             })),
           ],
         },
