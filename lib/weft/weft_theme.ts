@@ -87,20 +87,14 @@ export type CssColorReader = { fillStyle: unknown } & Partial<
   Pick<OffscreenCanvasRenderingContext2D, 'clearRect' | 'fillRect' | 'getImageData'>
 >;
 
-let offscreen: OffscreenCanvasRenderingContext2D | null | undefined;
-
-/** The browser's own CSS colour parser: a 1 × 1 2D context off screen, made once; null where there is none. */
+/** The browser's own CSS colour parser: a 1 × 1 2D context off screen; null where there is none. */
 function browserColorReader(): CssColorReader | null {
-  if (offscreen !== undefined) return offscreen;
   try {
-    offscreen =
-      typeof OffscreenCanvas === 'undefined'
-        ? null
-        : new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
+    if (typeof OffscreenCanvas === 'undefined') return null;
+    return new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
   } catch {
-    offscreen = null;
+    return null;
   }
-  return offscreen;
 }
 
 /**
