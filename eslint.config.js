@@ -1,8 +1,22 @@
+import { readdirSync, readFileSync } from 'node:fs';
 import js from '@eslint/js';
 import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
+
+/**
+ * The modules at lib/weft's root that import from `room` (read from the
+ * sources, so a new one is covered as soon as it is written): the room
+ * importing one of them would run back up into itself.
+ */
+function builtOnRoom(room) {
+  const root = new URL('./lib/weft/', import.meta.url);
+  return readdirSync(root)
+    .filter((name) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name))
+    .filter((name) => readFileSync(new URL(name, root), 'utf8').includes(`from './${room}/`))
+    .map((name) => name.replace(/\.tsx?$/, ''));
+}
 
 export default tseslint.config(
   {
@@ -36,8 +50,8 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: 'ImportSpecifier[imported.name=/^UNSAFE_/]',
-          message: 'Use the library’s public API, not its UNSAFE_ exports.',
+          selector: 'ImportSpecifier[imported.name=/^(UNSAFE_|__unsafe_)/]',
+          message: 'Use the library’s public API, not its UNSAFE_ or __unsafe_ exports.',
         },
       ],
     },
@@ -100,7 +114,8 @@ export default tseslint.config(
   },
   // The rooms of lib/weft import one way. Each block lists what its room
   // must never reach; a later block replaces the rule of an earlier one for
-  // the same files, so each repeats the screens' ban.
+  // the same files, so each repeats the screens' ban. No room imports a
+  // module at lib/weft's root that imports from that room (`builtOnRoom`).
   ...[
     {
       room: 'ui',
@@ -134,6 +149,10 @@ export default tseslint.config(
             ...banned.map((name) => ({
               group: [`**/${name}`, `**/${name}/**`, `**/${name}.*`],
               message: `${why} (lib/weft/${room} must not import ${name})`,
+            })),
+            ...builtOnRoom(room).map((name) => ({
+              group: [`../${name}`, `../${name}.*`],
+              message: `${name} imports from lib/weft/${room}: importing it there would run back up.`,
             })),
           ],
         },

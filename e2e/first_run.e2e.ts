@@ -135,6 +135,9 @@ test('the splash line is set in its own small face, carried by the page itself',
   await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
+/** The page dots: one control. */
+const dots = (page: Page) => page.getByRole('slider', { name: 'Page' });
+
 test.describe('onboarding pages', () => {
   test.beforeEach(async ({ page }) => {
     await page.goto('/onboardingScreen');
@@ -152,29 +155,39 @@ test.describe('onboarding pages', () => {
     await expect(pageTitle(page, 'Discover the latest')).toBeInViewport({ ratio: 1 });
     await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
     await expect(page.getByText('Skip', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Go to page 2' })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    await expect(dots(page)).toHaveAttribute('aria-valuetext', 'Page 2 of 3');
     expect(await page.evaluate(() => localStorage.getItem('weft_introIndex'))).toBe('1');
   });
 
-  test('the third dot goes to the last page', async ({ page }) => {
-    await page.getByRole('button', { name: 'Go to page 3' }).click();
+  test('a tap by the third dot goes to the last page; the dots make one target 24 high', async ({
+    page,
+  }) => {
+    const box = (await dots(page).locator('[data-dot]').nth(2).boundingBox())!;
+    // 11 px above the dot's centre: inside the row's target, not on the 7 px dot.
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2 - 11);
     await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
     await expect(pageTitle(page, 'Elevate your being')).toBeInViewport({ ratio: 1 });
-    await expect(page.getByRole('button', { name: 'Go to page 3' })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    await expect(dots(page)).toHaveAttribute('aria-valuetext', 'Page 3 of 3');
+    const target = (await dots(page).boundingBox())!;
+    expect(target.height).toBeGreaterThanOrEqual(24);
+    expect(target.width).toBeGreaterThanOrEqual(24);
     await expect(page.getByText('Skip', { exact: true })).toHaveCount(0);
+  });
+
+  test('the dots move the pages by keyboard too', async ({ page }) => {
+    await dots(page).focus();
+    await page.keyboard.press('ArrowRight');
+    await expect(pageTitle(page, 'Discover the latest')).toBeInViewport({ ratio: 1 });
+    await expect(dots(page)).toHaveAttribute('aria-valuetext', 'Page 2 of 3');
+    await page.keyboard.press('End');
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   });
 
   test('the active dot is twice as wide, and passes on during a swipe', async ({ page }) => {
     const widths = () =>
-      page
-        .getByRole('button', { name: /^Go to page/ })
-        .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+      dots(page)
+        .locator('[data-dot]')
+        .evaluateAll((all) => all.map((dot) => dot.getBoundingClientRect().width));
     expect(await widths()).toEqual([16, 8, 8]);
     await page.mouse.move(300, 300);
     await page.mouse.down();
@@ -188,9 +201,13 @@ test.describe('onboarding pages', () => {
     await page.mouse.up();
   });
 
-  test('passes the accessibility checks', async ({ page }) => {
+  test('passes the accessibility checks, WCAG 2.2’s target size included', async ({ page }) => {
     await page.waitForFunction(() => document.getAnimations().length === 0);
     expect((await new AxeBuilder({ page }).analyze()).violations).toEqual([]);
+    // Off in axe's default run.
+    const targets = await new AxeBuilder({ page }).withRules(['target-size']).analyze();
+    expect(targets.violations).toEqual([]);
+    expect(targets.passes.map((rule) => rule.id)).toEqual(['target-size']);
   });
 });
 

@@ -78,3 +78,43 @@ for (const { screen, open, emptied, first, message } of refusals) {
     await expect(field).toBeInViewport();
   });
 }
+
+async function openChangePassword(page: Page): Promise<void> {
+  await page.goto('/settingScreen');
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await expect(page.getByRole('heading', { level: 1, name: 'Change password' })).toBeVisible();
+}
+
+// A tap on a focused field's own floating label (drawn over the outline,
+// outside the input's box) leaves the field focused: no blur and focus
+// again, which on a phone closes the keyboard and opens it anew.
+for (const { screen, open, labels } of [
+  {
+    screen: 'edit profile',
+    open: openEditProfile,
+    labels: ['Full name', 'Email address', 'Phone number'],
+  },
+  {
+    screen: 'change password',
+    open: openChangePassword,
+    labels: ['Current password', 'New password', 'Confirm password'],
+  },
+]) {
+  test(`on ${screen} a tap on a focused field's label keeps it focused`, async ({ page }) => {
+    await open(page);
+    for (const label of labels) {
+      const field = page.getByLabel(label, { exact: true });
+      await field.tap();
+      await expect(field).toBeFocused();
+      await field.evaluate((input) => {
+        input.dataset.blurs = '0';
+        input.addEventListener('blur', () => {
+          input.dataset.blurs = String(Number(input.dataset.blurs) + 1);
+        });
+      });
+      await page.locator('label', { hasText: label }).first().tap();
+      await expect(field).toBeFocused();
+      await expect(field).toHaveAttribute('data-blurs', '0');
+    }
+  });
+}

@@ -62,6 +62,44 @@ test('the weekly chart shows seven bars in proportion, labelled MON to SUN', asy
   await expect(table.getByRole('row').nth(5)).toHaveText('FRI23');
 });
 
+test('the chart is drawn at rest: its bars are as high on the first painted frame as a second later', async ({
+  page,
+}) => {
+  // Before the first paint that shows the bars (the frame after they enter
+  // the page), their heights as drawn, moving transforms included.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { firstFrame?: { heights: number[]; at: number } };
+    const observer = new MutationObserver(() => {
+      const paths = document.querySelectorAll('[role="figure"] svg path');
+      if (paths.length === 0) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        seen.firstFrame = {
+          heights: [...paths].map((path) => path.getBoundingClientRect().height),
+          at: performance.now(),
+        };
+      });
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });
+  await openRecord(page);
+  await expect(bars(page)).toHaveCount(7);
+  const first = await page
+    .waitForFunction(
+      () => (window as unknown as { firstFrame?: { heights: number[]; at: number } }).firstFrame,
+    )
+    .then((handle) => handle.jsonValue() as Promise<{ heights: number[]; at: number }>);
+  expect(first.heights.every((height) => height > 0)).toBe(true);
+  await page.waitForFunction(
+    (at) => performance.now() - at >= 1000 && document.getAnimations().length === 0,
+    first.at,
+  );
+  const later = await barHeights(page);
+  expect(later.map((height) => Math.round(height * 100) / 100)).toEqual(
+    first.heights.map((height) => Math.round(height * 100) / 100),
+  );
+});
+
 test('a tap on a bar shows its day and value', async ({ page }) => {
   await openRecord(page);
   const tooltip = page.getByRole('tooltip');
@@ -107,6 +145,16 @@ test('picking "Monthly" shows it selected and leaves the chart as it was', async
   await page.keyboard.press('Escape');
   await expect(period(page)).toHaveText('Monthly');
   await expect(bars(page)).toHaveCount(7);
+});
+
+test('the period’s arrow points down whether its menu is open or not', async ({ page }) => {
+  await openRecord(page);
+  // Found without the accessibility tree, which the open menu hides the page from.
+  const arrow = page.locator('[aria-haspopup="listbox"] + [aria-hidden="true"]');
+  const closed = await arrow.screenshot({ animations: 'disabled' });
+  await period(page).click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  expect(await arrow.screenshot({ animations: 'disabled' })).toEqual(closed);
 });
 
 test('the period can be chosen with the keyboard alone', async ({ page }) => {

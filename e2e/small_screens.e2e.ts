@@ -62,7 +62,11 @@ for (const size of small) {
     const subtitle = await page
       .getByText('Stress less, live more discover the power of the mindfulness today')
       .boundingBox();
-    const dot = await page.getByRole('button', { name: 'Go to page 1' }).boundingBox();
+    const dot = await page
+      .getByRole('slider', { name: 'Page' })
+      .locator('[data-dot]')
+      .first()
+      .boundingBox();
     expect(subtitle!.y + subtitle!.height).toBeLessThanOrEqual(dot!.y);
   });
 
@@ -231,6 +235,64 @@ for (const size of small) {
         shownWhole.toString(),
       );
       expect(whole, path).toBe(true);
+    }
+  });
+}
+
+test.describe('at 390 × 844 a title that fits the bar’s middle keeps its 24 px', () => {
+  const song = JSON.stringify({ id: '25', name: 'Heavy rain in the forest', time: '5' });
+  for (const { title, path } of [
+    { title: 'Recommended for you', path: '/recommendedForUScreen' },
+    {
+      title: 'Heavy rain in the forest',
+      path: `/songDetailsScreen?${new URLSearchParams({ songD: song })}`,
+    },
+  ]) {
+    test(title, async ({ page }) => {
+      await page.goto(path);
+      const heading = page.getByRole('heading', { level: 1, name: title });
+      await expect(heading).toBeVisible();
+      await settled(page);
+      const shown = await heading.evaluate((element) => {
+        const line = element.querySelector('span') ?? element;
+        return {
+          fontSize: getComputedStyle(line).fontSize,
+          cut: line.scrollWidth > line.clientWidth,
+        };
+      });
+      expect(shown).toEqual({ fontSize: '24px', cut: false });
+    });
+  }
+});
+
+// The music tab's track rows: the 112 × 112 picture wherever the name keeps
+// 110 px beside it; at 320 the narrow rule (an 88 px wide picture).
+for (const { width, height, picture } of [
+  { width: 320, height: 568, picture: { width: 88, height: 112 } },
+  { width: 360, height: 740, picture: { width: 112, height: 112 } },
+  { width: 390, height: 844, picture: { width: 112, height: 112 } },
+]) {
+  test(`at ${width} × ${height} the music tab's track pictures are ${picture.width} × ${picture.height}`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.goto('/musicScreen');
+    const rows = page.getByRole('list', { name: 'From the community' }).getByRole('button');
+    await expect(rows).toHaveCount(5);
+    await settled(page);
+    const layout = await rows.evaluateAll((buttons) =>
+      buttons.map((button) => {
+        const image = button.querySelector('img')!.getBoundingClientRect();
+        const name = [...button.querySelectorAll('span')].find((s) => s.children.length === 0)!;
+        return {
+          picture: { width: image.width, height: image.height },
+          nameWidth: name.getBoundingClientRect().width,
+        };
+      }),
+    );
+    for (const row of layout) {
+      expect(row.picture).toEqual(picture);
+      expect(row.nameWidth).toBeGreaterThanOrEqual(110);
     }
   });
 }

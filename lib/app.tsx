@@ -6,6 +6,7 @@ import { ChangeNotifier } from './weft/change_notifier';
 import { createMaterialTheme } from './weft/material_theme';
 import { AppRouter, createRouter } from './weft/nav/route_table';
 import { NoticeHost } from './weft/ui/notice';
+import { StyleCacheProvider } from './weft/ui/style_cache';
 
 /** The router's refresh listenable. Nothing in the app notifies it today. */
 export class AppStateNotifier extends ChangeNotifier {
@@ -26,11 +27,13 @@ const materialTheme = { ...createMaterialTheme(), vars: null };
 export function MyApp() {
   const [router] = useState(() => createRouter(AppStateNotifier.instance));
   return (
-    <ThemeProvider theme={materialTheme}>
-      <CssBaseline />
-      <AppRouter router={router} />
-      <NoticeHost />
-      <StorageNotices />
-    </ThemeProvider>
+    <StyleCacheProvider>
+      <ThemeProvider theme={materialTheme}>
+        <CssBaseline />
+        <AppRouter router={router} />
+        <NoticeHost />
+        <StorageNotices />
+      </ThemeProvider>
+    </StyleCacheProvider>
   );
 }

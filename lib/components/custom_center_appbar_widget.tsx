@@ -59,7 +59,6 @@ const useBarClasses = staticClasses({
     flex: '1 1 auto',
     minWidth: 0,
     margin: 0,
-    padding: '0 8px',
     textAlign: 'center',
     ...oneLine,
   },

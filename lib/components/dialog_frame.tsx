@@ -11,7 +11,7 @@ import Dialog from '@mui/material/Dialog';
 import { useHistoryStep } from '../weft/nav/overlay_step';
 import { FitText } from '../weft/ui/fit_text';
 import { AnimateOnPageLoad, AnimationInfo, moveEffect } from '../weft/weft_animations';
-import { focusToDrop } from '../weft/ui/page_frame';
+import { focusToDrop, keepFocusOnOwnLabel } from '../weft/ui/page_frame';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../weft/weft_widgets';
 
@@ -75,7 +75,9 @@ export function DialogFrame({ open, onClose, children }: DialogFrameProps) {
       }}
     >
       <DialogScopeContext.Provider value={{ dismiss: onClose, titleId }}>
-        <Box onPointerDownCapture={dropFocus}>{children}</Box>
+        <Box onPointerDownCapture={dropFocus} onMouseDownCapture={keepFocusOnOwnLabel}>
+          {children}
+        </Box>
       </DialogScopeContext.Provider>
     </Dialog>
   );

@@ -28,7 +28,6 @@ export function chart(changes: Partial<WeftBarChartProps> = {}): WeftBarChartPro
       labelRoom: 42,
     }),
     bounds: new AxisBounds({ maxY: 30 }),
-    stackBars: false,
     barThickness: 26,
     barCorner: { topLeft: 8, topRight: 8, bottomRight: 0, bottomLeft: 0 },
     groupGap: 8,

@@ -178,44 +178,20 @@ describe('barChartLayout', () => {
     expect(a1).toMatchObject({ fill: '#ffffff', stroke: '#372f6b', strokeWidth: 1 });
   });
 
-  it('stacked series share one column, each segment on the one below', () => {
-    const layout = barChartLayout(
-      chart({
-        stackBars: true,
-        bounds: new AxisBounds(),
-        labels: ['A'],
-        series: [
-          new WeftBarChartData({ rawValues: [10], color: 0 }),
-          new WeftBarChartData({ rawValues: [20], color: 0 }),
-        ],
-      }),
-      W,
-      H,
-    );
-    expect(layout.domain).toEqual([0, 30]);
-    const [lower, upper] = layout.bars;
-    expect(lower!.x).toBe(upper!.x);
-    expect(upper!.y + upper!.height).toBeCloseTo(lower!.y);
-    expect(upper!.baseline).toBeCloseTo(lower!.y);
-  });
-
-  it('a value below 0 hangs from the 0 line, rounded at its lower end', () => {
+  it('a value below 0 has no bar: bars rise from 0', () => {
     const layout = barChartLayout(
       chart({
         bounds: new AxisBounds({ minY: -10, maxY: 20 }),
-        labels: ['A'],
-        series: [new WeftBarChartData({ rawValues: [-10], color: 0 })],
+        labels: ['A', 'B'],
+        series: [new WeftBarChartData({ rawValues: [-10, 10], color: 0 })],
       }),
       W,
       H,
     );
-    const bar = layout.bars[0]!;
     const zero = layout.leftLabels.find((label) => label.text === '0')!.y;
-    expect(bar.y).toBeCloseTo(zero);
-    expect(bar.baseline).toBeCloseTo(zero);
-    expect(bar.y + bar.height).toBeCloseTo(155);
-    // Square at the 0 line, rounded at its lower end.
-    expect(bar.corners).toEqual({ topLeft: 0, topRight: 0, bottomRight: 8, bottomLeft: 8 });
+    expect(layout.bars.map((bar) => bar.group)).toEqual([1]);
+    expect(layout.bars[0]!.y + layout.bars[0]!.height).toBeCloseTo(zero);
+    expect(layout.bars[0]!.baseline).toBeCloseTo(zero);
   });
 
   it.each([

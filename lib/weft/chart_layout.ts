@@ -1,80 +1,24 @@
 // Where the bar chart's parts go (value range, ticks, group slots, bar boxes,
 // axis labels, tooltip): pure functions of the chart's parameters and its box
 // size in logical pixels. The drawing (weft_charts) renders what they return.
-import { argbToCss, fontStack, type Argb, type WeftTextStyle } from './weft_theme';
+import { argbToCss, fontStack, type WeftTextStyle } from './weft_theme';
+import { LabelFormatter, type BarCorners, type WeftBarChartProps } from './chart_records';
 
-// What the layout reads of the chart's parameters (the records of weft_charts
-// have these fields; see there what each means).
-export interface ChartSeries {
-  readonly data: readonly number[];
-  readonly color: Argb;
-  readonly borderWidth: number;
-  readonly borderColor: Argb;
-}
+/** What the layout reads of the chart's parameters. */
+export type ChartLayoutInput = Pick<
+  WeftBarChartProps,
+  | 'series'
+  | 'labels'
+  | 'bottomAxis'
+  | 'leftAxis'
+  | 'bounds'
+  | 'barThickness'
+  | 'barGap'
+  | 'barCorner'
+  | 'styling'
+>;
 
-export interface ChartAxis {
-  readonly title: string;
-  readonly titleStyle?: WeftTextStyle;
-  readonly labelsShown: boolean;
-  readonly labelStyle?: WeftTextStyle;
-  readonly labelStep: number;
-  readonly labelRoom: number;
-}
-
-export interface ChartStyling {
-  readonly backgroundColor: Argb;
-  readonly gridShown: boolean;
-  readonly tooltipOn: boolean;
-  readonly tooltipFill?: Argb;
-  readonly borderColor: Argb;
-  readonly borderWidth: number;
-  readonly borderShown: boolean;
-}
-
-/** Corner radii of a bar, logical pixels. */
-export interface BarCorners {
-  topLeft: number;
-  topRight: number;
-  bottomRight: number;
-  bottomLeft: number;
-}
-
-export interface ChartLayoutInput {
-  readonly series: readonly ChartSeries[];
-  readonly labels: readonly string[];
-  readonly bottomAxis: ChartAxis;
-  readonly leftAxis: ChartAxis;
-  /** The value range; an end left to the values when absent. */
-  readonly bounds: { readonly minY?: number; readonly maxY?: number };
-  readonly stackBars: boolean;
-  readonly barThickness: number;
-  readonly barGap?: number;
-  readonly barCorner: BarCorners;
-  readonly styling: ChartStyling;
-}
-
-export interface NumberFormat {
-  format(value: number): string;
-}
-
-/** Grouping separators, up to three decimals: the values in the tooltip and the values table. */
-export const groupedUpToThreeDecimals = new Intl.NumberFormat('en-US', {
-  useGrouping: true,
-  maximumFractionDigits: 3,
-});
-
-/** The number format of axis labels. */
-export class LabelFormatter {
-  /** Decimal with grouping separators and up to three decimals, rounded to two significant digits. */
-  get defaultFormat(): NumberFormat {
-    return {
-      format: (value) =>
-        Number.isFinite(value)
-          ? groupedUpToThreeDecimals.format(Number(value.toPrecision(2)))
-          : String(value),
-    };
-  }
-}
+type ChartAxis = ChartLayoutInput['leftAxis'];
 
 /** Text of a number in the default axis-label format: 0 → "0", 10 → "10", 1234 → "1,200". */
 export function formatLabel(value: number): string {
@@ -83,7 +27,7 @@ export function formatLabel(value: number): string {
 
 /** For every label position, the value of every series there (null where a series is short). */
 export function dataMap(
-  series: readonly Pick<ChartSeries, 'data'>[],
+  series: readonly Pick<ChartLayoutInput['series'][number], 'data'>[],
   labels: readonly string[],
 ): (number | null)[][] {
   const values = series.map((one) => one.data);
@@ -95,14 +39,12 @@ export function dataMap(
 /** One side's labels as the drawing needs them. */
 export interface SideTitles {
   shown: boolean;
-  /** Logical pixels beside the plot: the label room, plus the title area when there is a title. */
+  /** Logical pixels beside the plot: the label room when the labels are shown. */
   reservedSize: number;
   /** Axis units between value labels. */
   interval: number;
   labelFor: (value: number) => string;
   labelStyle: WeftTextStyle;
-  title: string;
-  titleStyle?: WeftTextStyle;
 }
 
 export interface TitlesData {
@@ -111,9 +53,6 @@ export interface TitlesData {
   top: null;
   right: null;
 }
-
-/** Room for an axis title, logical pixels. */
-const TITLE_AREA = 16;
 
 /**
  * The axis labels: under the bars the label of each group (`bottomLabel`
@@ -131,12 +70,10 @@ export function getTitlesData(
     labelStyle: WeftTextStyle,
   ): SideTitles => ({
     shown: axis.labelsShown,
-    reservedSize: (axis.labelsShown ? axis.labelRoom : 0) + (axis.title ? TITLE_AREA : 0),
+    reservedSize: axis.labelsShown ? axis.labelRoom : 0,
     interval: axis.labelStep,
     labelFor,
     labelStyle,
-    title: axis.title,
-    titleStyle: axis.titleStyle,
   });
   return {
     bottom: side(bottomAxis, bottomLabel, { fontSize: 12, ...bottomAxis.labelStyle }),
@@ -182,14 +119,14 @@ function svgText(style: WeftTextStyle | undefined, fallbackSize: number): SvgTex
   };
 }
 
-/** The value range: the bounds given, else from the values (always including 0). */
+/** The value range: the bounds given, else from 0 to the highest value. */
 export function valueDomain(
   values: readonly (number | null)[],
   bounds: ChartLayoutInput['bounds'],
   step: number,
 ): [number, number] {
   const present = values.filter((value): value is number => value !== null);
-  let lower = bounds.minY ?? Math.min(0, ...present);
+  let lower = bounds.minY ?? 0;
   let upper = bounds.maxY ?? Math.max(0, ...present);
   if (lower > upper) [lower, upper] = [upper, lower];
   if (lower === upper) upper = lower + (step > 0 && Number.isFinite(step) ? step : 1);
@@ -262,7 +199,7 @@ export interface LaidOutBar {
   y: number;
   width: number;
   height: number;
-  /** y of the bar's foot (the value 0, or the foot of its stack segment): it grows from there. */
+  /** y of the bar's foot (the value 0, or the plot's foot above it): it grows from there. */
   baseline: number;
   /** The radii it is drawn with, logical pixels. */
   corners: BarCorners;
@@ -296,10 +233,6 @@ export interface BarChartLayout {
   /** Value labels at the left; empty when hidden. */
   leftLabels: LaidOutLabel[];
   leftStyle: SvgTextStyle;
-  titles: {
-    bottom: (LaidOutLabel & { style: SvgTextStyle }) | null;
-    left: (LaidOutLabel & { style: SvgTextStyle }) | null;
-  };
   grid: { horizontal: number[]; vertical: number[] } | null;
   frame: { stroke: string; strokeWidth: number } | null;
   tooltip: { background: string; text: string } | null;
@@ -307,8 +240,9 @@ export interface BarChartLayout {
 
 /**
  * Where everything goes in a chart box of `width` × `height`: groups in equal slots across the
- * plot, each group's bars centred in its slot, side by side or stacked; values beyond the range
- * are cut at its edge.
+ * plot, each group's bars side by side, centred in its slot. Bars rise from 0 (or from the plot's
+ * foot when the range starts above 0); a value at or below that has no bar, one above the range
+ * is cut at its top.
  */
 export function barChartLayout(
   props: ChartLayoutInput,
@@ -318,14 +252,7 @@ export function barChartLayout(
   const { series, labels, styling } = props;
   const values = dataMap(series, labels);
   const titles = getTitlesData(props.bottomAxis, props.leftAxis, (v) => labelAt(labels, v));
-  const stackedTotals = props.stackBars
-    ? values.map((groupValues) => {
-        const up = groupValues.reduce<number>((sum, v) => sum + Math.max(0, v ?? 0), 0);
-        const down = groupValues.reduce<number>((sum, v) => sum + Math.min(0, v ?? 0), 0);
-        return [up, down];
-      })
-    : values;
-  const domain = valueDomain(stackedTotals.flat(), props.bounds, titles.left.interval);
+  const domain = valueDomain(values.flat(), props.bounds, titles.left.interval);
   const ticks = valueTicks(domain, titles.left.interval) ?? [...domain];
 
   const plotX = titles.left.reservedSize;
@@ -348,41 +275,19 @@ export function barChartLayout(
   const thickness = Math.max(0, props.barThickness);
   const gap = props.barGap ?? DEFAULT_BAR_GAP;
   const bars: LaidOutBar[] = [];
+  const footY = yOf(0);
   groups.forEach((group, g) => {
     const groupValues = values[g] ?? [];
-    const across = props.stackBars ? 1 : groupValues.length;
+    const across = groupValues.length;
     const groupWidth = across * thickness + Math.max(0, across - 1) * gap;
-    let up = 0;
-    let down = 0;
     groupValues.forEach((value, s) => {
-      if (value === null || value === 0) return;
+      if (value === null) return;
       const one = series[s]!;
-      let from = 0;
-      if (props.stackBars) {
-        from = value > 0 ? up : down;
-        if (value > 0) up += value;
-        else down += value;
-      }
-      const footY = yOf(from);
-      const headY = yOf(from + value);
-      const x = group.centre - groupWidth / 2 + (props.stackBars ? 0 : s * (thickness + gap));
-      const top = Math.min(footY, headY);
-      const barHeight = Math.abs(footY - headY);
-      if (barHeight === 0) return;
-      // Rounded at the bar's head: the top for values above 0, the bottom below it.
-      const c = props.barCorner;
-      const corners = cornerRadii(
-        thickness,
-        barHeight,
-        value > 0
-          ? c
-          : {
-              topLeft: c.bottomLeft,
-              topRight: c.bottomRight,
-              bottomRight: c.topRight,
-              bottomLeft: c.topLeft,
-            },
-      );
+      const top = yOf(value);
+      const barHeight = footY - top;
+      if (!(barHeight > 0)) return;
+      const x = group.centre - groupWidth / 2 + s * (thickness + gap);
+      const corners = cornerRadii(thickness, barHeight, props.barCorner);
       bars.push({
         key: `${g}:${s}`,
         group: g,
@@ -430,24 +335,6 @@ export function barChartLayout(
         }))
       : [],
     leftStyle,
-    titles: {
-      bottom: titles.bottom.title
-        ? {
-            x: plotX + plotWidth / 2,
-            y: height - 2,
-            text: titles.bottom.title,
-            style: svgText(titles.bottom.titleStyle, 12),
-          }
-        : null,
-      left: titles.left.title
-        ? {
-            x: 12,
-            y: plotY + plotHeight / 2,
-            text: titles.left.title,
-            style: svgText(titles.left.titleStyle, 12),
-          }
-        : null,
-    },
     grid: styling.gridShown
       ? { horizontal: ticks.map((tick) => yOf(tick)), vertical: edges }
       : null,

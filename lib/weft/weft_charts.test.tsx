@@ -201,19 +201,13 @@ describe('WeftBarChart', () => {
       return started;
     }
 
-    it('grows every bar from its foot in 150 ms, then only the bars whose value changed', () => {
+    it('draws the bars at rest at first, then moves only a changed bar, in 150 ms', () => {
       sized();
       const started = recordAnimations();
       try {
         const { rerender } = render(<WeftBarChart {...chart()} />);
-        expect(started).toHaveLength(7);
-        expect(started[0]).toEqual({
-          bar: '0:0',
-          from: 'scaleY(0)',
-          options: { duration: 150, easing: 'linear' },
-        });
+        expect(started).toEqual([]);
 
-        started.length = 0;
         const changed = [...VALUES];
         changed[1] = 14; // TUE doubles
         act(() =>
@@ -223,7 +217,28 @@ describe('WeftBarChart', () => {
             />,
           ),
         );
-        expect(started).toEqual([expect.objectContaining({ bar: '1:0', from: 'scaleY(0.5)' })]);
+        expect(started).toEqual([
+          { bar: '1:0', from: 'scaleY(0.5)', options: { duration: 150, easing: 'linear' } },
+        ]);
+
+        // A bar that was not there grows from its foot.
+        started.length = 0;
+        act(() =>
+          rerender(
+            <WeftBarChart
+              {...chart({
+                series: [
+                  new WeftBarChartData({ rawValues: [...changed.slice(0, 6), 0], color: 0 }),
+                ],
+              })}
+            />,
+          ),
+        );
+        started.length = 0;
+        act(() => rerender(<WeftBarChart {...chart()} />));
+        expect(started).toEqual(
+          expect.arrayContaining([expect.objectContaining({ bar: '6:0', from: 'scaleY(0)' })]),
+        );
       } finally {
         delete (Element.prototype as { animate?: unknown }).animate;
       }

@@ -133,10 +133,9 @@ const useDropDownClasses = staticClasses({
     top: '50%',
     insetInlineEnd: 0,
     pointerEvents: 'none',
+    // Points down whether the menu is open or not.
     transform: 'translateY(-50%)',
-    transition: 'transform 150ms ease-in-out',
   },
-  symbolOpen: { transform: 'translateY(-50%) rotate(180deg)' },
 });
 
 /** The keys that open the menu from the focused field. */
@@ -227,18 +226,20 @@ export function WeftDropDown<T>({
       <div
         ref={setField}
         className={own.field}
-        style={{
-          width,
-          height,
-          backgroundColor: fill,
-          border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
-          borderRadius: `${borderRadius}px`,
-          paddingInlineStart: `${margin.start ?? 0}px`,
-          paddingInlineEnd: `${margin.end ?? 0}px`,
-          paddingTop: `${margin.top ?? 0}px`,
-          paddingBottom: `${margin.bottom ?? 0}px`,
-          [RING_COLOR]: argbToCss(theme.primary),
-        } as CSSProperties}
+        style={
+          {
+            width,
+            height,
+            backgroundColor: fill,
+            border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
+            borderRadius: `${borderRadius}px`,
+            paddingInlineStart: `${margin.start ?? 0}px`,
+            paddingInlineEnd: `${margin.end ?? 0}px`,
+            paddingTop: `${margin.top ?? 0}px`,
+            paddingBottom: `${margin.bottom ?? 0}px`,
+            [RING_COLOR]: argbToCss(theme.primary),
+          } as CSSProperties
+        }
       >
         <div
           className={classes(own.line, !underlineHidden && own.underline)}
@@ -265,7 +266,7 @@ export function WeftDropDown<T>({
           </div>
           <span
             aria-hidden
-            className={classes(own.symbol, open && own.symbolOpen)}
+            className={own.symbol}
             style={{ color: material.palette.action.active }}
           >
             {icon}

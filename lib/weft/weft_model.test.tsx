@@ -159,7 +159,7 @@ describe.each([
     expect(own.disposals).toBe(1);
   });
 
-  it('drops and disposes the card model of an item that leaves the list; a returning item gets a fresh one', async () => {
+  it('drops the card model of an item that leaves the list, leaving it to `maybeDispose`; a returning item gets a fresh one', async () => {
     reset();
     const page = (ids: number[]) =>
       strict ? (
@@ -179,7 +179,8 @@ describe.each([
     await act(async () => {});
     expect([...cards.modelsByKey.keys()]).toEqual(['4', '6']);
     expect(Object.fromEntries(cards.indexByKey)).toEqual({ '4': 0, '6': 1 });
-    expect(five.disposals).toBe(1);
+    // Handed to its card with `wrapWithModel`: not the card's to dispose, so only let go of.
+    expect([five.disposeWithOwner, five.disposals]).toEqual([false, 0]);
     expect(screen.queryByText('card 5')).toBeNull();
 
     view.rerender(page([4, 5, 6]));
@@ -195,7 +196,7 @@ describe.each([
       CountingModel.made
         .filter((m) => m instanceof CardModel && m !== seen.page!.card)
         .map((m) => m.disposals),
-    ).toEqual([1, 1, 1, 1]);
+    ).toEqual([1, 0, 1, 1]);
   });
 });
 
@@ -236,6 +237,16 @@ describe('WeftDynamicModels', () => {
     models.endFrame(); // between frames: nothing to drop
     expect(models.modelsByKey.get('a')).toBe(a);
     expect(a.disposals).toBe(0);
+  });
+
+  it('at the end of a frame a dropped model that is its own disposes itself', () => {
+    const models = new WeftDynamicModels(() => new CardModel());
+    const [a, b] = [models.getModel('a', 0), models.getModel('b', 1)];
+    models.endFrame();
+    models.getModel('a', 0);
+    models.endFrame();
+    expect([...models.modelsByKey.keys()]).toEqual(['a']);
+    expect([a.disposals, b.disposals]).toEqual([0, 1]);
   });
 });
 

@@ -301,8 +301,9 @@ export class WeftDynamicModels<M extends WeftModel> {
 
   /**
    * End of a frame in which `getModel` was called: drops the keys not asked
-   * for and disposes their models. The collection owns them (the card only
-   * borrows them through `wrapWithModel`), so they are disposed outright.
+   * for and asks their models to dispose themselves (`maybeDispose`). A model
+   * a page handed to its card with `wrapWithModel` is not the card's to
+   * dispose, so it is only let go of; the card models hold nothing to release.
    * Outside a frame it does nothing.
    */
   endFrame(): void {
@@ -315,7 +316,7 @@ export class WeftDynamicModels<M extends WeftModel> {
     for (const [key, model] of [...this.modelsByKey]) {
       if (keys.has(key)) continue;
       this.modelsByKey.delete(key);
-      model.dispose();
+      model.maybeDispose();
     }
   }
 

@@ -304,7 +304,8 @@ describe('CSS colour text', () => {
     ['hsl(0, 100%, 50%)', 0xffff0000],
     ['hsla(120,100%,25%,0.2)', 0x33008000],
     ['transparent', 0x00000000],
-    // Junk, and what the parser takes but is no colour of its own or not sRGB.
+    // Junk, what the parser takes but is no colour of its own, and a newer
+    // form with a reader that cannot paint (a real browser's: colour_texts.e2e.ts).
     ['nonsense', null],
     ['#12345', null],
     ['#ggg', null],

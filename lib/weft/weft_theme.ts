@@ -77,17 +77,39 @@ export function argbToCss(argb: Argb): string {
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
 
-/** The part of a 2D drawing context that reads colours: assigning a CSS colour text normalises it. */
-export type CssColorReader = { fillStyle: unknown };
+/**
+ * The part of a 2D drawing context that reads colours: assigning a CSS colour
+ * text normalises it, and painting a pixel with it and reading the pixel back
+ * gives what it draws (a reader without the painting calls reads only what it
+ * normalises to rgb()).
+ */
+export type CssColorReader = { fillStyle: unknown } & Partial<
+  Pick<OffscreenCanvasRenderingContext2D, 'clearRect' | 'fillRect' | 'getImageData'>
+>;
 
-/** The browser's own CSS colour parser: a 2D context off screen; null where there is none. */
+/** The browser's own CSS colour parser: a 1 × 1 2D context off screen; null where there is none. */
 function browserColorReader(): CssColorReader | null {
   try {
     if (typeof OffscreenCanvas === 'undefined') return null;
-    return new OffscreenCanvas(1, 1).getContext('2d');
+    return new OffscreenCanvas(1, 1).getContext('2d', { willReadFrequently: true });
   } catch {
     return null;
   }
+}
+
+/**
+ * What `text` draws, read from one painted pixel: 8-bit sRGB channels and
+ * alpha, unpremultiplied by the context. A colour outside sRGB (a wide
+ * oklch()) comes back mapped into it; below full alpha a channel may be one
+ * off, the pixel being kept premultiplied. Null for a reader that cannot paint.
+ */
+function paintedColor(reader: CssColorReader, text: string): Argb | null {
+  if (!reader.clearRect || !reader.fillRect || !reader.getImageData) return null;
+  reader.fillStyle = text;
+  reader.clearRect(0, 0, 1, 1);
+  reader.fillRect(0, 0, 1, 1);
+  const [r = 0, g = 0, b = 0, a = 0] = reader.getImageData(0, 0, 1, 1).data;
+  return argbOf(r, g, b, a);
 }
 
 const HEX_COLOR = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
@@ -110,10 +132,13 @@ let warnedNoReader = false;
 /**
  * A CSS colour text as an ARGB number, at once; null when it is no colour.
  * The hexadecimal forms (the ones the app writes) are read here, exactly;
- * every other form (rgb(), hsl(), keywords, the newer functions) by the
- * browser's own parser through `reader` (default: an off-screen 2D context).
- * Without one (an old engine, a test environment) only the hexadecimal forms
- * read, and the first other text says so in the debug log.
+ * every other form by the browser's own parser through `reader` (default: an
+ * off-screen 2D context): rgb(), hsl() and keywords come back from it as
+ * rgb() text, read exactly; the newer forms (oklch(), lab(), lch(),
+ * color(srgb …), color-mix() …) come back in their own notation, so the
+ * colour they draw is read from a painted pixel instead (`paintedColor`).
+ * Without a reader (an old engine, a test environment) only the hexadecimal
+ * forms read, and the first other text says so in the debug log.
  */
 export function argbFromCss(text: string, reader = browserColorReader()): Argb | null {
   const trimmed = text.trim();
@@ -140,7 +165,7 @@ export function argbFromCss(text: string, reader = browserColorReader()): Argb |
   const opaque = NORMAL_HEX.exec(normal);
   if (opaque) return fromHexDigits(opaque[1]!);
   const rgba = NORMAL_RGBA.exec(normal);
-  if (!rgba) return null;
+  if (!rgba) return paintedColor(reader, trimmed);
   const [r, g, b] = [rgba[1], rgba[2], rgba[3]].map(Number) as [number, number, number];
   const alpha = rgba[4] === undefined ? 1 : Number(rgba[4]);
   if (r > 255 || g > 255 || b > 255 || !(alpha >= 0 && alpha <= 1)) return null;

@@ -132,6 +132,23 @@ describe('WeftForm', () => {
     },
   );
 
+  it('focuses by the form’s order, not the order the fields were mounted in', () => {
+    const formKey = new FormStateKey();
+    const field = (label: string) => (
+      <WeftTextFormField
+        key={label}
+        controller={new TextEditingController('')}
+        label={label}
+        validator={required(`Need ${label.toLowerCase()}`)}
+      />
+    );
+    const { rerender } = render(<WeftForm formKey={formKey}>{[field('Second')]}</WeftForm>);
+    // Mounted after "Second", placed before it.
+    rerender(<WeftForm formKey={formKey}>{[field('First'), field('Second')]}</WeftForm>);
+    act(() => void formKey.currentState!.validate());
+    expect(screen.getByRole('textbox', { name: 'First' })).toHaveFocus();
+  });
+
   it('leaves the focus where it is when the form passes', () => {
     const formKey = new FormStateKey();
     render(

@@ -24,10 +24,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import type { CSSObject as EmotionCss } from '@emotion/serialize';
 import { formFieldLook, outlinedFieldCss } from './field_look';
 import { classes, staticClasses } from './static_css';
-import { argbToCss, textStyle, WeftTheme } from '../weft_theme';
 import type { FieldValidator } from '../weft_util';
-import { WeftButtonWidget } from '../weft_widgets';
-import { useNoticeInset } from './notice';
 
 // The controllers screens keep in their models live beside the field controller.
 import { FocusNode, TextEditingController } from '../form_field_controller';
@@ -50,6 +47,7 @@ export class WeftFormState {
   /** The field to focus once the messages of a refused validation are on screen. */
   private focusAfterRender: HTMLElement | null = null;
   private requestRender: () => void = () => {};
+  private formElement: HTMLFormElement | null = null;
 
   register(field: RegisteredField): () => void {
     this.fields.add(field);
@@ -58,21 +56,25 @@ export class WeftFormState {
 
   /**
    * Validates every field (each shows its own message); true when all pass.
-   * When one fails, the first failing field on screen takes the focus as
-   * soon as its message is shown, so a screen reader reads the message with it.
+   * When one fails, the first failing field in the form's own order
+   * (`form.elements`) takes the focus as soon as its message is shown, so a
+   * screen reader reads the message with it.
    */
   validate(): boolean {
     let valid = true;
-    const failed: HTMLElement[] = [];
+    const failed = new Set<Element>();
     for (const field of this.fields) {
       if (field.validate()) continue;
       valid = false;
       const element = field.element();
-      if (element?.isConnected) failed.push(element);
+      if (element?.isConnected) failed.add(element);
     }
-    const [first] = failed.sort((a, b) =>
-      a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
-    );
+    const controls: readonly Element[] = this.formElement
+      ? Array.from(this.formElement.elements)
+      : [];
+    // A field whose element is not one of the form's controls comes last.
+    const first = (controls.find((control) => failed.has(control)) ??
+      failed.values().next().value) as HTMLElement | undefined;
     if (first) {
       this.focusAfterRender = first;
       this.requestRender();
@@ -80,11 +82,13 @@ export class WeftFormState {
     return valid;
   }
 
-  /** @internal The form's own render hook. */
-  connect(requestRender: () => void): () => void {
+  /** @internal The form's own render hook and its element. */
+  connect(requestRender: () => void, formElement: HTMLFormElement | null): () => void {
     this.requestRender = requestRender;
+    this.formElement = formElement;
     return () => {
       this.requestRender = () => {};
+      this.formElement = null;
     };
   }
 
@@ -136,7 +140,11 @@ export function WeftForm({ formKey, children, sx, 'aria-label': ariaLabel }: Wef
   // A refused validation renders the form once more; by then the messages
   // are in the page, and the first field with one takes the focus.
   const [focusRound, nextFocusRound] = useState(0);
-  useLayoutEffect(() => state.connect(() => nextFocusRound((n) => n + 1)), [state]);
+  const formElement = useRef<HTMLFormElement | null>(null);
+  useLayoutEffect(
+    () => state.connect(() => nextFocusRound((n) => n + 1), formElement.current),
+    [state],
+  );
   useLayoutEffect(() => {
     const element = state.takeFocusRequest();
     if (!element?.isConnected) return;
@@ -148,6 +156,7 @@ export function WeftForm({ formKey, children, sx, 'aria-label': ariaLabel }: Wef
     <FormContext.Provider value={state}>
       <Box
         component="form"
+        ref={formElement}
         noValidate
         aria-label={ariaLabel}
         onSubmit={(event) => event.preventDefault()}
@@ -396,53 +405,4 @@ export function useFieldMessage(
     setShown((previous) => (previous.validated ? { validated: true, text } : previous));
   }, []);
   return { text: shown.text, recheck };
-}
-
-export interface FormSaveBarProps {
-  onSave: () => void;
-  /** Space above the button, CSS pixels. */
-  marginTop?: number;
-}
-
-/**
- * The "Save" button under a form, outside its scrolling content: it stays at
- * the bottom of the screen (above the home indicator) while the page scrolls.
- */
-export function FormSaveBar({ onSave, marginTop = 0 }: FormSaveBarProps) {
-  const theme = WeftTheme.of();
-  // The button (56) and the space under it (24).
-  useNoticeInset(80);
-  return (
-    <Box
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        zIndex: 1,
-        backgroundColor: argbToCss(theme.primaryBackground),
-        pt: `${marginTop}px`,
-        px: '16px',
-        pb: 'calc(24px + env(safe-area-inset-bottom))',
-      }}
-    >
-      <WeftButtonWidget
-        text="Save"
-        pressAction={onSave}
-        options={{
-          width: Infinity,
-          height: 56,
-          padding: { left: 24, right: 24 },
-          color: theme.primary,
-          textStyle: textStyle(theme.titleSmall, {
-            fontSize: 18,
-            fontWeight: 700,
-            lineHeight: 1.2,
-            color: 0xffffffff,
-          }),
-          elevation: 0,
-          borderRadius: 12,
-          edgeLine: { color: 0x00000000, width: 1 },
-        }}
-      />
-    </Box>
-  );
 }

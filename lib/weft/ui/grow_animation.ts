@@ -8,24 +8,26 @@ export interface GrownShape {
 }
 
 /**
- * Grows every shape under `rootRef` from its foot to its new size (and from
- * its old size when it changes), linearly over `durationMs`. Scales the
- * element (`transform`, with the foot as its `transform-origin`), so nothing
- * is laid out again while it moves. With reduced motion the end state shows
- * at once.
+ * Moves every shape under `rootRef` whose size changed from its old size to
+ * its new one (a shape that is new grows from its foot), linearly over
+ * `durationMs`. The first drawing (the first render with `rootRef` set) shows
+ * the shapes at rest. Scales the element (`transform`, with the foot as its
+ * `transform-origin`), so nothing is laid out again while it moves. With
+ * reduced motion the end state shows at once.
  */
 export function useGrowAnimation(
   rootRef: { readonly current: Element | null },
   shapes: readonly GrownShape[],
   durationMs: number,
 ) {
-  const shown = useRef(new Map<string, number>());
+  // Null until the shapes are first drawn.
+  const shown = useRef<Map<string, number> | null>(null);
   useLayoutEffect(() => {
-    const before = shown.current;
-    const now = new Map(shapes.map((shape) => [shape.key, shape.size]));
-    shown.current = now;
     const root = rootRef.current;
-    if (!root || prefersReducedMotion()) return;
+    if (!root) return;
+    const before = shown.current;
+    shown.current = new Map(shapes.map((shape) => [shape.key, shape.size]));
+    if (!before || prefersReducedMotion()) return;
     for (const shape of shapes) {
       // Rounded: a scale that differs in the 16th digit is no change.
       const from = Math.round(((before.get(shape.key) ?? 0) / shape.size) * 1e4) / 1e4;

@@ -10,6 +10,8 @@ function Form() {
         <input />
       </label>
       <textarea aria-label="Note" />
+      <label htmlFor="city">City</label>
+      <input id="city" />
       <p>Edit profile</p>
       <button type="button">Save</button>
     </WeftPage>
@@ -22,12 +24,24 @@ describe('WeftPage', () => {
     ['a button', () => screen.getByRole('button', { name: 'Save' }), false],
     ['the field itself', () => screen.getByRole('textbox', { name: 'Name' }), true],
     ['another field', () => screen.getByRole('textbox', { name: 'Note' }), true],
+    ['its own label', () => screen.getByText('Name'), true],
+    ['the label of another field', () => screen.getByText('City'), false],
   ])('a tap on %s leaves the focused field focused: %s', (_case, target, keeps) => {
     render(<Form />);
     const field = screen.getByRole('textbox', { name: 'Name' });
     field.focus();
     fireEvent.pointerDown(target());
     expect(field === document.activeElement).toBe(keeps);
+  });
+
+  it.each([
+    ['its own label', 'Name', true],
+    ['the label of another field', 'City', false],
+  ])('a press on %s keeps the browser from moving the focus: %s', (_case, label, kept) => {
+    render(<Form />);
+    screen.getByRole('textbox', { name: 'Name' }).focus();
+    // fireEvent gives false when the default was prevented.
+    expect(fireEvent.mouseDown(screen.getByText(label))).toBe(!kept);
   });
 
   it('leaves a focused button alone', () => {

@@ -21,12 +21,33 @@ function isField(node: EventTarget | null): boolean {
   return node instanceof Element && node.closest(FIELD) !== null;
 }
 
-/** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field. */
+/**
+ * Whether `target` lies in a label of `field` (an outlined field's floating
+ * label sits outside its input's box): the label's click focuses the field
+ * again, so a blur first would close the phone's keyboard and open it anew.
+ */
+function isLabelOf(target: EventTarget | null, field: HTMLElement): boolean {
+  const label = target instanceof Element ? target.closest('label') : null;
+  return label !== null && label.control === field;
+}
+
+/**
+ * For a mouse-down (a tap's too) on the label of the focused field: keeps the
+ * browser from moving the focus off the field (to the page, as for any spot
+ * that takes no focus) only for the label's click to focus it again.
+ */
+export function keepFocusOnOwnLabel(event: { target: EventTarget | null; preventDefault(): void }) {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && isLabelOf(event.target, active)) event.preventDefault();
+}
+
+/** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field and its label. */
 export function focusToDrop(
   target: EventTarget | null,
   active: Element | null,
 ): HTMLElement | null {
   if (!(active instanceof HTMLElement) || !isField(active) || isField(target)) return null;
+  if (isLabelOf(target, active)) return null;
   return active;
 }
 
@@ -79,6 +100,7 @@ export function WeftPage({
       className={className}
       style={style}
       onPointerDownCapture={dropFocus}
+      onMouseDownCapture={keepFocusOnOwnLabel}
       sx={[
         {
           boxSizing: 'border-box',

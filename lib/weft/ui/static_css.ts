@@ -1,11 +1,11 @@
 import { useInsertionEffect } from 'react';
-import { __unsafe_useEmotionCache as useEmotionCache, type EmotionCache } from '@emotion/react';
 import { serializeStyles, type CSSObject, type SerializedStyles } from '@emotion/serialize';
 import { insertStyles } from '@emotion/utils';
+import { styleCache } from './style_cache';
 
 /**
- * Class names for styles fixed when the module loads, in the same emotion
- * cache (and so the same style sheet and order) as the material components.
+ * Class names for styles fixed when the module loads, in the app's emotion
+ * cache (`styleCache`, which the root hands to the material components too).
  *
  * `sx` and styled components compute and hash their styles on every render
  * of every element; a screen of cards repeats that for each of dozens of
@@ -20,10 +20,8 @@ export function staticClasses<K extends string>(
   styles: Record<K, CSSObject>,
 ): () => Record<K, string> {
   let serialized: [K, SerializedStyles][] | undefined;
-  const namesByCache = new WeakMap<EmotionCache, Record<K, string>>();
+  let names: Record<K, string> | undefined;
   return function useStaticClasses() {
-    // Null only without a DOM (server rendering), which the app never does.
-    const cache = useEmotionCache()!;
     serialized ??= (Object.entries(styles) as [K, CSSObject][]).map(([key, style]) => [
       key,
       serializeStyles([{ '&&': style }]),
@@ -34,15 +32,11 @@ export function staticClasses<K extends string>(
     // given one of these classes keeps it as it is instead of folding its
     // styles into a new class of its own on every render.
     useInsertionEffect(() => {
-      for (const [, style] of all) insertStyles(cache, style, true);
-    }, [cache, all]);
-    let names = namesByCache.get(cache);
-    if (!names) {
-      names = Object.fromEntries(
-        all.map(([key, style]) => [key, `${cache.key}-${style.name}`]),
-      ) as Record<K, string>;
-      namesByCache.set(cache, names);
-    }
+      for (const [, style] of all) insertStyles(styleCache, style, true);
+    }, [all]);
+    names ??= Object.fromEntries(
+      all.map(([key, style]) => [key, `${styleCache.key}-${style.name}`]),
+    ) as Record<K, string>;
     return names;
   };
 }

@@ -10,6 +10,7 @@ import {
 import { WeftTheme } from '../../../weft/weft_theme';
 import { WeftButtonWidget } from '../../../weft/weft_widgets';
 import { onboardingButtonOptions, OnboardingScreenWidget } from './onboarding_screen_widget';
+import { pageForKey } from './page_dots';
 
 // jsdom lays nothing out and lacks the observers the carousel watches with.
 class NoObserver {
@@ -50,10 +51,9 @@ describe('OnboardingScreenWidget', () => {
     expect(screen.getByRole('button', { name: 'Next' })).toBeInTheDocument();
     expect(screen.getByText('Skip')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
-    const dots = ['Go to page 1', 'Go to page 2', 'Go to page 3'].map((name) =>
-      screen.getByRole('button', { name }),
-    );
-    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    const dots = screen.getByRole('slider', { name: 'Page' });
+    expect(dots).toHaveAttribute('aria-valuetext', 'Page 1 of 3');
+    expect(dots.querySelectorAll('[data-dot]')).toHaveLength(3);
   });
 
   it('opens on the first page, yet after leaving on the last one offers "Get Started" and completes at once', async () => {
@@ -75,6 +75,22 @@ describe('OnboardingScreenWidget', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Next' }));
     expect(kv.getInt('weft_introIndex')).toBe(1);
     expect(kv.getBool('weft_isIntro')).toBeNull();
+  });
+});
+
+describe('the dots by keyboard', () => {
+  it.each([
+    ['ArrowRight', 0, 1],
+    ['ArrowUp', 1, 2],
+    ['ArrowRight', 2, 2],
+    ['ArrowLeft', 1, 0],
+    ['ArrowDown', 0, 0],
+    ['Home', 2, 0],
+    ['End', 0, 2],
+    ['Enter', 1, null],
+    ['a', 1, null],
+  ] as [string, number, number | null][])('%s on page %d goes to %s', (key, from, to) => {
+    expect(pageForKey(key, from, 3)).toBe(to);
   });
 });
 

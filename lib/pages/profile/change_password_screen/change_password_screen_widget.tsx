@@ -5,8 +5,8 @@ import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { TapTarget } from '../../../weft/ui/tap_target';
+import { FormSaveBar } from '../../../components/form_save_bar';
 import {
-  FormSaveBar,
   WeftForm,
   WeftTextFormField,
   type FocusNode,
@@ -126,7 +126,7 @@ export function ChangePasswordScreenWidget() {
         <WeftForm
           formKey={model.formStateKey}
           aria-label="Change password"
-          sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '16px', pb: '16px' }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '16px', px: '16px' }}
         >
           {field(1, {
             label: 'Current password',

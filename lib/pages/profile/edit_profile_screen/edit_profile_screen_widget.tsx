@@ -10,7 +10,8 @@ import {
 } from '../../../custom_code/widgets/custom_label_country_code_widget';
 import { useWeftNavigator, whenIdle } from '../../../weft/nav/nav';
 import { prefetchMediaOverlays, useMediaSelection } from '../../../weft/upload_data';
-import { FormSaveBar, WeftForm, WeftTextFormField } from '../../../weft/ui/form_fields';
+import { FormSaveBar } from '../../../components/form_save_bar';
+import { WeftForm, WeftTextFormField } from '../../../weft/ui/form_fields';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/ui/page_frame';
 import { staticClasses } from '../../../weft/ui/static_css';

@@ -207,7 +207,6 @@ export function MyRecordScreenWidget() {
               labels={pmp.wk}
               bottomAxis={
                 new AxisLabelInfo({
-                  title: '',
                   labelsShown: true,
                   labelStyle: { fontSize: 12 },
                   labelStep: 10,
@@ -217,7 +216,6 @@ export function MyRecordScreenWidget() {
               }
               leftAxis={
                 new AxisLabelInfo({
-                  title: '',
                   labelsShown: true,
                   labelStyle: { fontSize: 14, color: theme.secondaryText },
                   labelStep: 10,
@@ -226,7 +224,6 @@ export function MyRecordScreenWidget() {
                 })
               }
               bounds={new AxisBounds({ maxY: 30 })}
-              stackBars={false}
               barThickness={26}
               barCorner={{ topLeft: 8, topRight: 8, bottomRight: 0, bottomLeft: 0 }}
               groupGap={8}
