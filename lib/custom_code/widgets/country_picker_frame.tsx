@@ -39,7 +39,13 @@ export function CountryPickerFrame({ onClose }: { onClose: () => void }) {
   }, []);
   return (
     <div className={frame.barrier} onClick={onClose}>
-      <div role="progressbar" aria-label="Loading countries" className={frame.card} />
+      <div
+        role="progressbar"
+        aria-label="Loading countries"
+        className={frame.card}
+        // A tap on the card is not one on the dimmed screen.
+        onClick={(event) => event.stopPropagation()}
+      />
     </div>
   );
 }
