@@ -9,7 +9,7 @@ const useFrameClasses = staticClasses({
   barrier: {
     position: 'fixed',
     inset: 0,
-    // Above the page, as the dialog that follows.
+    // Material's modal layer, as the dialog that follows.
     zIndex: 1300,
     display: 'flex',
     alignItems: 'center',
