@@ -82,6 +82,8 @@ interface Overlay {
   open(page: Page): Promise<Locator>;
   /** Ways to close it other than Back. */
   closes: Record<string, (page: Page, overlay: Locator) => Promise<void>>;
+  /** What its first opening shows while its code is still on its way. */
+  frame?: (page: Page) => Locator;
 }
 
 const overlays: Overlay[] = [
@@ -97,6 +99,7 @@ const overlays: Overlay[] = [
       'a tap on the barrier': barrier,
       'a pick': (_page, overlay) => overlay.getByRole('button', { name: 'Japan +81' }).click(),
     },
+    frame: (page) => page.getByRole('progressbar', { name: 'Loading countries' }),
   },
   {
     name: 'the picture source sheet',
@@ -106,6 +109,7 @@ const overlays: Overlay[] = [
       return page.getByRole('dialog', { name: 'Choose Source' });
     },
     closes: { Escape: escape, 'a tap on the barrier': barrier },
+    frame: (page) => page.getByRole('progressbar', { name: 'Loading sources' }),
   },
   {
     name: 'the delete-account dialog',
@@ -132,6 +136,7 @@ const overlays: Overlay[] = [
       'a pick': (page) => page.getByRole('option', { name: 'Monthly' }).click(),
       'a tap outside': (page) => page.mouse.click(195, 800),
     },
+    frame: (page) => page.getByRole('progressbar', { name: 'Loading Period' }),
   },
   {
     name: 'the log-out dialog on the profile tab',
@@ -247,14 +252,15 @@ for (const overlay of overlays) {
     const fields = screen.field ? Object.entries(typedTexts) : [];
     for (const [name, text] of fields) await page.getByRole('textbox', { name }).fill(text);
     const shown = await overlay.open(page);
-    if (overlay.name === 'the country list on edit profile') {
-      // It shows at once that it is coming.
-      await expect(page.getByRole('progressbar', { name: 'Loading countries' })).toBeVisible();
-    }
+    // It shows at once that it is coming: its frame, or itself when its code
+    // was fetched ahead before the scripts were held.
+    if (overlay.frame) await expect(overlay.frame(page).or(shown)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(screen.path);
     await expect(title(page, screen.title)).toBeVisible();
-    await expect(page.getByRole('dialog').or(page.getByRole('progressbar'))).toHaveCount(0);
+    await expect(
+      page.getByRole('dialog').or(page.getByRole('listbox')).or(page.getByRole('progressbar')),
+    ).toHaveCount(0);
     await release();
     for (const [name, text] of fields) {
       await expect(page.getByRole('textbox', { name })).toHaveValue(text);
@@ -268,6 +274,27 @@ for (const overlay of overlays) {
     for (const [name, text] of fields) {
       await expect(page.getByRole('textbox', { name })).toHaveValue(text);
     }
+    await backOnce(page, screen);
+  });
+}
+
+for (const overlay of overlays) {
+  const { screen, frame } = overlay;
+  const tapOutside = overlay.closes['a tap on the barrier'] ?? overlay.closes['a tap outside'];
+  if (!frame || !tapOutside) continue;
+
+  test(`${overlay.name}'s frame, its code still on its way, closed by a tap outside it leaves no step`, async ({
+    page,
+  }) => {
+    await openScreen(page, screen);
+    const release = await holdScripts(page);
+    const shown = await overlay.open(page);
+    await expect(frame(page).or(shown)).toBeVisible();
+    await tapOutside(page, shown);
+    await expect(frame(page)).toHaveCount(0);
+    await release();
+    await expect(shown).toBeHidden();
+    await expect(page).toHaveURL(screen.path);
     await backOnce(page, screen);
   });
 }

@@ -32,10 +32,12 @@ export interface CameraBadgeProps {
   iconSize: number;
   /** Changes the picture; without it the badge only decorates. */
   onTap?: () => void;
+  /** At the press, before the tap ends: a head start for what the tap opens. */
+  onPress?: () => void;
 }
 
 /** The white camera circle on a profile picture (put it in the picture's positioned box). */
-export function CameraBadge({ icon, iconSize, onTap }: CameraBadgeProps) {
+export function CameraBadge({ icon, iconSize, onTap, onPress }: CameraBadgeProps) {
   const classes = useBadgeClasses();
   const glyph = <DecorativeIcon src={icon} size={iconSize} />;
   if (!onTap) {
@@ -46,7 +48,13 @@ export function CameraBadge({ icon, iconSize, onTap }: CameraBadgeProps) {
     );
   }
   return (
-    <TapTarget inline aria-label="Change profile picture" onClick={onTap} className={classes.badge}>
+    <TapTarget
+      inline
+      aria-label="Change profile picture"
+      onPointerDown={onPress}
+      onClick={onTap}
+      className={classes.badge}
+    >
       {glyph}
     </TapTarget>
   );

@@ -12,11 +12,16 @@ import {
 } from 'react';
 import { loadMediaTypes, mediaTypeOf } from './media/media_types';
 import { useHistoryStep } from './nav/overlay_step';
+import { SourceSheetFrame } from './ui/source_sheet_frame';
 
 const loadOverlays = () => import('./ui/media_overlays');
 const MediaOverlays = lazy(async () => ({ default: (await loadOverlays()).MediaOverlays }));
 
-/** Fetches the source sheet's, message bar's and media types' code ahead of the first pick (when the browser is idle). */
+/**
+ * Fetches the source sheet's, message bar's and media types' code ahead of
+ * the first pick: when the browser is idle, and at the press on the opener
+ * (the tap's own time is then the code's head start).
+ */
 export function prefetchMediaOverlays(): void {
   void loadOverlays().catch(() => {});
   void loadMediaTypes().catch(() => {});
@@ -288,7 +293,9 @@ export function useMediaSelection(
     <>
       <input ref={inputRef} type="file" accept="image/*" hidden tabIndex={-1} aria-hidden />
       {overlaysWanted ? (
-        <Suspense fallback={null}>
+        <Suspense
+          fallback={sheetOpen ? <SourceSheetFrame onClose={() => closeSheet(null)} /> : null}
+        >
           <MediaOverlays
             sheetOpen={sheetOpen}
             sheetTexts={SOURCE_SHEET_TEXTS}

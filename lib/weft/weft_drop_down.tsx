@@ -15,6 +15,7 @@ import { useTheme } from '@mui/material/styles';
 import type { FormFieldController } from './form_field_controller';
 import { useHistoryStep } from './nav/overlay_step';
 import { whenIdle } from './nav/prefetch';
+import { DropDownMenuFrame } from './ui/drop_down_menu_frame';
 import { classes, staticClasses } from './ui/static_css';
 import { argbToCss, textStyleToCss, WeftTheme, type Argb, type WeftTextStyle } from './weft_theme';
 
@@ -258,6 +259,8 @@ export function WeftDropDown<T>({
             aria-haspopup="listbox"
             aria-expanded={open}
             aria-controls={open ? listId : undefined}
+            // A touch's mouse-down comes only as the finger lifts: the code is asked for at the touch.
+            onPointerDown={prefetchDropDownMenu}
             onMouseDown={press}
             onKeyDown={key}
             className={own.value}
@@ -274,7 +277,22 @@ export function WeftDropDown<T>({
         </div>
       </div>
       {menuWanted ? (
-        <Suspense fallback={null}>
+        <Suspense
+          fallback={
+            open ? (
+              <DropDownMenuFrame
+                anchor={field}
+                rows={labels.length}
+                elevation={elevation}
+                minWidth={width}
+                fill={fill}
+                borderRadius={borderRadius}
+                aria-label={ariaLabel}
+                onClose={() => setOpen(false)}
+              />
+            ) : null
+          }
+        >
           <DropDownMenu
             anchor={field}
             open={open}

@@ -9,8 +9,10 @@ import { VirtualList } from '../../weft/ui/virtual_list';
 import { argbToCss, textCss, WeftTheme } from '../../weft/weft_theme';
 
 // The phone field's searchable country list, a dialog of its own chunk: the
-// field fetches it the first time it is opened, or ahead when the browser is idle.
-// Its step in the history is the field's, taken at the tap.
+// field fetches it at the press on its country button, or ahead when the
+// browser is idle, and shows its frame (country_picker_frame.tsx) meanwhile.
+// Its step in the history is the field's, taken at the tap, so Back before
+// the code arrives cancels the list, not the screen.
 
 export const SEARCH_COUNTRY_LABEL = 'Search country';
 /** A row of the country list (one line of name), CSS pixels. */

@@ -9,7 +9,7 @@ const useFrameClasses = staticClasses({
   barrier: {
     position: 'fixed',
     inset: 0,
-    // Above the page, as the dialog that follows.
+    // Material's modal layer, as the dialog that follows.
     zIndex: 1300,
     display: 'flex',
     alignItems: 'center',
@@ -39,7 +39,13 @@ export function CountryPickerFrame({ onClose }: { onClose: () => void }) {
   }, []);
   return (
     <div className={frame.barrier} onClick={onClose}>
-      <div role="progressbar" aria-label="Loading countries" className={frame.card} />
+      <div
+        role="progressbar"
+        aria-label="Loading countries"
+        className={frame.card}
+        // A tap on the card is not one on the dimmed screen.
+        onClick={(event) => event.stopPropagation()}
+      />
     </div>
   );
 }

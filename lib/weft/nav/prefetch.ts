@@ -161,7 +161,8 @@ export function prefetchOneTapAway(name: RouteName): () => void {
       step();
       return;
     }
-    // The next screen waits for this one's code, and for the next idle moment.
+    // One fetch at a time: several at once would share the line with
+    // whatever the user asks for meanwhile.
     void code
       .prefetch()
       .catch((error: unknown) => debugLog('Code fetched ahead did not arrive:', error))

@@ -16,8 +16,8 @@ function sessionFlag(read: (storage: Storage) => void): void {
  * Loads a screen's code. When a new version of the app has replaced the
  * files while this page was open, the old chunk is gone: the page reloads
  * once to pick up the new version instead of failing, into the screen the
- * tap was going to. A second failure in
- * the same tab goes to the error page (the splash).
+ * tap was going to. A second failure in the same tab goes to the error page
+ * (the splash): the reload did not help, and another would loop.
  */
 export async function loadScreenCode<M>(
   load: () => Promise<M>,

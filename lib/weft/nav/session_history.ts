@@ -167,7 +167,8 @@ export class WeftHistory {
 
   private change(action: NavigationType, to: To, usr: unknown): void {
     const depth = this.overlays.closeAll();
-    // The overlays' entries come off first.
+    // The overlays' entries come off first: a push made over them would keep
+    // them in the session, for Back to land in later.
     this.steps.step(-depth);
     this.steps.whenSettled(() => {
       const path = typeof to === 'string' ? parsePath(to) : to;

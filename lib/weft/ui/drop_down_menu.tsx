@@ -1,9 +1,10 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 
-// The drop-down's open menu, a chunk of its own: the field fetches it the
-// first time it opens, or ahead when the browser is idle.
+// The drop-down's open menu, a chunk of its own: the field fetches it at the
+// first press on it, or ahead when the browser is idle; meanwhile the field
+// shows the menu's frame (drop_down_menu_frame.tsx).
 
 export interface DropDownMenuProps {
   /** The whole field (outline included): the menu opens under it, as wide as it. */
@@ -25,6 +26,9 @@ export interface DropDownMenuProps {
   selectedTint: string;
 }
 
+/** No growing in; out as a short menu does ('auto' is for both ways only), ms. */
+const IN_PLACE = { enter: 0, exit: 200 } as const;
+
 export function DropDownMenu({
   anchor,
   open,
@@ -41,9 +45,15 @@ export function DropDownMenu({
   textCss,
   selectedTint,
 }: DropDownMenuProps) {
+  // Its code arrived with the menu already asked for: its frame is on screen
+  // where the menu goes, so the menu takes its place at once, not growing out
+  // of it. Later openings grow as a menu does.
+  const [inPlace, setInPlace] = useState(open);
+  if (inPlace && !open) setInPlace(false);
   return (
     <Menu
       open={open && anchor !== null}
+      transitionDuration={inPlace ? IN_PLACE : 'auto'}
       anchorEl={anchor}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'left' }}

@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
@@ -95,6 +95,11 @@ function SourceSheet({
 }) {
   const headingId = useId();
   const sheetText = useSheetTextClasses();
+  // Its code arrived with the sheet already asked for: its frame is on screen
+  // where the sheet goes, so the sheet takes its place at once, not sliding up
+  // from under it. Later openings slide as a drawer does.
+  const [inPlace, setInPlace] = useState(open);
+  if (inPlace && !open) setInPlace(false);
   // A divider line with 8 of space above and below it.
   const line = <Divider sx={{ my: '8px' }} />;
   const tile = (text: string, source: SheetChoice) => (
@@ -108,6 +113,7 @@ function SourceSheet({
       anchor="bottom"
       open={open}
       onClose={() => onClose(null)}
+      transitionDuration={inPlace ? IN_PLACE : undefined}
       slotProps={{
         paper: {
           role: 'dialog',
@@ -143,6 +149,9 @@ function SourceSheet({
     </Drawer>
   );
 }
+
+/** No slide in, a drawer's slide out (ms, the theme's leaving-screen duration). */
+const IN_PLACE = { enter: 0, exit: 195 } as const;
 
 const tileRow = {
   display: 'flex',

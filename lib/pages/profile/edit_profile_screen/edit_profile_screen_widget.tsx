@@ -120,7 +120,12 @@ export function EditProfileScreenWidget() {
             height={PICTURE}
             className={classes.picture}
           />
-          <CameraBadge icon="/assets/images/camera.svg" iconSize={21} onTap={pickPicture} />
+          <CameraBadge
+            icon="/assets/images/camera.svg"
+            iconSize={21}
+            onPress={prefetchMediaOverlays}
+            onTap={pickPicture}
+          />
         </Box>
         <WeftForm
           formKey={model.formStateKey}
