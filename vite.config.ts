@@ -13,6 +13,7 @@ import { mediaRevisions } from './scripts/media_revisions.ts';
 import { plainThemePlugin } from './scripts/plain_theme_plugin.ts';
 import { securityPlugin } from './scripts/security_plugin.ts';
 import { routePaths } from './lib/weft/nav/route_names.ts';
+import { HASHED_BUILD_FILE } from './scripts/hashed_names.ts';
 
 const port = Number(process.env.PORT ?? 4173);
 
@@ -92,6 +93,12 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
         globIgnores: ['media/**', 'sw.js'],
         additionalManifestEntries: fallbackPictures,
+        // Kept by address alone, with no revision: only the build's own
+        // output, named by its content. Everything else, the files copied
+        // from public/ (assets/images/, assets/fonts/, icons/) included, has
+        // a revision made from its bytes, so a file changed under the same
+        // name reaches every phone with the next version.
+        dontCacheBustURLsMatching: HASHED_BUILD_FILE,
       },
     }),
     deferManifestPlugin(),

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { inlineFont, preloadIfHomeFirst, withoutManifestLink } from './first_load_plugin';
+import {
+  codeAfterFirstPaint,
+  inlineFont,
+  preloadIfHomeFirst,
+  takeModuleTags,
+  withoutManifestLink,
+} from './first_load_plugin';
 
 describe('inlineFont', () => {
   const path = '/assets/fonts/splash-inter-700.woff2';
@@ -88,5 +94,95 @@ describe('preloadIfHomeFirst', () => {
     ['/homePage/extra', 'false', []],
   ])('%s with the flag %s', (path, stored, expected) => {
     expect(preloadsOn(path, stored)).toEqual(expected);
+  });
+});
+
+describe('takeModuleTags', () => {
+  it('takes the module scripts and module preloads out, in page order, and keeps the rest', () => {
+    const page =
+      '<head><script type="module" crossorigin src="/assets/a.js"></script>\n' +
+      '<script src="/registerSW.js" defer></script>' +
+      '<script type="module" crossorigin src="/assets/b.js"></script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png"></head>';
+    expect(takeModuleTags(page)).toEqual({
+      page: '<head><script src="/registerSW.js" defer></script><link rel="icon" href="/i.png"></head>',
+      scripts: ['/assets/a.js', '/assets/b.js'],
+      preloads: ['/assets/c.js'],
+    });
+  });
+
+  it('fails when the page has no module script', () => {
+    expect(() => takeModuleTags('<head></head>')).toThrow(/no module script/);
+  });
+});
+
+describe('codeAfterFirstPaint', () => {
+  const script = codeAfterFirstPaint(['/assets/entry.js'], ['/assets/home.js']);
+
+  /** A page for the script: its paints and frames are run by hand. */
+  function pageFor({ hidden = false, paintEntries = true } = {}) {
+    const head: string[] = [];
+    const frames: (() => void)[] = [];
+    const timers: (() => void)[] = [];
+    let paintObserver: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null =
+      null;
+    const document = {
+      visibilityState: hidden ? 'hidden' : 'visible',
+      createElement: (tag: string) => ({ tag, type: '', rel: '', src: '', href: '' }),
+      head: {
+        appendChild: (e: { tag: string; type: string; rel: string; src: string; href: string }) =>
+          head.push(e.tag === 'script' ? `${e.type} ${e.src}` : `${e.rel} ${e.href}`),
+      },
+    };
+    class PerformanceObserver {
+      constructor(callback: typeof paintObserver) {
+        paintObserver = callback;
+      }
+      observe({ type }: { type: string }) {
+        if (type !== 'paint' || !paintEntries) throw new TypeError('not supported');
+      }
+    }
+    new Function('document', 'PerformanceObserver', 'requestAnimationFrame', 'setTimeout', script)(
+      document,
+      PerformanceObserver,
+      (callback: () => void) => frames.push(callback),
+      (callback: () => void) => timers.push(callback),
+    );
+    return {
+      head,
+      paint: (name: string) =>
+        paintObserver?.({ getEntriesByName: (asked) => (asked === name ? [{}] : []) }),
+      frame: () => frames.splice(0).forEach((callback) => callback()),
+      timers: () => timers.splice(0).forEach((callback) => callback()),
+    };
+  }
+
+  const code = ['module /assets/entry.js', 'modulepreload /assets/home.js'];
+
+  it('asks for the code at the first contentful paint, once', () => {
+    const page = pageFor();
+    page.paint('first-paint');
+    expect(page.head).toEqual([]);
+    page.paint('first-contentful-paint');
+    expect(page.head).toEqual(code);
+    page.frame();
+    page.frame();
+    page.frame();
+    page.timers();
+    expect(page.head).toEqual(code);
+  });
+
+  it('without paint entries, three frames on', () => {
+    const page = pageFor({ paintEntries: false });
+    page.frame();
+    page.frame();
+    expect(page.head).toEqual([]);
+    page.frame();
+    page.timers();
+    expect(page.head).toEqual(code);
+  });
+
+  it('at once in a page opened hidden, which paints nothing', () => {
+    expect(pageFor({ hidden: true }).head).toEqual(code);
   });
 });
