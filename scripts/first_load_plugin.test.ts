@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
-  codeAfterFirstPaint,
   inlineFont,
+  lowPriorityCode,
   preloadIfHomeFirst,
-  takeModuleTags,
   withoutManifestLink,
 } from './first_load_plugin';
 
@@ -97,92 +96,24 @@ describe('preloadIfHomeFirst', () => {
   });
 });
 
-describe('takeModuleTags', () => {
-  it('takes the module scripts and module preloads out, in page order, and keeps the rest', () => {
+describe('lowPriorityCode', () => {
+  it('asks for the module scripts and module preloads at low priority, and for nothing else', () => {
     const page =
-      '<head><script type="module" crossorigin src="/assets/a.js"></script>\n' +
-      '<script src="/registerSW.js" defer></script>' +
-      '<script type="module" crossorigin src="/assets/b.js"></script>' +
-      '<link rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png"></head>';
-    expect(takeModuleTags(page)).toEqual({
-      page: '<head><script src="/registerSW.js" defer></script><link rel="icon" href="/i.png"></head>',
-      scripts: ['/assets/a.js', '/assets/b.js'],
-      preloads: ['/assets/c.js'],
-    });
+      '<head><script type="module" crossorigin src="/assets/a.js"></script>' +
+      '<script src="/registerSW.js" defer></script><script>inline()</script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png">' +
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js"></head>';
+    expect(lowPriorityCode(page)).toBe(
+      '<head><script fetchpriority="low" type="module" crossorigin src="/assets/a.js"></script>' +
+        '<script src="/registerSW.js" defer></script><script>inline()</script>' +
+        '<link fetchpriority="low" rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png">' +
+        '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js"></head>',
+    );
   });
 
   it('fails when the page has no module script', () => {
-    expect(() => takeModuleTags('<head></head>')).toThrow(/no module script/);
-  });
-});
-
-describe('codeAfterFirstPaint', () => {
-  const script = codeAfterFirstPaint(['/assets/entry.js'], ['/assets/home.js']);
-
-  /** A page for the script: its paints and frames are run by hand. */
-  function pageFor({ hidden = false, paintEntries = true } = {}) {
-    const head: string[] = [];
-    const frames: (() => void)[] = [];
-    const timers: (() => void)[] = [];
-    let paintObserver: ((list: { getEntriesByName: (name: string) => unknown[] }) => void) | null =
-      null;
-    const document = {
-      visibilityState: hidden ? 'hidden' : 'visible',
-      createElement: (tag: string) => ({ tag, type: '', rel: '', src: '', href: '' }),
-      head: {
-        appendChild: (e: { tag: string; type: string; rel: string; src: string; href: string }) =>
-          head.push(e.tag === 'script' ? `${e.type} ${e.src}` : `${e.rel} ${e.href}`),
-      },
-    };
-    class PerformanceObserver {
-      constructor(callback: typeof paintObserver) {
-        paintObserver = callback;
-      }
-      observe({ type }: { type: string }) {
-        if (type !== 'paint' || !paintEntries) throw new TypeError('not supported');
-      }
-    }
-    new Function('document', 'PerformanceObserver', 'requestAnimationFrame', 'setTimeout', script)(
-      document,
-      PerformanceObserver,
-      (callback: () => void) => frames.push(callback),
-      (callback: () => void) => timers.push(callback),
+    expect(() => lowPriorityCode('<head><script src="/a.js"></script></head>')).toThrow(
+      /no module script/,
     );
-    return {
-      head,
-      paint: (name: string) =>
-        paintObserver?.({ getEntriesByName: (asked) => (asked === name ? [{}] : []) }),
-      frame: () => frames.splice(0).forEach((callback) => callback()),
-      timers: () => timers.splice(0).forEach((callback) => callback()),
-    };
-  }
-
-  const code = ['module /assets/entry.js', 'modulepreload /assets/home.js'];
-
-  it('asks for the code at the first contentful paint, once', () => {
-    const page = pageFor();
-    page.paint('first-paint');
-    expect(page.head).toEqual([]);
-    page.paint('first-contentful-paint');
-    expect(page.head).toEqual(code);
-    page.frame();
-    page.frame();
-    page.frame();
-    page.timers();
-    expect(page.head).toEqual(code);
-  });
-
-  it('without paint entries, three frames on', () => {
-    const page = pageFor({ paintEntries: false });
-    page.frame();
-    page.frame();
-    expect(page.head).toEqual([]);
-    page.frame();
-    page.timers();
-    expect(page.head).toEqual(code);
-  });
-
-  it('at once in a page opened hidden, which paints nothing', () => {
-    expect(pageFor({ hidden: true }).head).toEqual(code);
   });
 });
