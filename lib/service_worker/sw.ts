@@ -40,7 +40,7 @@ async function openShell(request: Request): Promise<Response> {
   return (await matchPrecache('index.html')) ?? fetch(request);
 }
 
-// Before the precache's own route, which would answer "/" alone. An address
+// Before the precache's own route, which knows "/" and no other screen. An address
 // whose last step has a file's ending (`/media/audio/rain.mp3` typed in) is
 // a file, never a screen: it goes to the routes below or the network.
 registerRoute(
