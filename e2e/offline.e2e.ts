@@ -1,5 +1,6 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createServer, type Server, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
@@ -12,8 +13,10 @@ import { holdTime, stepUntil } from './clock';
 test.use({ serviceWorkers: 'allow' });
 
 const outDir = process.env.OUT_DIR ?? 'dist';
-// One server per parallel worker, so tests never stop each other's.
-const portOf = () => Number(process.env.E2E_PORT ?? 4180) + 50 + test.info().parallelIndex;
+// One server per parallel worker, so tests never stop each other's; ten
+// ports apart, so checkouts tested side by side on neighbouring E2E_PORTs
+// never serve each other's build.
+const portOf = () => Number(process.env.E2E_PORT ?? 4180) + 60 + test.info().parallelIndex * 10;
 const originOf = () => `http://127.0.0.1:${portOf()}`;
 
 let server: ChildProcess | undefined;
@@ -54,7 +57,20 @@ function stopServer(): void {
   server = undefined;
 }
 
-test.afterEach(stopServer);
+/** A server on the app's address that takes every connection and never answers. */
+let stalled: { server: Server; sockets: Socket[] } | undefined;
+
+function stopStalledServer(): void {
+  if (!stalled) return;
+  for (const socket of stalled.sockets) socket.destroy();
+  stalled.server.close();
+  stalled = undefined;
+}
+
+test.afterEach(() => {
+  stopServer();
+  stopStalledServer();
+});
 
 /** Resolves once the worker controls the page (it claims it after its first install). */
 async function untilControlled(page: Page) {
@@ -132,6 +148,17 @@ async function goOffline() {
   await expect.poll(async () => (await fetch(origin).catch(() => null)) === null).toBe(true);
 }
 
+/** Requests that hang: the server is replaced by one that never answers. */
+async function stallNetwork() {
+  await goOffline();
+  const sockets: Socket[] = [];
+  const server = createServer((socket) => {
+    sockets.push(socket);
+  });
+  stalled = { server, sockets };
+  await new Promise<void>((resolve) => server.listen(portOf(), '127.0.0.1', resolve));
+}
+
 /** Serves `folder` instead of what is served now, on the same address. */
 async function replaceServer(folder: string): Promise<void> {
   await goOffline();
@@ -139,6 +166,15 @@ async function replaceServer(folder: string): Promise<void> {
 }
 
 const NEXT_GREETING = 'Good morning!';
+/** The packaged picture that stands for home's banner in the next version. */
+const NEXT_BANNER_FROM = 'on1.webp';
+
+/** The width in pixels of a lossy WebP file (its `VP8 ` frame header). */
+function webpWidth(file: string): number {
+  const bytes = readFileSync(file);
+  if (bytes.toString('latin1', 12, 16) !== 'VP8 ') throw new Error(`${file} is not a lossy WebP`);
+  return bytes.readUInt16LE(26) & 0x3fff;
+}
 
 /**
  * A build of the next version beside the one under test (`<outDir>-next-<worker>`),
@@ -187,6 +223,9 @@ function buildFromChangedSources(): string {
   writeFileSync(music, changedMusic);
   const card = join(sources, 'public/media/catalogue/mp1');
   cpSync(join(card, 'mp1.webp'), join(card, 'card.webp'));
+  // A packaged picture changed under the same name.
+  const images = join(sources, 'public/assets/images');
+  cpSync(join(images, NEXT_BANNER_FROM), join(images, 'home_banner.webp'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
     cwd: sources,
     env: { ...process.env, OUT_DIR: next },
@@ -207,40 +246,59 @@ const firstCardPicture = (page: Page) =>
 const naturalWidth = (page: Page) =>
   firstCardPicture(page).evaluate((image: HTMLImageElement) => image.naturalWidth);
 
+/** The width of home's banner as shown (a packaged picture). */
+const bannerWidth = (page: Page) =>
+  page
+    .locator('img[src^="/assets/images/home_banner.webp"]')
+    .evaluate((image: HTMLImageElement) => image.naturalWidth);
+
 test.describe('a new version', () => {
   // One build of the next version for these tests, made by the first.
   test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
-  test('shows after one reload: its changed text and its changed picture', async ({
+  test('opens the kept version at once, and the next start after it was fetched shows its changed text and pictures', async ({
     page,
     context,
   }) => {
     const next = buildNextVersion();
     const origin = originOf();
+    const banner = webpWidth('public/assets/images/home_banner.webp');
+    const nextBanner = webpWidth(`public/assets/images/${NEXT_BANNER_FROM}`);
+    expect(nextBanner).not.toBe(banner);
     await startServer();
     await page.goto(`${origin}/homePage`);
     await untilControlled(page);
     await page.reload();
     await expect(page.getByText('Good evening!')).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(600);
+    await expect.poll(() => bannerWidth(page)).toBe(banner);
 
+    // Deployed: the start right after opens the kept version, without
+    // waiting for the network, and fetches the new one beside it (the
+    // browser's own check at a start, awaited here).
     await replaceServer(next);
     await page.reload();
-    await expect(page.getByText(NEXT_GREETING)).toBeVisible();
-    await expect.poll(() => naturalWidth(page)).toBe(1170);
-    // And once the app is closed, the new worker keeps the new picture for
-    // use with no network at its next start. (While a page is open, the new
-    // worker takes over when the earlier one next goes idle, which a worker
+    await expect(page.getByText('Good evening!')).toBeVisible();
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())!.update();
+    });
+    // Once the app is closed, the new worker takes over. (While a page is
+    // open, it takes over when the earlier one next goes idle, which a worker
     // watched by the test's browser may never do: its takeover with the page
     // open is the next test's, at a moment the earlier worker has nothing in hand.)
     await page.goto('about:blank');
     await untilTakenOver(context);
     await page.goto(`${origin}/homePage`);
+    await expect(page.getByText(NEXT_GREETING)).toBeVisible();
+    await expect.poll(() => naturalWidth(page)).toBe(1170);
+    await expect.poll(() => bannerWidth(page)).toBe(nextBanner);
+    // And it keeps them for use with no network.
     await untilItsWorkerTakesOver(page);
     await goOffline();
     await page.reload();
     await expect(page.getByText(NEXT_GREETING)).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(1170);
+    await expect.poll(() => bannerWidth(page)).toBe(nextBanner);
   });
 
   test('a tab tapped on a page of the earlier version opens, in the new one', async ({ page }) => {
@@ -276,6 +334,59 @@ test.describe('a new version', () => {
     expect(await page.evaluate(() => (window as { earlier?: boolean }).earlier)).toBeUndefined();
   });
 });
+
+/** The network a start meets, after a visit that left the worker in control. */
+const networks: {
+  name: string;
+  apply: (page: Page, context: BrowserContext) => Promise<void>;
+}[] = [
+  { name: 'a normal network', apply: async () => {} },
+  {
+    name: 'a slow 4G network',
+    apply: async (page, context) => {
+      const session = await context.newCDPSession(page);
+      await session.send('Network.enable');
+      await session.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: 150,
+        downloadThroughput: (1.6 * 1024 * 1024) / 8,
+        uploadThroughput: (750 * 1024) / 8,
+      });
+    },
+  },
+  { name: 'a stalled network (requests that hang)', apply: stallNetwork },
+  {
+    name: 'no network',
+    apply: async (_page, context) => {
+      await goOffline();
+      await context.setOffline(true);
+    },
+  },
+];
+
+for (const network of networks) {
+  test(`a start with the worker in control on ${network.name}: the splash at once, then home`, async ({
+    page,
+    context,
+  }) => {
+    const origin = originOf();
+    await startServer();
+    await page.goto(`${origin}/homePage`);
+    await untilItsWorkerTakesOver(page);
+    await network.apply(page, context);
+
+    await holdTime(page);
+    await page.goto(`${origin}/`, { waitUntil: 'commit' });
+    await expect(page.getByText('Welcome to halcyra')).toBeVisible({ timeout: 3_000 });
+    await page.clock.runFor(3_000);
+    await stepUntil(page, async () => {
+      await expect(page.getByText('Good evening!')).toBeVisible({ timeout: 100 });
+    });
+    await expect(
+      page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Home' }),
+    ).toHaveAttribute('aria-current', 'page');
+  });
+}
 
 test('a second visit opens and browses with the server gone', async ({ page }) => {
   const origin = originOf();

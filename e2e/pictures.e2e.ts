@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { ITEM_0 } from '../scripts/app_probes.mjs';
+import { FALLBACK_PICTURE_FILES } from '../lib/weft/media/fallback_pictures';
 
 // The pictures in the production build: the screens ask for WebP, a catalogue
 // stored by an earlier version (whose pictures were PNG) keeps its pictures,
@@ -158,4 +159,43 @@ test.describe('after one visit, with the network gone', () => {
         .toEqual([]);
     }
   });
+});
+
+test('a list whose pictures do not come shows the fallback pictures within seconds, and each picture once it comes', async ({
+  page,
+}) => {
+  const fallbacks = FALLBACK_PICTURE_FILES.map((file) => `/media/${file}`);
+  // Every catalogue picture's request hangs, the fallbacks' (kept with the app) aside.
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/media\/catalogue\//, async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (holding && !fallbacks.includes(path)) held.push(route);
+    else await route.continue();
+  });
+  await page.goto('/mostPopularScreen');
+  await expect(page.getByRole('heading', { name: 'Most popular' })).toBeVisible();
+
+  /** The catalogue pictures in view: whether each shows, and whether it is a fallback. */
+  const inView = () =>
+    page.locator('img[src*="/media/catalogue/"]').evaluateAll((images, fallbackPaths) => {
+      const shown = (images as HTMLImageElement[]).filter((image) => {
+        const box = image.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight;
+      });
+      return shown.map((image) => {
+        const path = new URL(image.currentSrc || image.src).pathname;
+        const painted = image.complete && image.naturalWidth > 0;
+        return painted ? (fallbackPaths.includes(path) ? 'fallback' : 'own') : 'blank';
+      });
+    }, fallbacks);
+  await expect.poll(inView, { timeout: 15_000 }).toEqual(expect.arrayContaining(['fallback']));
+  await expect.poll(inView, { timeout: 15_000 }).not.toContainEqual('blank');
+  expect(await inView()).not.toContainEqual('own');
+
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  await expect.poll(inView, { timeout: 15_000 }).not.toContainEqual('fallback');
+  await expect.poll(inView).not.toContainEqual('blank');
+  expect((await inView()).length).toBeGreaterThan(2);
 });

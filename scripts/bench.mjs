@@ -5,7 +5,9 @@
 // measures them side by side in Chromium made to behave like a cheap phone
 // (CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down), then the listening
 // screen and memory over repeated visits without slowdown, and Lighthouse's
-// mobile score when the package is installed. Prints every figure with its
+// mobile score when the package is installed, and repeat starts with the
+// service worker in control on a normal, a slow 4G, a stalled network and
+// none. Prints every figure with its
 // budget (scripts/bench/budgets.mjs), marks those over budget, writes
 // bench-results.json and exits with 1 when a figure is over budget.
 //
@@ -14,13 +16,21 @@
 //   --no-build       reuse the builds a run with --keep left behind
 //   --keep           leave the builds (dist-bench/, dist-bench-blank/) in place
 import { rmSync, writeFileSync, existsSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium } from './chromium.mjs';
-import { FIGURES, formatTable, formatValue, interactionFigures, judge } from './bench/budgets.mjs';
+import {
+  FIGURES,
+  formatTable,
+  formatValue,
+  interactionFigures,
+  judge,
+  repeatStartFigures,
+} from './bench/budgets.mjs';
 import { partOnTheWayIn, SCREENS, screenCode } from './bench/screen_code.mjs';
 import { lighthouseCli, lighthouseRun } from './bench/lighthouse.mjs';
 import {
@@ -28,8 +38,10 @@ import {
   measureCycles,
   measureListening,
   measureLoad,
+  measureRepeatStart,
   measureTaps,
   median,
+  START_NETWORKS,
   TAPS,
 } from './bench/measure.mjs';
 
@@ -77,6 +89,29 @@ async function buildBoth() {
   });
 }
 
+/**
+ * A server on `port` that takes every connection and never answers (a
+ * stalled network); `close` lets go of them all.
+ */
+async function stalledServer(port) {
+  const sockets = new Set();
+  const server = createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, HOST, resolve);
+  });
+  return {
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
+
 function serve(outDir, port) {
   return preview({
     root: ROOT,
@@ -105,9 +140,29 @@ const pick = (runs, key) => median(runs.map((run) => run[key]));
 /** `value` in another unit (÷ `per`); a missing value stays missing. */
 const inUnits = (value, per) => (value === null ? null : value / per);
 
-async function measureAll(browser, appBase, blankBase) {
+async function measureAll(browser, appBase, blankBase, app) {
   const measured = {};
   const details = {};
+
+  // Repeat starts with the worker in control, one network after another.
+  const starts = {};
+  for (const network of START_NETWORKS) {
+    starts[network.key] = await repeat(`repeat start, ${network.label}`, RUNS, () =>
+      measureRepeatStart(browser, { base: appBase, network: network.key, ...app }),
+    );
+  }
+  details.starts = starts;
+  const offlineStart = inUnits(pick(starts.offline, 'homeMs'), 1000);
+  for (const network of START_NETWORKS) {
+    const runs = starts[network.key];
+    measured[`start:${network.key}`] = {
+      app: inUnits(pick(runs, 'homeMs'), 1000),
+      blank: network.key === 'offline' ? null : offlineStart,
+      note: runs.length
+        ? `first paint ${formatValue(inUnits(pick(runs, 'firstPaintMs'), 1000), 's')}`
+        : '',
+    };
+  }
 
   // Cold loads, app and blank page taking turns so both see the same machine.
   const appLoads = [];
@@ -268,15 +323,30 @@ async function main() {
     servers.push(await serve(APP_DIR, PORT), await serve(BLANK_DIR, PORT + 1));
     const appBase = `http://${HOST}:${PORT}`;
     const blankBase = `http://${HOST}:${PORT + 1}`;
+    // The app's server is swapped for one that never answers, and back.
+    const app = {
+      stall: async () => {
+        await servers[0].close();
+        servers[0] = await stalledServer(PORT);
+      },
+      unstall: async () => {
+        await servers[0].close();
+        servers[0] = await serve(APP_DIR, PORT);
+      },
+    };
     browser = await chromium.launch({ executablePath: findChromium(), args: browserArgs });
-    const { measured, details } = await measureAll(browser, appBase, blankBase);
+    const { measured, details } = await measureAll(browser, appBase, blankBase, app);
     await browser.close();
     browser = undefined;
     const lighthouse = await measureLighthouse(appBase, blankBase);
     measured.lighthouse = lighthouse;
 
     const forward = TAPS.filter((tap) => !tap.reveal);
-    const rows = judge(measured, [...FIGURES, ...interactionFigures(forward, SCREENS)]);
+    const rows = judge(measured, [
+      ...FIGURES,
+      ...repeatStartFigures(START_NETWORKS),
+      ...interactionFigures(forward, SCREENS),
+    ]);
     console.log(
       `\nCheap-phone profile: CPU ${CHEAP_PHONE.cpuSlowdown}× slower, 150 ms round trip, 1.6 Mbit/s down;` +
         ` medians of ${RUNS} loads (listening and Lighthouse: ${Math.min(RUNS, 3)} runs; listening and memory without slowdown;` +

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { inlineFont, preloadIfHomeFirst, withoutManifestLink } from './first_load_plugin';
+import {
+  inlineFont,
+  lowPriorityCode,
+  preloadIfHomeFirst,
+  withoutManifestLink,
+} from './first_load_plugin';
 
 describe('inlineFont', () => {
   const path = '/assets/fonts/splash-inter-700.woff2';
@@ -88,5 +93,27 @@ describe('preloadIfHomeFirst', () => {
     ['/homePage/extra', 'false', []],
   ])('%s with the flag %s', (path, stored, expected) => {
     expect(preloadsOn(path, stored)).toEqual(expected);
+  });
+});
+
+describe('lowPriorityCode', () => {
+  it('asks for the module scripts and module preloads at low priority, and for nothing else', () => {
+    const page =
+      '<head><script type="module" crossorigin src="/assets/a.js"></script>' +
+      '<script src="/registerSW.js" defer></script><script>inline()</script>' +
+      '<link rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png">' +
+      '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js"></head>';
+    expect(lowPriorityCode(page)).toBe(
+      '<head><script fetchpriority="low" type="module" crossorigin src="/assets/a.js"></script>' +
+        '<script src="/registerSW.js" defer></script><script>inline()</script>' +
+        '<link fetchpriority="low" rel="modulepreload" crossorigin href="/assets/c.js"><link rel="icon" href="/i.png">' +
+        '<link rel="modulepreload" fetchpriority="high" href="/assets/d.js"></head>',
+    );
+  });
+
+  it('fails when the page has no module script', () => {
+    expect(() => lowPriorityCode('<head><script src="/a.js"></script></head>')).toThrow(
+      /no module script/,
+    );
   });
 });

@@ -28,7 +28,8 @@ export interface HomeFirst {
 
 /**
  * The first paint waits for no stylesheet: the entry's CSS (the @font-face
- * rules, about 2 kB) is inlined into index.html. The home tab's own code is
+ * rules, about 2 kB) is inlined into index.html, and it is seen to wait for
+ * no code (`lowPriorityCode`). The home tab's own code is
  * fetched with the entry instead of after it has run (the splash leads there
  * on every start after the first), and its banner too when the address opens
  * on home (`preloadIfHomeFirst`). The faces of the first screens are fetched
@@ -90,10 +91,36 @@ export function firstLoadPlugin({
             : []),
         ].join('');
         page = page.replace('</head>', `${links}</head>`);
-        return page;
+        return lowPriorityCode(page);
       },
     },
   };
+}
+
+/**
+ * `page` with its module scripts and module preloads asked for at low
+ * priority. They never hold up a paint (module scripts run after the page
+ * is parsed), but a script asked for at high priority is taken for one that
+ * does: Lighthouse's simulated load counts every such file that arrived
+ * before the first paint of the real load as needed for it, and the code,
+ * served over loopback, often arrives within the first frame's time (the
+ * first contentful paint then moves from about 0.6 s behind the framework's
+ * download, to 1.8 s). The browser still fetches them at once, before the
+ * pictures and faces that wait for the code anyway; only the splash logo,
+ * 2 kB, goes first.
+ */
+export function lowPriorityCode(page: string): string {
+  let found = 0;
+  const marked = page.replace(
+    /<(script\b(?=[^>]*\btype="module")(?=[^>]*\bsrc=)|link\b(?=[^>]*\brel="modulepreload"))(?![^>]*\bfetchpriority=)/g,
+    (tag: string) => {
+      found += 1;
+      return `${tag} fetchpriority="low"`;
+    },
+  );
+  if (!page.includes('type="module"') || found === 0)
+    throw new Error('the page has no module script');
+  return marked;
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { ManifestEntry } from 'workbox-build';
+import { HASHED_BUILD_FILE } from './hashed_names.ts';
 
 /**
  * What the worker keeps from the first visit on (workbox's injectManifest
@@ -14,5 +15,11 @@ export function precacheOptions(fallbackPictures: ManifestEntry[]) {
     globPatterns: ['**/*.{js,css,html,woff2,svg,png,webp}'],
     globIgnores: ['media/**', 'sw.js'],
     additionalManifestEntries: fallbackPictures,
+    // Kept by address alone, with no revision: only the build's own output,
+    // named by its content. Everything else, the files copied from public/
+    // (assets/images/, assets/fonts/, icons/) included, has a revision made
+    // from its bytes, so a file changed under the same name reaches every
+    // phone with the next version.
+    dontCacheBustURLsMatching: HASHED_BUILD_FILE,
   };
 }

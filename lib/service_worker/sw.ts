@@ -28,33 +28,26 @@ self.addEventListener('install', () => {
 });
 clientsClaim();
 
-/** How long a start waits for the network before it opens the kept app, in ms. */
-const SHELL_NETWORK_WAIT_MS = 4000;
-
 /**
- * The app's page, from the network first: a start with a network gets the
- * newest version at once (its code, under new names, comes from the network
- * too until this worker's successor has it). With no network, or a slow one,
- * the kept page opens, for any of the app's addresses.
+ * The app's page for any of its addresses, from the precache at once: a
+ * start never waits for the network, however slow or stalled it is. The
+ * browser checks for a new worker on every start, beside it; a new version
+ * is installed in the background, takes over as soon as it has every file,
+ * and the next start opens it. Only if the precache has no page (cleared by
+ * the browser) does the network answer.
  */
 async function openShell(request: Request): Promise<Response> {
-  try {
-    const response = await Promise.race([
-      fetch(new Request(request, { cache: 'no-cache' })),
-      new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error('slow network')), SHELL_NETWORK_WAIT_MS),
-      ),
-    ]);
-    // A host without the app's route fallback answers a deep link with 404.
-    if (response.ok || response.type === 'opaqueredirect') return response;
-  } catch {
-    // No network, or too slow: the kept page below.
-  }
-  return (await matchPrecache('index.html')) ?? Response.error();
+  return (await matchPrecache('index.html')) ?? fetch(request);
 }
 
-// Before the precache's own route, which would answer "/" from the kept page.
-registerRoute(new NavigationRoute(({ request }) => openShell(request)));
+// Before the precache's own route, which knows "/" and no other screen. An address
+// whose last step has a file's ending (`/media/audio/rain.mp3` typed in) is
+// a file, never a screen: it goes to the routes below or the network.
+registerRoute(
+  new NavigationRoute(({ request }) => openShell(request), {
+    denylist: [/^[^?]*\/[^/?]*\.[a-z0-9]+(?:\?|$)/i],
+  }),
+);
 
 // The app's files, each under its revision; a fallback picture is asked for
 // with its media revision in the address, which the precache key leaves out.

@@ -1,4 +1,8 @@
-export type Budget = { ratioMax: number; of?: string } | { max: number } | { min: number };
+export type Budget =
+  | { ratioMax: number; of?: string }
+  | { moreMax: number; of: string }
+  | { max: number }
+  | { min: number };
 
 export interface Figure {
   key: string;
@@ -35,3 +39,5 @@ export function interactionFigures(
   taps: { key: string; label: string }[],
   screens: { name: string; label: string }[],
 ): Figure[];
+export const START_MORE_MAX_S: number;
+export function repeatStartFigures(networks: { key: string; label: string }[]): Figure[];

@@ -6,6 +6,8 @@
  *   { ratioMax } the app's value over the blank page's at most this,
  *   { max }      the app's value at most this,
  *   { min }      the app's value at least this,
+ *   { moreMax, of } the app's value at most this much more than the
+ *                value in the blank column (there: the figure `of`),
  * or absent for a figure shown for information only.
  */
 export const FIGURES = [
@@ -26,7 +28,7 @@ export const FIGURES = [
     key: 'lighthouse',
     label: 'Lighthouse mobile performance score',
     unit: 'score',
-    budget: { min: 0.97 },
+    budget: { min: 0.98 },
   },
   {
     key: 'largestPicture',
@@ -120,6 +122,22 @@ export function interactionFigures(taps, screens) {
   ];
 }
 
+/** A repeat start on any network may take at most this much longer than one with no network, s. */
+export const START_MORE_MAX_S = 0.3;
+
+/**
+ * The repeat-start figures, one a network (`networks`: `{ key, label }`),
+ * each beside the start with no network (key `offline`), which has none.
+ */
+export function repeatStartFigures(networks) {
+  return networks.map(({ key, label }) => ({
+    key: `start:${key}`,
+    label: `repeat start, worker in control, ${label}: home’s titles on screen`,
+    unit: 's',
+    budget: key === 'offline' ? undefined : { moreMax: START_MORE_MAX_S, of: 'offline' },
+  }));
+}
+
 const usable = (value) => typeof value === 'number' && Number.isFinite(value);
 
 /** A value as the table shows it, in its figure's unit. */
@@ -146,6 +164,7 @@ export function formatValue(value, unit) {
 function budgetText(budget) {
   if (!budget) return '';
   if ('ratioMax' in budget) return `≤ ${budget.ratioMax}× ${budget.of ?? 'blank'}`;
+  if ('moreMax' in budget) return `≤ ${budget.of} + ${budget.moreMax}`;
   if ('max' in budget) return `≤ ${budget.max}`;
   return `≥ ${budget.min}`;
 }
@@ -162,9 +181,12 @@ export function judge(measured, figures = FIGURES) {
     const ratio = usable(app) && usable(blank) && blank !== 0 ? app / blank : null;
     let status = '';
     if (budget) {
-      const value = 'ratioMax' in budget ? ratio : usable(app) ? app : null;
+      const more = usable(app) && usable(blank) ? app - blank : null;
+      const value =
+        'ratioMax' in budget ? ratio : 'moreMax' in budget ? more : usable(app) ? app : null;
       if (value === null) status = 'not measured';
       else if ('ratioMax' in budget) status = value <= budget.ratioMax ? 'ok' : 'OVER';
+      else if ('moreMax' in budget) status = value <= budget.moreMax ? 'ok' : 'OVER';
       else if ('max' in budget) status = value <= budget.max ? 'ok' : 'OVER';
       else status = value >= budget.min ? 'ok' : 'OVER';
     }

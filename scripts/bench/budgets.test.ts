@@ -12,6 +12,12 @@ const ratio: Figure = { key: 'r', label: 'ratio figure', unit: 's', budget: { ra
 const most: Figure = { key: 'm', label: 'max figure', unit: 'KiB', budget: { max: 30 } };
 const least: Figure = { key: 'l', label: 'min figure', unit: 'score', budget: { min: 0.97 } };
 const info: Figure = { key: 'i', label: 'information', unit: 's' };
+const near: Figure = {
+  key: 'n',
+  label: 'near another figure',
+  unit: 's',
+  budget: { moreMax: 0.3, of: 'offline' },
+};
 
 describe('judge', () => {
   it.each([
@@ -27,6 +33,10 @@ describe('judge', () => {
     ['a value that is no number', most, { app: Number.NaN }, 'not measured', ''],
     ['nothing measured', most, undefined, 'not measured', ''],
     ['information only', info, { app: 1.5 }, '', ''],
+    ['a little more than the other figure', near, { app: 0.5, blank: 0.25 }, 'ok', '2.00×'],
+    ['less than the other figure', near, { app: 0.2, blank: 0.25 }, 'ok', '0.80×'],
+    ['too much more than the other figure', near, { app: 4.1, blank: 0.2 }, 'OVER', '20.50×'],
+    ['without the other figure', near, { app: 0.5 }, 'not measured', ''],
   ] as [string, Figure, Measured | undefined, string, string][])(
     '%s',
     (_case, figure, measured, status, shownRatio) => {

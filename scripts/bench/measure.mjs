@@ -379,3 +379,71 @@ export async function measureTaps(browser, { base, rounds = 5 }) {
     await context.close();
   }
 }
+
+/** The networks a repeat start is measured on, with the worker in control. */
+export const START_NETWORKS = [
+  { key: 'normal', label: 'normal network' },
+  { key: 'slow', label: 'slow 4G' },
+  { key: 'stalled', label: 'stalled network (requests hang)' },
+  { key: 'offline', label: 'no network' },
+];
+
+/**
+ * A returning user's start of the installed app on `network` (a key of
+ * `START_NETWORKS`), on the cheap phone's CPU: the first visit installs the
+ * worker and leaves it in control, then a new page opens home. Reports the
+ * first paint and the moment home's section titles are on screen. `stall`
+ * and `unstall` swap the app's server for one that never answers and back
+ * (the stalled network: every request is taken and hangs).
+ */
+export async function measureRepeatStart(browser, { base, network, stall, unstall }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  let stalled = false;
+  try {
+    const first = await context.newPage();
+    await first.goto(`${base}/homePage`);
+    // Active means installed, with every file of the app in its precache.
+    await first.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await first.close();
+
+    if (network === 'offline') await context.setOffline(true);
+    if (network === 'stalled') {
+      await stall();
+      stalled = true;
+    }
+    await context.addInitScript(watchForText, 'Most popular');
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHEAP_PHONE.cpuSlowdown });
+    if (network === 'slow') {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', CHEAP_PHONE.network);
+    }
+    await page.goto(`${base}/homePage`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__benchReady.at !== null, null, {
+      polling: 100,
+      timeout: STEP_TIMEOUT,
+    });
+    const homeMs = await page.evaluate(() => window.__benchReady.at);
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    if (!controlled) throw new Error('the start was not in the worker’s control');
+    return { firstPaintMs: await firstPaint(page), homeMs };
+  } finally {
+    await context.close();
+    if (stalled) await unstall();
+  }
+}

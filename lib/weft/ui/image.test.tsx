@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { WeftImage } from './image';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PICTURE_WAIT_MS, WeftImage } from './image';
 
 const FALLBACK = '/media/catalogue/item8/item8.webp';
 
@@ -75,5 +75,74 @@ describe('WeftImage', () => {
     expect(image).toHaveAttribute('loading', 'lazy');
     expect(image).toHaveAttribute('decoding', 'async');
     expect(image).toHaveStyle({ objectFit: 'contain' });
+  });
+});
+
+describe('WeftImage, a picture that does not come', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** The pictures asked for off the page, by address. */
+  function copiesOffPage(): Map<string, HTMLImageElement> {
+    const copies = new Map<string, HTMLImageElement>();
+    const create = document.createElement.bind(document);
+    vi.spyOn(document, 'createElement').mockImplementation(
+      (tag: string, options?: ElementCreationOptions) => {
+        const element = create(tag, options);
+        if (element instanceof HTMLImageElement) {
+          queueMicrotask(() => {
+            if (!element.isConnected && element.getAttribute('src')) {
+              copies.set(element.getAttribute('src')!, element);
+            }
+          });
+        }
+        return element;
+      },
+    );
+    return copies;
+  }
+
+  const COVER = '/media/catalogue/mp1/mp1.webp';
+  const COPY = '/media/catalogue/mp1/card.webp';
+
+  it('shows the fallback after the wait, and the picture once it comes', async () => {
+    vi.useFakeTimers();
+    const copies = copiesOffPage();
+    render(<WeftImage src={COVER} fallback={FALLBACK} alt="Calm" />);
+    const image = screen.getByRole('img', { name: 'Calm' });
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1));
+    expect(image).toHaveAttribute('src', COVER);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(image).toHaveAttribute('src', FALLBACK);
+    await act(() => fireEvent.load(copies.get(COVER)!));
+    expect(image).toHaveAttribute('src', COVER);
+  });
+
+  it('a late card copy that then fails: the fallback stays while the cover is waited for', async () => {
+    vi.useFakeTimers();
+    const copies = copiesOffPage();
+    render(<WeftImage src={COVER} fallback={FALLBACK} alt="Calm" cardCopy="first" />);
+    const image = screen.getByRole('img', { name: 'Calm' });
+    expect(image).toHaveAttribute('src', COPY);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS));
+    expect(image).toHaveAttribute('src', FALLBACK);
+    await act(() => fireEvent.error(copies.get(COPY)!));
+    expect(image).toHaveAttribute('src', FALLBACK);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS * 2));
+    await act(() => fireEvent.load(copies.get(COVER)!));
+    expect(image).toHaveAttribute('src', COVER);
+  });
+
+  it('a picture in within the wait stays, and the fallback itself is never replaced', async () => {
+    vi.useFakeTimers();
+    const { rerender } = render(<WeftImage src={COVER} fallback={FALLBACK} alt="Calm" />);
+    const image = screen.getByRole('img', { name: 'Calm' });
+    fireEvent.load(image);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS * 2));
+    expect(image).toHaveAttribute('src', COVER);
+    rerender(<WeftImage src="" fallback={FALLBACK} alt="Calm" />);
+    await act(() => vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS * 2));
+    expect(image).toHaveAttribute('src', FALLBACK);
   });
 });

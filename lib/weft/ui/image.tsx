@@ -1,7 +1,8 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { cardCopyUrl, mediaRequestUrl, safeMediaUrl } from '../media/media_urls';
+import { useSeenOnce } from './in_view';
 import { sxList } from './sx';
 
 export interface WeftImageProps {
@@ -35,6 +36,13 @@ export interface WeftImageProps {
   className?: string;
   style?: CSSProperties;
 }
+
+/**
+ * How long a picture may take to come, in ms, before the screen's fallback
+ * picture stands in for it (as with no network): a stalled request never
+ * leaves a blank box. The picture still comes and replaces it if it can.
+ */
+export const PICTURE_WAIT_MS = 3000;
 
 type PictureShownListener = (url: string) => void;
 const shownListeners = new Set<PictureShownListener>();
@@ -81,8 +89,56 @@ export function WeftImage({
   // address starts again from its first.
   const [failed, setFailed] = useState<{ address: string; count: number } | null>(null);
   const failures = failed?.address === address ? failed.count : 0;
-  const shown = tries[Math.min(failures, tries.length - 1)]!;
+  const wanted = tries[Math.min(failures, tries.length - 1)]!;
+  const last = tries[tries.length - 1]!;
+  // Once a try has taken too long, the fallback stands in until one of the
+  // tries comes (each asked for by a copy off the page, from then on).
+  const [standIn, setStandIn] = useState<string | null>(null);
+  const standing = standIn === address;
+  const shown = standing ? last : wanted;
+  const ref = useRef<HTMLImageElement>(null);
+  const loaded = useRef<string | null>(null);
+  const copyOff = useRef<HTMLImageElement | null>(null);
+  // A lazy picture is asked for only near the viewport: its time starts in view.
+  const asked = useSeenOnce(ref, lazy);
+  useEffect(
+    () => () => {
+      if (copyOff.current) copyOff.current.onload = copyOff.current.onerror = null;
+      copyOff.current = null;
+    },
+    [],
+  );
+  useEffect(() => {
+    if (!asked || wanted === last || loaded.current === wanted) return;
+    const follow = () => {
+      let copy = copyOff.current;
+      // Asked for before the element lets go of it, so the request goes on.
+      if (copy?.getAttribute('src') !== wanted) {
+        if (copy) copy.onload = copy.onerror = null;
+        copy = document.createElement('img');
+        if (fetchPriority) copy.fetchPriority = fetchPriority;
+        copy.src = wanted;
+        copyOff.current = copy;
+      }
+      const arrived = () => setStandIn(null);
+      const failedToo = () => setFailed({ address, count: failures + 1 });
+      copy.onload = arrived;
+      copy.onerror = failedToo;
+      if (copy.complete) (copy.naturalWidth > 0 ? arrived : failedToo)();
+    };
+    if (standing) {
+      follow();
+      return;
+    }
+    const timer = window.setTimeout(() => {
+      if (loaded.current === wanted) return;
+      follow();
+      setStandIn(address);
+    }, PICTURE_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [asked, wanted, last, standing, address, failures, fetchPriority]);
   const img = {
+    ref,
     src: shown,
     alt,
     loading: lazy ? 'lazy' : 'eager',
@@ -90,11 +146,14 @@ export function WeftImage({
     fetchPriority,
     draggable: false,
     onLoad: () => {
+      if (shown === wanted) loaded.current = wanted;
       for (const listener of [...shownListeners]) listener(shown);
     },
     onError: () => {
-      // The last one failing too is left as it is (no loop).
-      if (failures < tries.length - 1) setFailed({ address, count: failures + 1 });
+      // The stand-in failing, or the last one, is left as it is (no loop).
+      if (shown === wanted && failures < tries.length - 1) {
+        setFailed({ address, count: failures + 1 });
+      }
     },
     className,
   } as const;
