@@ -262,7 +262,7 @@ function AxisLabels({
 
 const NO_BARS: readonly GrownShape[] = [];
 
-/** A bar grows from its foot; its size carries the sign of its value. */
+/** Every drawn bar stands on its foot (the layout draws none at or below it). */
 function grownBar(bar: LaidOutBar): GrownShape {
-  return { key: bar.key, size: bar.value < 0 ? -bar.height : bar.height };
+  return { key: bar.key, size: bar.height };
 }
