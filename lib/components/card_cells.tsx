@@ -1,11 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
 import type { AsmStruct } from '../backend/schema/structs/asm_struct';
+import type { WeftNavigator } from '../weft/nav/nav';
 import { staticClasses } from '../weft/ui/static_css';
 import { TapTarget } from '../weft/ui/tap_target';
 import { AnimateOnPageLoad, type AnimationInfo } from '../weft/weft_animations';
 import type { WeftDynamicModels, WeftModel } from '../weft/weft_model';
 import { wrapWithModel } from '../weft/weft_model';
 import { cardTexts } from './card_fallbacks';
+import { openItem } from './open_item';
 
 /** The three category flags of a catalogue item. */
 export type CategoryFlag = 'mostP' | 'rfy' | 'trendingS';
@@ -88,19 +90,24 @@ const useCardTargetClasses = staticClasses({
   target: { '&&': { height: '100%', borderRadius: '12px' } },
 });
 
-/** A card that opens its item: the whole card one target, named by the item, rounded like the card. */
+/** A catalogue card: the whole card one target that opens its item's details, named by the item, rounded like the card. */
 export function CardTarget({
   item,
-  onOpen,
+  navigator,
   children,
 }: {
   item: AsmStruct;
-  onOpen: () => void;
+  navigator: WeftNavigator;
   children: ReactNode;
 }) {
   const css = useCardTargetClasses();
   return (
-    <TapTarget overlay aria-label={openCardLabel(item)} onClick={onOpen} className={css.target}>
+    <TapTarget
+      overlay
+      aria-label={openCardLabel(item)}
+      onClick={() => openItem(navigator, 'meditation_details_screen', item)}
+      className={css.target}
+    >
       {children}
     </TapTarget>
   );

@@ -1,17 +1,10 @@
-import {
-  createContext,
-  useContext,
-  useId,
-  useState,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, useId, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import { useHistoryStep } from '../weft/nav/overlay_step';
 import { FitText } from '../weft/ui/fit_text';
 import { AnimateOnPageLoad, AnimationInfo, moveEffect } from '../weft/weft_animations';
-import { focusToDrop, keepFocusOnOwnLabel } from '../weft/ui/page_frame';
+import { fieldFocusHandlers } from '../weft/ui/page_frame';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../weft/weft_widgets';
 
@@ -47,9 +40,6 @@ export interface DialogFrameProps {
 export function DialogFrame({ open, onClose, children }: DialogFrameProps) {
   const titleId = useId();
   useHistoryStep(open, onClose);
-  const dropFocus = (event: PointerEvent) => {
-    focusToDrop(event.target, document.activeElement)?.blur();
-  };
   return (
     <Dialog
       open={open}
@@ -75,9 +65,7 @@ export function DialogFrame({ open, onClose, children }: DialogFrameProps) {
       }}
     >
       <DialogScopeContext.Provider value={{ dismiss: onClose, titleId }}>
-        <Box onPointerDownCapture={dropFocus} onMouseDownCapture={keepFocusOnOwnLabel}>
-          {children}
-        </Box>
+        <Box {...fieldFocusHandlers}>{children}</Box>
       </DialogScopeContext.Provider>
     </Dialog>
   );

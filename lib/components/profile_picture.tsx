@@ -13,24 +13,14 @@ export interface ProfilePictureProps {
 }
 
 /** The profile picture: the saved one, else (also when it fails to open) the screen's default. */
-export function ProfilePicture({
-  photo,
-  fallbackSrc,
-  alt,
-  width,
-  height,
-  className,
-}: ProfilePictureProps) {
+export function ProfilePicture({ photo, fallbackSrc, ...img }: ProfilePictureProps) {
   // The picture that failed, so that a new one is tried again.
   const [failed, setFailed] = useState<string | null>(null);
   const src = photo !== null && photo !== failed ? photo : fallbackSrc;
   return (
     <img
+      {...img}
       src={src}
-      alt={alt}
-      width={width}
-      height={height}
-      className={className}
       onError={() => {
         if (src === photo) setFailed(photo);
       }}

@@ -17,6 +17,8 @@ import {
   tooltipPlacement,
   type BarChartLayout,
   type LaidOutBar,
+  type LaidOutLabel,
+  type SvgTextStyle,
 } from './chart_layout';
 import { groupedUpToThreeDecimals, type WeftBarChartProps } from './chart_records';
 import { useBoxSize } from './ui/box_size';
@@ -202,20 +204,19 @@ export function WeftBarChart(props: WeftBarChartProps) {
               />
             ))}
           </g>
-          <g textAnchor="middle" {...layout.bottomStyle}>
-            {layout.bottomLabels.map((label, at) => (
-              <text key={at} x={label.x} y={label.y} dy="0.71em">
-                {label.text}
-              </text>
-            ))}
-          </g>
-          <g textAnchor="end" {...layout.leftStyle}>
-            {layout.leftLabels.map((label, at) => (
-              <text key={at} x={label.x} y={label.y} dy="0.355em">
-                {label.text}
-              </text>
-            ))}
-          </g>
+          {/* Under the plot: hung from their y. Left of it: centred on their y. */}
+          <AxisLabels
+            anchor="middle"
+            dy="0.71em"
+            style={layout.bottomStyle}
+            labels={layout.bottomLabels}
+          />
+          <AxisLabels
+            anchor="end"
+            dy="0.355em"
+            style={layout.leftStyle}
+            labels={layout.leftLabels}
+          />
           {layout.frame && (
             <rect
               x={plot.x}
@@ -236,9 +237,32 @@ export function WeftBarChart(props: WeftBarChartProps) {
   );
 }
 
+function AxisLabels({
+  anchor,
+  dy,
+  style,
+  labels,
+}: {
+  anchor: 'middle' | 'end';
+  /** Shifts each text from its y (em of its own size). */
+  dy: string;
+  style: SvgTextStyle;
+  labels: readonly LaidOutLabel[];
+}) {
+  return (
+    <g textAnchor={anchor} {...style}>
+      {labels.map((label, at) => (
+        <text key={at} x={label.x} y={label.y} dy={dy}>
+          {label.text}
+        </text>
+      ))}
+    </g>
+  );
+}
+
 const NO_BARS: readonly GrownShape[] = [];
 
-/** A bar grows from its foot; its size carries the sign of its value. */
+/** Every drawn bar stands on its foot (the layout draws none at or below it). */
 function grownBar(bar: LaidOutBar): GrownShape {
-  return { key: bar.key, size: bar.value < 0 ? -bar.height : bar.height };
+  return { key: bar.key, size: bar.height };
 }

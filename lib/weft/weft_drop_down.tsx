@@ -6,7 +6,6 @@ import {
   useId,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type KeyboardEvent,
   type MouseEvent,
   type ReactNode,
@@ -78,9 +77,6 @@ export function selectedIndex<T>(options: readonly T[], value: T | null): number
   return options.findIndex((option) => Object.is(option, value));
 }
 
-/** The focus ring's colour, set on the field (the theme's primary). */
-const RING_COLOR = '--weft-drop-down-ring';
-
 const useDropDownClasses = staticClasses({
   field: {
     boxSizing: 'border-box',
@@ -88,7 +84,7 @@ const useDropDownClasses = staticClasses({
     alignItems: 'center',
     // No focus colour for touch; a ring for keyboard users.
     '&:has([role="combobox"]:focus-visible)': {
-      outline: `2px solid var(${RING_COLOR})`,
+      outline: `2px solid ${argbToCss(WeftTheme.of().primary)}`,
       outlineOffset: '2px',
     },
   },
@@ -227,20 +223,17 @@ export function WeftDropDown<T>({
       <div
         ref={setField}
         className={own.field}
-        style={
-          {
-            width,
-            height,
-            backgroundColor: fill,
-            border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
-            borderRadius: `${borderRadius}px`,
-            paddingInlineStart: `${margin.start ?? 0}px`,
-            paddingInlineEnd: `${margin.end ?? 0}px`,
-            paddingTop: `${margin.top ?? 0}px`,
-            paddingBottom: `${margin.bottom ?? 0}px`,
-            [RING_COLOR]: argbToCss(theme.primary),
-          } as CSSProperties
-        }
+        style={{
+          width,
+          height,
+          backgroundColor: fill,
+          border: `${borderWidth}px solid ${argbToCss(borderColor)}`,
+          borderRadius: `${borderRadius}px`,
+          paddingInlineStart: `${margin.start ?? 0}px`,
+          paddingInlineEnd: `${margin.end ?? 0}px`,
+          paddingTop: `${margin.top ?? 0}px`,
+          paddingBottom: `${margin.bottom ?? 0}px`,
+        }}
       >
         <div
           className={classes(own.line, !underlineHidden && own.underline)}

@@ -224,19 +224,11 @@ export interface OutlinedFieldProps {
 /** A full-width outlined field in the profile forms' look, its label floating over the outline. */
 export function OutlinedField({
   label,
-  placeholder,
-  value,
-  onChange,
   message,
   type = 'text',
-  name,
-  autoComplete,
-  autoFocus,
-  inputRef,
   htmlInput,
-  startAdornment,
-  endAdornment,
   className,
+  ...input
 }: OutlinedFieldProps) {
   const { field } = useFieldClasses();
   const id = useId();
@@ -249,19 +241,11 @@ export function OutlinedField({
         {label}
       </InputLabel>
       <OutlinedInput
+        {...input}
         id={id}
         label={label}
-        placeholder={placeholder}
-        name={name}
         type={type}
-        autoComplete={autoComplete}
-        autoFocus={autoFocus}
-        value={value}
-        onChange={onChange}
-        inputRef={inputRef}
         inputProps={htmlInput}
-        startAdornment={startAdornment}
-        endAdornment={endAdornment}
         aria-describedby={error ? messageId : undefined}
       />
       {error ? <FormHelperText id={messageId}>{message}</FormHelperText> : null}

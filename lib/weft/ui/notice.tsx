@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore, type CSSProperties } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { ChangeNotifier } from '../change_notifier';
 import { textCss, WeftTheme } from '../weft_theme';
+import { staticClasses } from './static_css';
 
 /**
  * App-wide polite messages: any module posts one with `postNotice`; the one
@@ -76,26 +77,34 @@ export function useNoticeInset(px: number): void {
   useEffect(() => (px > 0 ? board.addInset({ px }) : undefined), [px]);
 }
 
-const region: CSSProperties = {
-  position: 'fixed',
-  left: 0,
-  right: 0,
-  display: 'flex',
-  justifyContent: 'center',
-  padding: '0 16px',
-  zIndex: 1400,
-  pointerEvents: 'none',
-};
+const useNoticeClasses = staticClasses({
+  region: {
+    position: 'fixed',
+    left: 0,
+    right: 0,
+    display: 'flex',
+    justifyContent: 'center',
+    padding: '0 16px',
+    zIndex: 1400,
+    pointerEvents: 'none',
+  },
+  toast: {
+    ...textCss(WeftTheme.of().bodyMedium, { fontSize: 15, lineHeight: 1.4, color: 0xffffffff }),
+    maxWidth: 560,
+    padding: '12px 16px',
+    borderRadius: 12,
+    backgroundColor: '#323232',
+    boxShadow: '0 3px 10px rgba(0, 0, 0, 0.25)',
+    pointerEvents: 'auto',
+    overflowWrap: 'anywhere',
+  },
+});
 
 /** The toast and its live region; rendered once at the root of the app. */
 export function NoticeHost() {
   useSyncExternalStore(board.subscribe, board.snapshot, board.snapshot);
   const notice = board.current;
-  const text = textCss(WeftTheme.of().bodyMedium, {
-    fontSize: 15,
-    lineHeight: 1.4,
-    color: 0xffffffff,
-  });
+  const own = useNoticeClasses();
   return (
     // Always there as a live region, so that a message is announced; a status
     // only while it holds one.
@@ -103,22 +112,11 @@ export function NoticeHost() {
       role={notice ? 'status' : undefined}
       aria-live="polite"
       aria-atomic="true"
-      style={{ ...region, bottom: `calc(${board.inset + 8}px + env(safe-area-inset-bottom))` }}
+      className={own.region}
+      style={{ bottom: `calc(${board.inset + 8}px + env(safe-area-inset-bottom))` }}
     >
       {notice ? (
-        <div
-          key={notice.id}
-          style={{
-            ...text,
-            maxWidth: 560,
-            padding: '12px 16px',
-            borderRadius: 12,
-            backgroundColor: '#323232',
-            boxShadow: '0 3px 10px rgba(0, 0, 0, 0.25)',
-            pointerEvents: 'auto',
-            overflowWrap: 'anywhere',
-          }}
-        >
+        <div key={notice.id} className={own.toast}>
           {notice.text}
         </div>
       ) : null}

@@ -36,20 +36,29 @@ function isLabelOf(target: EventTarget | null, field: HTMLElement): boolean {
  * browser from moving the focus off the field (to the page, as for any spot
  * that takes no focus) only for the label's click to focus it again.
  */
-export function keepFocusOnOwnLabel(event: { target: EventTarget | null; preventDefault(): void }) {
+function keepFocusOnOwnLabel(event: { target: EventTarget | null; preventDefault(): void }) {
   const active = document.activeElement;
   if (active instanceof HTMLElement && isLabelOf(event.target, active)) event.preventDefault();
 }
 
 /** The element to blur when the pointer goes down on `target`, if any: a focused field, and the tap is outside every field and its label. */
-export function focusToDrop(
-  target: EventTarget | null,
-  active: Element | null,
-): HTMLElement | null {
+function focusToDrop(target: EventTarget | null, active: Element | null): HTMLElement | null {
   if (!(active instanceof HTMLElement) || !isField(active) || isField(target)) return null;
   if (isLabelOf(target, active)) return null;
   return active;
 }
+
+/**
+ * Spread on a frame (a screen, a dialog's card): a tap outside every text
+ * field takes the keyboard away from the focused one; a tap on its own label
+ * keeps it.
+ */
+export const fieldFocusHandlers = {
+  onPointerDownCapture: (event: PointerEvent) => {
+    focusToDrop(event.target, document.activeElement)?.blur();
+  },
+  onMouseDownCapture: keepFocusOnOwnLabel,
+};
 
 type SafeArea = boolean | { top?: boolean; right?: boolean; bottom?: boolean; left?: boolean };
 
@@ -91,16 +100,12 @@ export function WeftPage({
     typeof background === 'string'
       ? background
       : argbToCss(background ?? WeftTheme.of().primaryBackground);
-  const dropFocus = (event: PointerEvent) => {
-    focusToDrop(event.target, document.activeElement)?.blur();
-  };
   return (
     <Box
       component={component}
       className={className}
       style={style}
-      onPointerDownCapture={dropFocus}
-      onMouseDownCapture={keepFocusOnOwnLabel}
+      {...fieldFocusHandlers}
       sx={[
         {
           boxSizing: 'border-box',

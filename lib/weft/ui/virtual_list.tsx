@@ -2,6 +2,13 @@ import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { staticClasses } from './static_css';
+
+const useListClasses = staticClasses({
+  list: { listStyle: 'none', margin: 0, padding: 0, position: 'relative' },
+  // Placed by `transform` (the virtualizer's offset), which moves no other entry.
+  entry: { position: 'absolute', top: 0, left: 0, width: '100%' },
+});
 
 export interface VirtualListProps {
   /** How many entries the list has. */
@@ -40,6 +47,7 @@ export function VirtualList({
   sx,
 }: VirtualListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const own = useListClasses();
   // The virtualizer hands out new positions on every render by design; this
   // component is not memoised (the app is not built with the React Compiler).
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -72,13 +80,8 @@ export function VirtualList({
       <ul
         id={id}
         aria-label={ariaLabel}
-        style={{
-          listStyle: 'none',
-          margin: 0,
-          padding: 0,
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-        }}
+        className={own.list}
+        style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((item) => (
           <li
@@ -87,13 +90,8 @@ export function VirtualList({
             ref={virtualizer.measureElement}
             aria-setsize={count}
             aria-posinset={item.index + 1}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              transform: `translateY(${item.start}px)`,
-            }}
+            className={own.entry}
+            style={{ transform: `translateY(${item.start}px)` }}
           >
             {renderItem(item.index)}
           </li>

@@ -10,7 +10,6 @@ import {
 import { CardGrid } from '../../../components/card_grid';
 import { CommonContainer2Widget } from '../../../components/common_container2_widget';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
-import { openItem } from '../../../components/open_item';
 import { SectionHeader } from '../../../components/section_header';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import {
@@ -113,10 +112,7 @@ export function MeditationScreenWidget() {
                     ? pageAnimations[section.cellAnimation]
                     : undefined,
                   renderCard: (item) => (
-                    <CardTarget
-                      item={item}
-                      onOpen={() => openItem(navigator, 'meditation_details_screen', item)}
-                    >
+                    <CardTarget item={item} navigator={navigator}>
                       <CommonContainer2Widget item={item} fill />
                     </CardTarget>
                   ),

@@ -83,10 +83,7 @@ export function MusicScreenWidget() {
                 updateCallback: rebuild,
                 cellAnimation: pageAnimations.commonContainer1OnPageLoadAnimation,
                 renderCard: (item) => (
-                  <CardTarget
-                    item={item}
-                    onOpen={() => openItem(navigator, 'meditation_details_screen', item)}
-                  >
+                  <CardTarget item={item} navigator={navigator}>
                     <CommonContainer1Widget item={item} fill />
                   </CardTarget>
                 ),
