@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { ChangeNotifier } from './change_notifier';
+import { classes, staticClasses } from './ui/static_css';
 import type { StopWatch } from './platform/stop_watch';
 
 /**
@@ -74,10 +75,22 @@ export interface WeftTimerProps {
   /** Least time between two owner refreshes, in ms; 1000 when absent. */
   refreshInterval?: number;
   onEnded?: () => void;
-  textAlign?: CSSProperties['textAlign'];
+  textAlign?: TimerAlign;
   style?: CSSProperties;
   className?: string;
 }
+
+export type TimerAlign = 'start' | 'center' | 'end' | 'left' | 'right';
+
+// Digits of one width, so the text does not shift as the seconds tick.
+const useTimerClasses = staticClasses({
+  text: { fontVariantNumeric: 'tabular-nums' },
+  start: { textAlign: 'start' },
+  center: { textAlign: 'center' },
+  end: { textAlign: 'end' },
+  left: { textAlign: 'left' },
+  right: { textAlign: 'right' },
+});
 
 /** Stop-watches that already received their preset from a timer element (StrictMode mounts twice). */
 const presetStopWatches = new WeakSet<StopWatch>();
@@ -106,6 +119,7 @@ export function isRefreshDue(ms: number, lastUpdateMs: number, interval: number)
  */
 export function WeftTimer(props: WeftTimerProps) {
   const { controller, textAlign, style, className } = props;
+  const timerClasses = useTimerClasses();
   // The text of the first paint already counts the preset the effect below applies.
   const [displayTime, setShownText] = useState(() => {
     const stopWatch = controller.stopWatch;
@@ -180,8 +194,8 @@ export function WeftTimer(props: WeftTimerProps) {
   return (
     <div
       role="timer"
-      className={className}
-      style={{ fontVariantNumeric: 'tabular-nums', ...style, textAlign }}
+      className={classes(timerClasses.text, textAlign && timerClasses[textAlign], className)}
+      style={style}
     >
       {displayTime}
     </div>
