@@ -52,16 +52,23 @@ export function DropDownMenuFrame({
 }: DropDownMenuFrameProps) {
   const frame = useFrameClasses();
   const material = useTheme();
-  // Placed as it is attached, before it is painted: the field's place is read then.
+  // Placed and drawn as it is attached, before it is painted: the field's
+  // place is read then, and the card takes the menu's own look.
   const place = useCallback(
     (card: HTMLDivElement | null) => {
       if (!card || !anchor) return;
       const box = anchor.getBoundingClientRect();
-      card.style.left = `${box.left}px`;
-      card.style.top = `${box.bottom + 4}px`;
-      card.style.minWidth = `${minWidth ?? anchor.clientWidth}px`;
+      Object.assign(card.style, {
+        left: `${box.left}px`,
+        top: `${box.bottom + 4}px`,
+        minWidth: `${minWidth ?? anchor.clientWidth}px`,
+        height: `calc(${rows} * var(${ROW}) + 16px)`,
+        backgroundColor: fill ?? '',
+        borderRadius: `${borderRadius}px`,
+        boxShadow: material.shadows[elevation],
+      });
     },
-    [anchor, minWidth],
+    [anchor, minWidth, rows, fill, borderRadius, elevation, material],
   );
   if (!anchor) return null;
   return (
@@ -72,12 +79,6 @@ export function DropDownMenuFrame({
         ref={place}
         className={frame.card}
         onClick={(event) => event.stopPropagation()}
-        style={{
-          height: `calc(${rows} * var(${ROW}) + 16px)`,
-          backgroundColor: fill,
-          borderRadius,
-          boxShadow: material.shadows[elevation],
-        }}
       />
     </div>
   );
