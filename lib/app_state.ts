@@ -9,6 +9,7 @@ import type { NmStruct } from './backend/schema/structs/nm_struct';
 import type { PmpStruct } from './backend/schema/structs/pmp_struct';
 import { ChangeNotifier } from './weft/change_notifier';
 import { getKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { keepDataOnDevice } from './weft/platform/persistent_storage';
 import {
   catalogueTexts,
   KEY_ASM_LIST,
@@ -256,7 +257,10 @@ export class WeftAppState extends ChangeNotifier {
       record.fev = wanted;
       return record;
     });
-    return changed ? (this.catalogueItem(id)?.fev ?? null) : null;
+    const now = changed ? (this.catalogueItem(id)?.fev ?? null) : null;
+    // A first favourite is worth keeping: the browser is asked not to clear the data.
+    if (now === true) keepDataOnDevice();
+    return now;
   }
 
   /**
@@ -340,6 +344,7 @@ export class WeftAppState extends ChangeNotifier {
         result.photoKept = this.storeProfilePhoto(changes.photo);
       }
     });
+    if (result.kept) keepDataOnDevice();
     return result;
   }
 
