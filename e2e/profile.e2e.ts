@@ -126,7 +126,9 @@ test('an unreachable video shows its still picture, not "Loading" for ever', asy
   await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Error playing video')).toHaveCount(0);
   const still = page.locator('[data-video-state] img');
-  await expect.poll(() => still.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(1280);
+  await expect
+    .poll(() => still.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(1280);
   expect(await still.evaluate((image) => image.getBoundingClientRect().width)).toBe(
     await page.locator('[data-video-state]').evaluate((box) => box.getBoundingClientRect().width),
   );

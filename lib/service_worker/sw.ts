@@ -102,7 +102,11 @@ function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownl
   const over = download.finished.then(() => {
     if (downloads.get(url) === download) downloads.delete(url);
   });
-  event?.waitUntil(over);
+  try {
+    event?.waitUntil(over);
+  } catch {
+    // An event already over: the download runs while the worker does.
+  }
   return download;
 }
 

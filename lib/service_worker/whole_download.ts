@@ -168,7 +168,14 @@ export class WholeDownload {
   }
 
   private wake(): void {
-    for (const waiter of [...this.waiters]) waiter();
+    for (const waiter of [...this.waiters]) {
+      try {
+        waiter();
+      } catch {
+        // One answer's stream gone wrong: the download and the other answers go on.
+        this.waiters.delete(waiter);
+      }
+    }
   }
 
   /** The bytes from `start` up to `end` (exclusive; null: to the end), as they arrive. */
