@@ -16,7 +16,11 @@ function slowNetwork(headers: Record<string, string> = {}) {
       const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
       return new Response(body, {
         status: 200,
-        headers: { 'content-type': 'audio/mpeg', 'content-length': String(FILE.length), ...headers },
+        headers: {
+          'content-type': 'audio/mpeg',
+          'content-length': String(FILE.length),
+          ...headers,
+        },
       });
     },
     keep: async (_url, whole) => void kept.push(whole),
@@ -88,18 +92,22 @@ describe('one download of a whole media file', () => {
     ['a 404', 404, 'text/html'],
     ['a web page', 200, 'text/html'],
     ['a sound where a video should be', 200, 'video/mp4'],
-  ])('passes %s to the first request, keeps nothing, and leaves the next to the network', async (_case, status, type) => {
-    const kept: Response[] = [];
-    const download = new WholeDownload(URL, {
-      fetch: async () => new Response('<!doctype html>', { status, headers: { 'content-type': type } }),
-      keep: async (_url, whole) => void kept.push(whole),
-    });
-    const answer = await download.answer(ask('bytes=0-'));
-    expect(answer!.status).toBe(status);
-    expect(await download.answer(ask())).toBeNull();
-    await download.finished;
-    expect(kept).toEqual([]);
-  });
+  ])(
+    'passes %s to the first request, keeps nothing, and leaves the next to the network',
+    async (_case, status, type) => {
+      const kept: Response[] = [];
+      const download = new WholeDownload(URL, {
+        fetch: async () =>
+          new Response('<!doctype html>', { status, headers: { 'content-type': type } }),
+        keep: async (_url, whole) => void kept.push(whole),
+      });
+      const answer = await download.answer(ask('bytes=0-'));
+      expect(answer!.status).toBe(status);
+      expect(await download.answer(ask())).toBeNull();
+      await download.finished;
+      expect(kept).toEqual([]);
+    },
+  );
 
   it('without a length up front cuts a range from the whole file once it is in', async () => {
     const network = slowNetwork({ 'content-encoding': 'gzip' });

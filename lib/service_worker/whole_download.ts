@@ -104,9 +104,7 @@ export class WholeDownload {
       this.networkAnswerGiven = true;
       return started;
     }
-    const range = request.headers.has('range')
-      ? byteRangeOf(request.headers.get('range'))
-      : null;
+    const range = request.headers.has('range') ? byteRangeOf(request.headers.get('range')) : null;
     if (request.headers.has('range') && range === null) {
       return new Response(null, { status: 416, headers: { 'content-range': 'bytes */*' } });
     }

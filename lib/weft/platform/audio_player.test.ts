@@ -187,7 +187,10 @@ function fakeAudioContext() {
       calls.push('curve');
     },
   };
-  const node = () => ({ connect: (next: unknown) => next, disconnect: () => calls.push('disconnect') });
+  const node = () => ({
+    connect: (next: unknown) => next,
+    disconnect: () => calls.push('disconnect'),
+  });
   const context = {
     state: 'suspended',
     currentTime: 0,
