@@ -216,6 +216,71 @@ export async function measureListening(browser, { base, seconds = 10 }) {
   }
 }
 
+/** The listening track in the build, as the app asks for it (its revision apart). */
+const TRACK_FILE = 'media/audio/rain_in_the_forest.mp3';
+
+/**
+ * The first play of the track on a first visit with the service worker in
+ * charge: the bytes of the track that went over the network (the worker's
+ * requests, which every one of the page's passes through) until it plays
+ * and its offline copy is kept, beside the file's own size.
+ */
+export async function measureFirstPlay(browser, { base, outDir }) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  try {
+    await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+    await context.addInitScript(trackPlayback);
+    const page = await context.newPage();
+    await page.goto(`${base}/homePage`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await page.goto(`${base}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__benchPlaying(), null, { timeout: STEP_TIMEOUT });
+    const kept = () =>
+      page.evaluate(
+        async (file) =>
+          (await (await caches.open('media-playback')).keys()).some((request) =>
+            new URL(request.url).pathname.endsWith(file),
+          ),
+        TRACK_FILE,
+      );
+    const until = Date.now() + STEP_TIMEOUT;
+    while (!(await kept())) {
+      if (Date.now() > until) throw new Error('The track was never kept for offline use');
+      await pause(100);
+    }
+    const worker = context.serviceWorkers()[0];
+    const transfers = await worker.evaluate(
+      (file) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => new URL(entry.name).pathname.endsWith(file))
+          .map((entry) => entry.transferSize),
+      TRACK_FILE,
+    );
+    return {
+      bytes: transfers.reduce((sum, size) => sum + size, 0),
+      requests: transfers.length,
+      fileBytes: readFileSync(join(outDir, TRACK_FILE)).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * Memory over repeated visits: home → an item's details → its listening
  * screen (playing) → back → back, `warmUp` times and then up to `cycles` in
