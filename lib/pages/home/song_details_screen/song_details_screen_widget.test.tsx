@@ -10,6 +10,7 @@ import {
   SESSION_BELL_URL,
 } from '../../../weft/media/media_urls';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
+import { forgetPersistRequestForTesting } from '../../../weft/platform/persistent_storage';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { flushPendingModelDisposals, WrapWithModel } from '../../../weft/weft_model';
 import { SongDetailsScreenModel, SOUND_FAILED, SOUND_OFFLINE } from './song_details_screen_model';
@@ -414,6 +415,25 @@ describe('SongDetailsScreenWidget', () => {
     expect(control()).toBe('Play');
     await advance(10_000);
     expect(bellPlays()).toBe(0);
+  });
+
+  it('a finished session asks the browser to keep the data; a play or a pause does not', async () => {
+    forgetPersistRequestForTesting();
+    const persist = vi.fn(async () => true);
+    Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist } });
+    const { user, element, advance } = await setUp(rain());
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(60_000);
+    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(persist).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(4 * 60_000 + 5_000);
+    expect(screen.getByRole('status')).toHaveTextContent('Session complete');
+    expect(persist).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(navigator, 'storage');
+    forgetPersistRequestForTesting();
   });
 
   it('keeps the lock-screen controls and progress in step', async () => {
