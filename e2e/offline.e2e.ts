@@ -512,6 +512,26 @@ for (const [name, cutOff] of [
   });
 }
 
+test('offline, the profile video never played shows its still picture, not "Loading" for ever', async ({
+  page,
+}) => {
+  const origin = originOf();
+  await startServer();
+  await page.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
+  await goOffline();
+
+  await page.goto(`${origin}/profileScreen`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'still');
+  await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
+  const still = page.locator('[data-video-state] img');
+  await expect
+    .poll(() => still.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(1280);
+});
+
 /** Every entry of the worker's media caches: its path and the type it was kept as. */
 function mediaEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
