@@ -149,14 +149,24 @@ registerRoute(
   }),
 );
 
-/** Drops kept media of an earlier version: another revision, or a file no longer there. */
+/**
+ * Drops kept media of an earlier version: another revision, a file no longer
+ * there, or an answer that is not what its address must hold (an earlier
+ * worker kept a host's web page as the track or as pictures).
+ */
 async function dropStaleMedia(): Promise<void> {
   await caches.delete(FORMER_PICTURE_CACHE);
   for (const name of [PICTURE_CACHE, PLAYBACK_CACHE]) {
     if (!(await caches.has(name))) continue;
     const cache = await caches.open(name);
     const keys = (await cache.keys()).map((request) => request.url);
-    await Promise.all(staleMediaCopies(keys).map((key) => cache.delete(key)));
+    const stale = new Set(staleMediaCopies(keys));
+    for (const key of keys) {
+      if (stale.has(key)) continue;
+      const kept = await cache.match(key);
+      if (!kept || !isKeepableMediaAnswer(key, mediaAnswerOf(kept))) stale.add(key);
+    }
+    await Promise.all([...stale].map((key) => cache.delete(key)));
   }
 }
 
