@@ -10,6 +10,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { startMediaLink } from '../scripts/bench/media_link.mjs';
 import { holdTime, stepUntil } from './clock';
 
 // The installed app keeps working with no network: the service worker holds
@@ -602,43 +603,42 @@ test('a host that answers its own page for missing media files: nothing of it is
   rmSync(broken, { recursive: true, force: true });
 });
 
-test('the first play downloads the track once, for playing and for keeping', async ({
-  page,
-  context,
-}) => {
-  const origin = originOf();
+test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {
   await startServer();
-  await page.addInitScript(() => {
-    localStorage.setItem('weft_isIntro', 'true');
-    const played: HTMLMediaElement[] = [];
-    window.__played = played;
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      if (!played.includes(this)) played.push(this);
-      return play.call(this);
-    };
+  // A slow link (300 KB/s, some 4 s for the track), so the play comes while
+  // the copy for keeping still downloads.
+  const link = await startMediaLink({
+    target: portOf(),
+    watched: /\/media\/audio\/rain_in_the_forest\.mp3$/,
+    bytesPerSecond: 300_000,
   });
-  await page.goto(`${origin}/homePage`);
-  await untilControlled(page);
-  await page.goto(`${origin}/songDetailsScreen`);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await expect.poll(() => playingTime(page, 'audio')).toBeGreaterThan(0.3);
-  await expect
-    .poll(() => keptMedia(page), { timeout: 15_000 })
-    .toContainEqual(expect.stringMatching(/\/rain_in_the_forest\.mp3$/));
+  try {
+    await page.addInitScript(() => {
+      localStorage.setItem('weft_isIntro', 'true');
+      const played: HTMLMediaElement[] = [];
+      window.__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto(`${link.origin}/homePage`);
+    await untilControlled(page);
+    await page.goto(`${link.origin}/songDetailsScreen`);
+    await expect.poll(() => link.answers.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => keptMedia(page), { timeout: 15_000 })
+      .toContainEqual(expect.stringMatching(/\/rain_in_the_forest\.mp3$/));
 
-  // What went over the network for the track: the worker's requests (the page's pass through it).
-  const size = statSync(join(outDir, 'media/audio/rain_in_the_forest.mp3')).size;
-  const [worker] = context.serviceWorkers();
-  const downloads = await worker!.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.includes('/media/audio/rain_in_the_forest.mp3'))
-      .map((entry) => (entry as PerformanceResourceTiming).transferSize),
-  );
-  expect(downloads).toHaveLength(1);
-  expect(downloads[0]).toBeGreaterThanOrEqual(size);
-  expect(downloads[0]).toBeLessThan(size * 1.1);
+    const size = statSync(join(outDir, 'media/audio/rain_in_the_forest.mp3')).size;
+    expect(link.answers).toHaveLength(1);
+    expect(link.answers[0]!.bytes).toBe(size);
+  } finally {
+    await link.close();
+  }
 });
 
 test('the app can be installed: a manifest with the phone icons', async ({ request }) => {

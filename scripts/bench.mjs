@@ -178,7 +178,7 @@ async function measureAll(browser, appBase, blankBase) {
     measured.firstPlayBytes = {
       app: firstPlay.bytes / KiB,
       blank: firstPlay.fileBytes / KiB,
-      note: `${firstPlay.requests} request${firstPlay.requests === 1 ? '' : 's'}`,
+      note: `${firstPlay.requests} request${firstPlay.requests === 1 ? '' : 's'}, sounding after ${(firstPlay.soundedMs / 1000).toFixed(1)} s`,
     };
   }
 

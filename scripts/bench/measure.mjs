@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
+import { startMediaLink } from './media_link.mjs';
 import { countCommits, timeTaps, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -221,11 +222,17 @@ const TRACK_FILE = 'media/audio/rain_in_the_forest.mp3';
 
 /**
  * The first play of the track on a first visit with the service worker in
- * charge: the bytes of the track that went over the network (the worker's
- * requests, which every one of the page's passes through) until it plays
- * and its offline copy is kept, beside the file's own size.
+ * charge, over a link at the cheap phone's pace (1.6 Mbit/s for the track,
+ * so the play comes while the copy for keeping still downloads): the bytes
+ * of the track that went over the link until it plays and its offline copy
+ * is kept, beside the file's own size, and how long the play took to sound.
  */
 export async function measureFirstPlay(browser, { base, outDir }) {
+  const link = await startMediaLink({
+    target: Number(new URL(base).port),
+    watched: new RegExp(`/${TRACK_FILE.replaceAll('.', '\\.')}$`),
+    bytesPerSecond: CHEAP_PHONE.network.downloadThroughput,
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -238,7 +245,7 @@ export async function measureFirstPlay(browser, { base, outDir }) {
     await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
     await context.addInitScript(trackPlayback);
     const page = await context.newPage();
-    await page.goto(`${base}/homePage`);
+    await page.goto(`${link.origin}/homePage`);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
       if (navigator.serviceWorker.controller) return;
@@ -246,9 +253,11 @@ export async function measureFirstPlay(browser, { base, outDir }) {
         navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
       );
     });
-    await page.goto(`${base}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+    await page.goto(`${link.origin}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+    const tapped = Date.now();
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.waitForFunction(() => window.__benchPlaying(), null, { timeout: STEP_TIMEOUT });
+    const soundedMs = Date.now() - tapped;
     const kept = () =>
       page.evaluate(
         async (file) =>
@@ -262,22 +271,15 @@ export async function measureFirstPlay(browser, { base, outDir }) {
       if (Date.now() > until) throw new Error('The track was never kept for offline use');
       await pause(100);
     }
-    const worker = context.serviceWorkers()[0];
-    const transfers = await worker.evaluate(
-      (file) =>
-        performance
-          .getEntriesByType('resource')
-          .filter((entry) => new URL(entry.name).pathname.endsWith(file))
-          .map((entry) => entry.transferSize),
-      TRACK_FILE,
-    );
     return {
-      bytes: transfers.reduce((sum, size) => sum + size, 0),
-      requests: transfers.length,
+      bytes: link.answers.reduce((sum, answer) => sum + answer.bytes, 0),
+      requests: link.answers.length,
       fileBytes: readFileSync(join(outDir, TRACK_FILE)).length,
+      soundedMs,
     };
   } finally {
     await context.close();
+    await link.close();
   }
 }
 
