@@ -82,12 +82,9 @@ export function createAudioOutput(
   element: OutputElement,
   contextFactory: AudioContextFactory = sharedAudioContext,
 ): AudioOutput {
-  const available =
-    typeof window !== 'undefined' &&
-    (typeof window.AudioContext === 'function' ||
-      typeof (window as unknown as { webkitAudioContext?: unknown }).webkitAudioContext ===
-        'function');
-  if (contextFactory === sharedAudioContext && !available) return new ElementVolume(element);
+  if (contextFactory === sharedAudioContext && !webAudioAvailable()) {
+    return new ElementVolume(element);
+  }
   return new GainOutput(element, contextFactory);
 }
 
@@ -110,6 +107,41 @@ class ElementVolume implements AudioOutput {
   dispose(): void {}
 }
 
+/**
+ * Audio elements already wired to the shared context, free for the next
+ * player. An element can be wired to a context only once, and a wired one
+ * lives as long as the context: each screen's players take them from here
+ * instead of wiring new ones, so visits to the listening screen leave no
+ * elements behind.
+ */
+const idle: GainOutput[] = [];
+
+/**
+ * An audio element whose sound goes through the shared context's gain, with
+ * its output: one set free by an earlier player, or a new one. Null without
+ * Web Audio (the caller then makes a plain element).
+ */
+export function takeRoutedAudio(): { element: HTMLAudioElement; output: AudioOutput } | null {
+  const free = idle.pop();
+  if (free) {
+    free.reuse();
+    return { element: free.element as HTMLAudioElement, output: free };
+  }
+  if (typeof Audio !== 'function' || !webAudioAvailable()) return null;
+  const element = new Audio();
+  const output = new GainOutput(element, sharedAudioContext, true);
+  return { element, output };
+}
+
+function webAudioAvailable(): boolean {
+  return (
+    typeof window !== 'undefined' &&
+    (typeof window.AudioContext === 'function' ||
+      typeof (window as unknown as { webkitAudioContext?: unknown }).webkitAudioContext ===
+        'function')
+  );
+}
+
 class GainOutput implements AudioOutput {
   private context: AudioContextLike | null = null;
   private gain: GainNode | null = null;
@@ -125,11 +157,21 @@ class GainOutput implements AudioOutput {
     }
   };
 
+  private released = false;
+
   constructor(
-    private readonly element: OutputElement,
+    readonly element: OutputElement,
     private readonly contextFactory: AudioContextFactory,
+    /** Set free for another player at `dispose`, wired as it is. */
+    private readonly pooled = false,
   ) {
     element.crossOrigin = 'anonymous';
+  }
+
+  /** Taken again from the free ones: full volume, nothing scheduled. */
+  reuse(): void {
+    this.released = false;
+    this.setVolume(1);
   }
 
   get throughGain(): boolean {
@@ -180,6 +222,12 @@ class GainOutput implements AudioOutput {
 
   dispose(): void {
     this.listeners.clear();
+    if (this.pooled && !this.failed) {
+      if (this.released) return;
+      this.released = true;
+      idle.push(this);
+      return;
+    }
     this.context?.removeEventListener('statechange', this.onStateChange);
     try {
       this.source?.disconnect();

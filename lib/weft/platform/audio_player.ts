@@ -16,7 +16,12 @@
  * call comes in or another app takes the sound; headphones pulled) is told
  * to `onOutsidePause` listeners, so the screen can follow it.
  */
-import { createAudioOutput, type AudioContextFactory, type AudioOutput } from './audio_output';
+import {
+  createAudioOutput,
+  takeRoutedAudio,
+  type AudioContextFactory,
+  type AudioOutput,
+} from './audio_output';
 import { abortError, playIgnoringAbort } from './media_playback';
 import { browserStopWatchEnv, type StopWatchEnv } from './stop_watch';
 
@@ -130,12 +135,14 @@ export function fadeShape(progress: number): number {
 }
 
 export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
-  const element = options.element ?? new Audio();
+  // An element of our own is one already wired to Web Audio where there is one.
+  const routed = options.element || options.audioContext ? null : takeRoutedAudio();
+  const element = options.element ?? routed?.element ?? new Audio();
   return new MediaElementAudioPlayer(
     element,
     options.loop ?? true,
     options.clock ?? browserStopWatchEnv,
-    createAudioOutput(element, options.audioContext),
+    routed?.output ?? createAudioOutput(element, options.audioContext),
   );
 }
 
@@ -335,7 +342,6 @@ class MediaElementAudioPlayer implements AudioPlayer {
     this.outsidePauseListeners.clear();
     this.element.removeEventListener('pause', this.onElementPause);
     this.stopOutput();
-    this.output.dispose();
     this.element.removeAttribute('src');
     try {
       // Without a source, load() ends the download and frees the decoder.
@@ -343,6 +349,8 @@ class MediaElementAudioPlayer implements AudioPlayer {
     } catch {
       // A fake or a detached element without load() is already released.
     }
+    // Last: an element wired to Web Audio goes to the next player, empty.
+    this.output.dispose();
   }
 
   /** Ends a running fade (see `Fade.end`); nothing when there is none. */
