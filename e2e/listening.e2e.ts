@@ -28,6 +28,12 @@ declare global {
     __plays?: string[];
     /** Every position state the page gave the lock screen. */
     __positions?: (MediaPositionState | null)[];
+    /** The lock screen's buttons, as the page set them last. */
+    __actions?: Record<string, (() => void) | null>;
+    /** Every ramp scheduled on an audio parameter: its first and last value and its length in s. */
+    __ramps?: { from: number; to: number; seconds: number }[];
+    /** Every value set at once on an audio parameter, in order. */
+    __gains?: number[];
   }
 }
 
@@ -50,6 +56,29 @@ test.beforeEach(async ({ page }) => {
     navigator.mediaSession.setPositionState = (state?: MediaPositionState) => {
       positions.push(state ?? null);
       setPositionState(state);
+    };
+    const actions: Record<string, (() => void) | null> = {};
+    window.__actions = actions;
+    const setActionHandler = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+    navigator.mediaSession.setActionHandler = (action, handler) => {
+      actions[action] = handler ? () => handler({ action }) : null;
+      setActionHandler(action, handler);
+    };
+    // The page's clock does not move the audio clock: what was scheduled is recorded instead.
+    const ramps: { from: number; to: number; seconds: number }[] = [];
+    const gains: number[] = [];
+    window.__ramps = ramps;
+    window.__gains = gains;
+    const curve = AudioParam.prototype.setValueCurveAtTime;
+    AudioParam.prototype.setValueCurveAtTime = function (values, start, seconds) {
+      const list = [...values];
+      ramps.push({ from: list[0]!, to: list.at(-1)!, seconds });
+      return curve.call(this, values, start, seconds);
+    };
+    const setAt = AudioParam.prototype.setValueAtTime;
+    AudioParam.prototype.setValueAtTime = function (value, start) {
+      gains.push(value);
+      return setAt.call(this, value, start);
     };
   });
   const start = new Date('2026-03-01T08:00:00Z');
@@ -309,12 +338,13 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   await page.clock.runFor(60_000);
   await expect(timer(page)).toHaveText('01:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
-  // The fade: quieter by the step, still pausable, no bell yet.
+  // The fade: a 4 s ramp to silence on the gain, the element at full
+  // volume (a phone that keeps it fixed hears the fade too); still pausable, no bell yet.
   await page.clock.runFor(2_000);
+  expect(await page.evaluate(() => window.__ramps)).toEqual([{ from: 1, to: 0, seconds: 4 }]);
   const fading = await track(page);
   expect(fading.paused).toBe(false);
-  expect(fading.volume).toBeGreaterThan(0.2);
-  expect(fading.volume).toBeLessThan(0.8);
+  expect(fading.volume).toBe(1);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await bellPlays(page)).toBe(0);
 
@@ -325,6 +355,9 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   expect(await fillShare(page)).toBe(1);
   expect((await track(page)).paused).toBe(true);
   expect(await bellPlays(page)).toBe(1);
+  // The gain is back at full for the next play.
+  expect(await page.evaluate(() => window.__gains!.at(-1))).toBe(1);
+  expect((await track(page)).volume).toBe(1);
   // The bell really sounds: its own media time moves on.
   await expect
     .poll(() =>
@@ -374,6 +407,117 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Session complete');
 });
+
+const TRACK_ADDRESS = /\/media\/audio\/rain_in_the_forest\.mp3(\?|$)/;
+
+for (const [name, pauseFromOutside] of [
+  [
+    'the browser pauses the track (a call, the headphones pulled)',
+    (page: Page) =>
+      page.evaluate((path) => {
+        window.__played!.find((e) => new URL(e.src).pathname === path)!.pause();
+      }, TRACK),
+  ],
+  ['the lock screen’s pause', (page: Page) => page.evaluate(() => window.__actions!.pause!())],
+] as const) {
+  test(`${name}: the screen pauses as for a tap, and the lock screen’s play goes on`, async ({
+    page,
+  }) => {
+    await page.goto(listeningOf(ITEM_0));
+    await playHeld(page);
+    await page.clock.runFor(3_000);
+    await expect(timer(page)).toHaveText('00:03');
+
+    await pauseFromOutside(page);
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+    await page.clock.runFor(3_000);
+    await expect(timer(page)).toHaveText('00:03');
+    await expectSilent(page);
+    expect((await storedItem(page, 0))?.is_listen).toBe('true');
+
+    await page.evaluate(() => window.__actions!.play!());
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('playing');
+    await expectSounding(page);
+    await page.clock.runFor(2_000);
+    await expect(timer(page)).toHaveText('00:05');
+  });
+}
+
+/** Records every text the screen's status region shows, from now on. */
+async function recordStatus(page: Page) {
+  await page.evaluate(() => {
+    const region = document.querySelector('[role="status"]')!;
+    const seen: string[] = [];
+    Object.defineProperty(window, '__statusTexts', { value: seen });
+    new MutationObserver(() => seen.push(region.textContent ?? '')).observe(region, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+  });
+  return () =>
+    page.evaluate(() =>
+      ((window as unknown as { __statusTexts: string[] }).__statusTexts ?? []).filter(Boolean),
+    );
+}
+
+test('a track that answers late says nothing before it sounds', async ({ page }) => {
+  let answer = () => {};
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  let asked = false;
+  await page.route(TRACK_ADDRESS, async (route) => {
+    asked = true;
+    await held;
+    await route.continue();
+  });
+  await page.goto(listeningOf(ITEM_0));
+  await holdTime(page);
+  const statusTexts = await recordStatus(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => asked).toBe(true);
+  await page.clock.runFor(7_000);
+  await expect(timer(page)).toHaveText('00:07');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  expect(await sounding(page)).toBe(false);
+
+  answer();
+  await expectSounding(page);
+  await page.clock.runFor(1_000);
+  await expect(timer(page)).toHaveText('00:08');
+  expect(await statusTexts()).toEqual([]);
+});
+
+for (const [name, answer, text] of [
+  [
+    'a 404',
+    { status: 404, contentType: 'text/plain', body: 'Not found' },
+    'This sound couldn’t be loaded. The timer goes on.',
+  ],
+  [
+    'a web page where the sound should be',
+    { status: 200, contentType: 'text/html', body: '<!doctype html><title>Blocked</title>' },
+    'This sound couldn’t be loaded. The timer goes on.',
+  ],
+  ['no network', null, 'This sound isn’t available offline. The timer goes on.'],
+] as const) {
+  test(`${name} for the track: the screen says so, and the timer goes on`, async ({ page }) => {
+    // Every request for the track, the screen's own check of the network included.
+    await page.route(TRACK_ADDRESS, (route) =>
+      answer ? route.fulfill(answer) : route.abort('internetdisconnected'),
+    );
+    await page.goto(listeningOf(ITEM_0));
+    await holdTime(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(text);
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.clock.runFor(3_000);
+    await expect(timer(page)).toHaveText('00:03');
+    await page.getByRole('button', { name: 'Pause' }).click();
+    await expect(page.getByRole('status')).toHaveText('');
+  });
+}
 
 test('a playing listening screen commits no more than twice in two seconds', async ({ page }) => {
   await page.addInitScript(countCommits);

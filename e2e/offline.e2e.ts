@@ -1,9 +1,18 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createServer, type Server, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { startMediaLink } from '../scripts/bench/media_link.mjs';
 import { holdTime, stepUntil } from './clock';
 
 // The installed app keeps working with no network: the service worker holds
@@ -576,31 +585,162 @@ test('a first visit that starts on home: offline, no picture is broken on home, 
   );
 });
 
-test('offline, a track never played: the screen says so within seconds and the timer goes on', async ({
+for (const [name, cutOff] of [
+  // The server gone: every request fails at once.
+  ['the server gone', async () => {}],
+  // Airplane mode as well; the screen must not go by navigator.onLine, which
+  // stays true after a start the worker served (and on a Wi-Fi without internet).
+  ['airplane mode', (context: BrowserContext) => context.setOffline(true)],
+] as const) {
+  test(`${name}, a track never played: the screen says it is not available offline and the timer goes on`, async ({
+    page,
+    context,
+  }) => {
+    const origin = originOf();
+    await startServer();
+    await page.goto(`${origin}/homePage`);
+    await untilControlled(page);
+    await goOffline();
+    await cutOff(context);
+
+    await page.clock.install();
+    await page.goto(`${origin}/songDetailsScreen`);
+    await expect(page.getByRole('timer')).toHaveText('00:00');
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 1000);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect(page.getByRole('status')).toHaveText(
+      'This sound isn\u2019t available offline. The timer goes on.',
+    );
+    await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+    await page.clock.runFor(15_000);
+    await expect(page.getByRole('timer')).toHaveText('00:15');
+  });
+}
+
+test('offline, the profile video never played shows its still picture, not "Loading" for ever', async ({
   page,
-  context,
 }) => {
   const origin = originOf();
   await startServer();
   await page.goto(`${origin}/homePage`);
   await untilControlled(page);
   await goOffline();
-  await context.setOffline(true);
 
-  await page.clock.install();
+  await page.goto(`${origin}/profileScreen`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'still');
+  await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
+  const still = page.locator('[data-video-state] img');
+  await expect
+    .poll(() => still.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(1280);
+});
+
+/** Every entry of the worker's media caches: its path and the type it was kept as. */
+function mediaEntries(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const entries: string[] = [];
+    for (const name of ['media-playback', 'media-pictures']) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const kept = await cache.match(request);
+        entries.push(`${new URL(request.url).pathname} ${kept?.headers.get('content-type')}`);
+      }
+    }
+    return entries;
+  });
+}
+
+test('a host that answers its own page for missing media files: nothing of it is kept, and a wrong copy found is dropped', async ({
+  page,
+}) => {
+  // The build with its track, bell and card pictures gone: the server's
+  // "index.html for every path" rule then answers each with the app's page.
+  const broken = resolve(`${outDir}-broken-${test.info().parallelIndex}`);
+  rmSync(broken, { recursive: true, force: true });
+  cpSync(outDir, broken, { recursive: true });
+  rmSync(join(broken, 'media/audio'), { recursive: true });
+  for (const token of ['mp1', 'mp2', 'ry2', 'ts1', 'ts2']) {
+    rmSync(join(broken, 'media/catalogue', token), { recursive: true });
+  }
+  const origin = originOf();
+  await startServer(broken);
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
+  await page.reload();
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  // Each card whose picture is missing shows its fallback.
+  await expect.poll(() => unfinishedPictures(page)).toEqual([]);
+
+  const trackRequest = page.waitForRequest(/\/media\/audio\/rain_in_the_forest\.mp3/);
   await page.goto(`${origin}/songDetailsScreen`);
-  await expect(page.getByRole('timer')).toHaveText('00:00');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 1000);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
-  await page.clock.runFor(5_000);
+  const trackUrl = (await trackRequest).url();
   await expect(page.getByRole('status')).toHaveText(
-    'This sound isn\u2019t available offline. The timer goes on.',
+    'This sound couldn\u2019t be loaded. The timer goes on.',
   );
+  const kept = await mediaEntries(page);
+  expect(kept.filter((entry) => !/ (image|audio|video)\//.test(entry))).toEqual([]);
+  expect(kept.filter((entry) => entry.startsWith('/media/audio/'))).toEqual([]);
+
+  // A copy of that page kept as the track (as an earlier version did): dropped when found.
+  await page.evaluate(async (url) => {
+    const cache = await caches.open('media-playback');
+    await cache.put(
+      url,
+      new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }),
+    );
+  }, trackUrl);
+  await replaceServer(outDir);
+  await page.reload();
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
-  await expect(page.getByRole('timer')).toHaveText('00:05');
-  await page.clock.runFor(10_000);
-  await expect(page.getByRole('timer')).toHaveText('00:15');
+  await expect
+    .poll(() => mediaEntries(page), { timeout: 15_000 })
+    .toContainEqual('/media/audio/rain_in_the_forest.mp3 audio/mpeg');
+  expect(
+    (await mediaEntries(page)).filter((entry) => !/ (image|audio|video)\//.test(entry)),
+  ).toEqual([]);
+  await expect(page.getByRole('status')).toHaveText('');
+  rmSync(broken, { recursive: true, force: true });
+});
+
+test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {
+  await startServer();
+  // A slow link (300 KB/s, some 4 s for the track), so the play comes while
+  // the copy for keeping still downloads.
+  const link = await startMediaLink({
+    target: portOf(),
+    watched: /\/media\/audio\/rain_in_the_forest\.mp3$/,
+    bytesPerSecond: 300_000,
+  });
+  try {
+    await page.addInitScript(() => {
+      const played: HTMLMediaElement[] = [];
+      window.__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        if (!played.includes(this)) played.push(this);
+        return play.call(this);
+      };
+    });
+    await page.goto(`${link.origin}/homePage`);
+    await untilControlled(page);
+    await page.goto(`${link.origin}/songDetailsScreen`);
+    await expect.poll(() => link.answers.length).toBeGreaterThan(0);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await expect
+      .poll(() => keptMedia(page), { timeout: 15_000 })
+      .toContainEqual(expect.stringMatching(/\/rain_in_the_forest\.mp3$/));
+
+    const size = statSync(join(outDir, 'media/audio/rain_in_the_forest.mp3')).size;
+    expect(link.answers).toHaveLength(1);
+    expect(link.answers[0]!.bytes).toBe(size);
+  } finally {
+    await link.close();
+  }
 });
 
 test('the app can be installed: a manifest with the phone icons', async ({ request }) => {

@@ -115,12 +115,19 @@ test('when the MP4 cannot be had, the same loop plays from the WebM', async ({ p
   );
 });
 
-test('an unreachable video leaves "Loading" on screen', async ({ page }) => {
+test('an unreachable video shows its still picture, not "Loading" for ever', async ({ page }) => {
   await page.route('**/media/video/**', (route) => route.abort('connectionrefused'));
   await openProfile(page);
-  await expect(page.getByText('Loading', { exact: true })).toBeVisible();
-  await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'loading');
+  await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'still');
+  await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
   await expect(page.getByText('Error playing video')).toHaveCount(0);
+  const still = page.locator('[data-video-state] img');
+  await expect
+    .poll(() => still.evaluate((image: HTMLImageElement) => image.naturalWidth))
+    .toBe(1280);
+  expect(await still.evaluate((image) => image.getBoundingClientRect().width)).toBe(
+    await page.locator('[data-video-state]').evaluate((box) => box.getBoundingClientRect().width),
+  );
 });
 
 for (const { label, path } of menu) {

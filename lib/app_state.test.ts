@@ -3,6 +3,7 @@ import { WeftAppState } from './app_state';
 import type { AsmStruct } from './backend/schema/structs/asm_struct';
 import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/builtin_content';
 import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
+import { forgetPersistRequestForTesting } from './weft/platform/persistent_storage';
 
 let debug: MockInstance;
 beforeEach(() => {
@@ -231,6 +232,25 @@ describe('store rules', () => {
     expect((memory.get('weft_asmList') as string[])[3]).toContain('"fev":"false"');
     const { state: again } = await start(memory);
     expect(again.asmList.some((item) => item.fev)).toBe(false);
+  });
+
+  it.each([
+    ['a favourite set', (state: WeftAppState) => void state.toggleFavourite(3), 1],
+    ['a saved profile', (state: WeftAppState) => void state.saveProfile({ name: 'Ada' }), 1],
+    ['a listened mark', (state: WeftAppState) => void state.markListened(3), 0],
+  ])('%s asks the browser to keep the data (once) or not', async (_case, act, asks) => {
+    forgetPersistRequestForTesting();
+    const persist = vi.fn(async () => false);
+    vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { state } = await start();
+    act(state);
+    act(state);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(persist).toHaveBeenCalledTimes(asks);
+    vi.unstubAllGlobals();
+    debug.mockRestore();
+    forgetPersistRequestForTesting();
   });
 
   it('erases the personal data once for every watcher, for good, keeping the rest', async () => {

@@ -5,6 +5,7 @@ import type { PmpStruct } from './backend/schema/structs/pmp_struct';
 import { ChangeNotifier } from './weft/change_notifier';
 import { debugLog } from './weft/debug_log';
 import { getKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { keepDataOnDevice } from './weft/platform/persistent_storage';
 import {
   builtinStoredState,
   catalogueTexts,
@@ -223,7 +224,10 @@ export class WeftAppState extends ChangeNotifier {
       record.fev = wanted;
       return record;
     });
-    return changed ? (this.catalogueItem(id)?.fev ?? null) : null;
+    const now = changed ? (this.catalogueItem(id)?.fev ?? null) : null;
+    // A first favourite is worth keeping: the browser is asked not to clear the data.
+    if (now === true) keepDataOnDevice();
+    return now;
   }
 
   /**
@@ -307,6 +311,7 @@ export class WeftAppState extends ChangeNotifier {
         result.photoKept = this.storeProfilePhoto(changes.photo);
       }
     });
+    if (result.kept) keepDataOnDevice();
     return result;
   }
 

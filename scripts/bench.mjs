@@ -36,6 +36,7 @@ import { lighthouseCli, lighthouseRun } from './bench/lighthouse.mjs';
 import {
   CHEAP_PHONE,
   measureCycles,
+  measureFirstPlay,
   measureListening,
   measureLoad,
   measureRepeatStart,
@@ -226,6 +227,19 @@ async function measureAll(browser, appBase, blankBase, app) {
   const silent = played.length < listening.length ? 'the track did not play in every run' : '';
   measured.commitsPerSecond = { app: pick(played, 'commitsPerSecond'), note: silent };
   measured.busyPerSecond = { app: pick(played, 'busyMsPerSecond'), note: silent };
+
+  const firstPlays = await repeat('first play of the track, first visit', 1, () =>
+    measureFirstPlay(browser, { base: appBase, outDir: APP_DIR }),
+  );
+  details.firstPlay = firstPlays;
+  const [firstPlay] = firstPlays;
+  if (firstPlay) {
+    measured.firstPlayBytes = {
+      app: firstPlay.bytes / KiB,
+      blank: firstPlay.fileBytes / KiB,
+      note: `${firstPlay.requests} request${firstPlay.requests === 1 ? '' : 's'}, sounding after ${(firstPlay.soundedMs / 1000).toFixed(1)} s`,
+    };
+  }
 
   const [taps] = await repeat(`taps, cheap phone CPU, ${RUNS} rounds`, 1, () =>
     measureTaps(browser, { base: appBase, rounds: RUNS }),

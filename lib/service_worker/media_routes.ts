@@ -25,6 +25,54 @@ export function mediaKindOf(address: string): MediaKind | null {
   return file.startsWith('catalogue/') ? 'picture' : null;
 }
 
+/** The kind of content a media address must answer with: by its folder. */
+export type MediaContent = 'audio' | 'video' | 'image';
+
+/** What a media address must be answered with (the track and bell: audio; the video: video; a picture: an image); null outside the media. */
+export function expectedContentOf(address: string): MediaContent | null {
+  const file = mediaFileOf(address);
+  if (file === null) return null;
+  if (file.startsWith('audio/')) return 'audio';
+  if (file.startsWith('video/')) return 'video';
+  return file.startsWith('catalogue/') ? 'image' : null;
+}
+
+/** What the worker reads of an answer to decide whether to keep it. */
+export interface MediaAnswer {
+  /** "basic", "cors", "opaque", "error", …: `Response.type`. */
+  type: string;
+  status: number;
+  /** The Content-Type header, or null. */
+  contentType: string | null;
+}
+
+/**
+ * Whether an answer to `address` may be kept: a full success (200) whose
+ * Content-Type is of the content the address must hold ("audio/mpeg" for
+ * the track, never the "text/html" of a host's error or block page). A
+ * picture from a media host without CORS answers opaquely (status 0, no
+ * headers to read): kept as it is, since a browser shows what it can decode
+ * and nothing else can be had of it. Anything else passes to the page and
+ * is not kept.
+ */
+export function isKeepableMediaAnswer(address: string, answer: MediaAnswer): boolean {
+  const content = expectedContentOf(address);
+  if (content === null) return false;
+  if (answer.type === 'opaque') return content === 'image' && answer.status === 0;
+  if (answer.status !== 200 || answer.type === 'error') return false;
+  const mediaType = (answer.contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return mediaType.startsWith(`${content}/`);
+}
+
+/** The parts of a `Response` that `isKeepableMediaAnswer` reads. */
+export function mediaAnswerOf(response: Response): MediaAnswer {
+  return {
+    type: response.type,
+    status: response.status,
+    contentType: response.headers.get('content-type'),
+  };
+}
+
 /** Entries of `keys` (cache keys' addresses) that are no longer what the app asks for. */
 export function staleMediaCopies(
   keys: readonly string[],

@@ -1,14 +1,16 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
-import { CacheableResponsePlugin } from 'workbox-cacheable-response';
-import { ExpirationPlugin } from 'workbox-expiration';
+import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { RangeRequestsPlugin } from 'workbox-range-requests';
+import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
+import type { WorkboxPlugin } from 'workbox-core/types';
 import { REVISION_PARAM } from '../weft/media/media_urls';
 import {
   FORMER_PICTURE_CACHE,
+  isKeepableMediaAnswer,
+  mediaAnswerOf,
   mediaKindOf,
   PICTURE_CACHE,
   PICTURES_KEPT,
@@ -16,6 +18,7 @@ import {
   PLAYBACK_KEPT,
   staleMediaCopies,
 } from './media_routes';
+import { WholeDownload } from './whole_download';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -56,19 +59,75 @@ precacheAndRoute(self.__WB_MANIFEST, {
 });
 cleanupOutdatedCaches();
 
-// A media element asks in byte ranges: those 206 answers pass by uncached,
-// the one whole (200) copy the screen asks for is kept, and from then on
-// every range is cut from it, with or without a network.
+/**
+ * Media answers of the right kind only: a full success whose type fits the
+ * address (a host's 404 page or a proxy's block page is passed to the page
+ * and never kept), and a kept one that does not fit is dropped when found.
+ */
+const fittingMediaOnly: WorkboxPlugin = {
+  cacheWillUpdate: async ({ request, response }) =>
+    isKeepableMediaAnswer(request.url, mediaAnswerOf(response)) ? response : null,
+  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
+    if (!cachedResponse || isKeepableMediaAnswer(request.url, mediaAnswerOf(cachedResponse))) {
+      return cachedResponse ?? null;
+    }
+    await (await caches.open(cacheName)).delete(request);
+    return null;
+  },
+};
+
+const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: PLAYBACK_KEPT });
+/** The downloads of whole media files under way, by address. */
+const downloads = new Map<string, WholeDownload>();
+
+async function keepWhole(url: string, whole: Response): Promise<void> {
+  await (await caches.open(PLAYBACK_CACHE)).put(url, whole);
+  await playbackExpiration.updateTimestamp(url);
+  await playbackExpiration.expireEntries();
+}
+
+/** The one download of `url` under way, or a new one; it keeps the whole file when it is complete. */
+function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownload {
+  const running = downloads.get(url);
+  if (running?.usable) return running;
+  const download = new WholeDownload(url, { fetch: (address) => fetch(address), keep: keepWhole });
+  downloads.set(url, download);
+  const over = download.finished.then(() => {
+    if (downloads.get(url) === download) downloads.delete(url);
+  });
+  try {
+    event?.waitUntil(over);
+  } catch {
+    // An event already over: the download runs while the worker does.
+  }
+  return download;
+}
+
+/**
+ * The track, the bell and the video: from the kept whole copy when there is
+ * one (a range cut from it for the element's range requests), otherwise from
+ * one download of the whole file, shared by every request while it runs, so
+ * the first play moves the file over the network once.
+ */
+async function answerPlayback(request: Request, event: ExtendableEvent | undefined) {
+  // The revision is in the address; the element's and the screen's requests share the entry.
+  const url = request.url;
+  const cache = await caches.open(PLAYBACK_CACHE);
+  const kept = await cache.match(url);
+  if (kept) {
+    if (isKeepableMediaAnswer(url, mediaAnswerOf(kept))) {
+      void playbackExpiration.updateTimestamp(url);
+      return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
+    }
+    await cache.delete(url);
+  }
+  const answer = await downloadOf(url, event).answer(request);
+  return answer ?? fetch(request);
+}
+
 registerRoute(
   ({ url }) => mediaKindOf(url.href) === 'playback',
-  new CacheFirst({
-    cacheName: PLAYBACK_CACHE,
-    plugins: [
-      new CacheableResponsePlugin({ statuses: [200] }),
-      new RangeRequestsPlugin(),
-      new ExpirationPlugin({ maxEntries: PLAYBACK_KEPT }),
-    ],
-  }),
+  ({ request, event }) => answerPlayback(request, event as ExtendableEvent | undefined),
 );
 
 // Catalogue pictures as they are shown (status 0: a media host without CORS).
@@ -77,20 +136,30 @@ registerRoute(
   new CacheFirst({
     cacheName: PICTURE_CACHE,
     plugins: [
-      new CacheableResponsePlugin({ statuses: [0, 200] }),
+      fittingMediaOnly,
       new ExpirationPlugin({ maxEntries: PICTURES_KEPT, purgeOnQuotaError: true }),
     ],
   }),
 );
 
-/** Drops kept media of an earlier version: another revision, or a file no longer there. */
+/**
+ * Drops kept media of an earlier version: another revision, a file no longer
+ * there, or an answer that is not what its address must hold (an earlier
+ * worker kept a host's web page as the track or as pictures).
+ */
 async function dropStaleMedia(): Promise<void> {
   await caches.delete(FORMER_PICTURE_CACHE);
   for (const name of [PICTURE_CACHE, PLAYBACK_CACHE]) {
     if (!(await caches.has(name))) continue;
     const cache = await caches.open(name);
     const keys = (await cache.keys()).map((request) => request.url);
-    await Promise.all(staleMediaCopies(keys).map((key) => cache.delete(key)));
+    const stale = new Set(staleMediaCopies(keys));
+    for (const key of keys) {
+      if (stale.has(key)) continue;
+      const kept = await cache.match(key);
+      if (!kept || !isKeepableMediaAnswer(key, mediaAnswerOf(kept))) stale.add(key);
+    }
+    await Promise.all([...stale].map((key) => cache.delete(key)));
   }
 }
 

@@ -173,6 +173,18 @@ describe('WeftVideoPlayer', () => {
     unmount();
   });
 
+  it('shows its still picture, not the indicator, when every source fails', () => {
+    const { container, unmount } = render(player({ still: '/assets/images/still.svg' }));
+    const [video] = videos(container);
+    expect(screen.getByText('Loading')).toBeInTheDocument();
+    failSource(video!, 0);
+    failSource(video!, 1);
+    expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+    expect(box(container)).toHaveAttribute('data-video-state', 'still');
+    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/still.svg');
+    unmount();
+  });
+
   it('goes on to the next source when one fails', async () => {
     const { container, unmount } = render(player());
     const [video] = videos(container);

@@ -55,6 +55,12 @@ export interface WeftVideoPlayerProps {
   pauseWhenCovered?: boolean;
   /** Names the video for assistive technology; without it the video is decoration. */
   label?: string;
+  /**
+   * The video's still picture (a packaged file, there with no network):
+   * shown in its place when no source can be loaded. Without one, the
+   * loading indicator stays then.
+   */
+  still?: string;
 }
 
 const theme = WeftTheme.of();
@@ -72,10 +78,11 @@ const useVideoClasses = staticClasses({
   },
   // 50 across, then 20 of space above the text.
   spinner: { color: argbToCss(theme.primary), display: 'block', marginBottom: '20px' },
+  still: { ...cover, display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
   text: { ...textCss(theme.bodyMedium) },
 });
 
-/** 'unavailable': no source could be loaded; the indicator stays, as for a slow network. */
+/** 'unavailable': no source could be loaded; the still picture shows, or without one the indicator stays. */
 type Phase = 'loading' | 'ready' | 'error' | 'unavailable';
 
 /**
@@ -115,6 +122,7 @@ function VideoSession({
   deferLoading = false,
   pauseWhenCovered = true,
   label,
+  still,
 }: WeftVideoPlayerProps & { sources: readonly VideoSourceSpec[] }) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const page = usePageScope();
@@ -198,9 +206,10 @@ function VideoSession({
   if (!speedMenuAllowed) hidden.push('noplaybackrate');
   // Without controls or a name the video (and its placeholder) is decoration.
   const decorative = !controlsVisible && !label;
+  const showsStill = phase === 'unavailable' && still !== undefined;
   return (
     <div
-      data-video-state={phase === 'unavailable' ? 'loading' : phase}
+      data-video-state={showsStill ? 'still' : phase === 'unavailable' ? 'loading' : phase}
       aria-hidden={decorative || undefined}
       aria-label={label}
       role={label ? 'group' : undefined}
@@ -233,7 +242,8 @@ function VideoSession({
             <source key={index} src={url} type={type} onError={onSourceError} />
           ))}
       </video>
-      {!ready && (
+      {showsStill && <img src={still} alt="" className={classes.still} />}
+      {!ready && !showsStill && (
         <div className={classes.placeholder}>
           {phase === 'error' ? (
             <span className={classes.text}>Error playing video</span>

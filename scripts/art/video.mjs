@@ -7,8 +7,11 @@
 // (a generator-side tool: `apt-get install ffmpeg`):
 //   calm_loop.mp4   H.264 High, yuv420p, faststart (Chromium with proprietary codecs, Safari)
 //   calm_loop.webm  VP9 (any Chromium build, Firefox)
+// and its first frame as the player's still picture (assets/images/calm_loop_still.svg,
+// packaged, so it shows with no network where the video cannot load):
 //
-//   node scripts/art/video.mjs
+//   node scripts/art/video.mjs          # all three
+//   node scripts/art/video.mjs still    # the still picture alone (no ffmpeg)
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -109,7 +112,16 @@ export function frame(t) {
   return svgDoc(W, H, d, body);
 }
 
+/** The first frame as SVG: what the video shows before it plays, or instead of it. */
+function writeStill() {
+  const path = join(PUBLIC, 'assets/images/calm_loop_still.svg');
+  writeFileSync(path, `${frame(0)}\n`);
+  console.log(`${(statSync(path).size / 1024).toFixed(1)} KB  assets/images/calm_loop_still.svg`);
+}
+
 function main() {
+  writeStill();
+  if (process.argv[2] === 'still') return;
   const dir = mkdtempSync(join(tmpdir(), 'halcyra-video-'));
   for (let i = 0; i < FRAMES; i++) {
     writeFileSync(join(dir, `${String(i).padStart(4, '0')}.png`), renderPng(frame(i / FPS)));

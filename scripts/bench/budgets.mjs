@@ -63,6 +63,12 @@ export const FIGURES = [
     budget: { max: 10 },
   },
   {
+    key: 'firstPlayBytes',
+    label: 'the track over the network on its first play (played and kept) / its file',
+    unit: 'KiB',
+    budget: { ratioMax: 1.1, of: 'the file' },
+  },
+  {
     key: 'heapGrowth',
     label: 'JS heap after 50 details → listening → back cycles / after 5, compiled code apart',
     unit: '×',

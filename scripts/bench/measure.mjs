@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
 import { countCommits, ITEM_0, markOnboarded } from '../app_probes.mjs';
+import { startMediaLink } from './media_link.mjs';
 import { timeTaps, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
@@ -201,6 +202,72 @@ export async function measureListening(browser, { base, seconds = 10 }) {
     };
   } finally {
     await context.close();
+  }
+}
+
+/** The listening track in the build, as the app asks for it (its revision apart). */
+const TRACK_FILE = 'media/audio/rain_in_the_forest.mp3';
+
+/**
+ * The first play of the track on a first visit with the service worker in
+ * charge, over a link at the cheap phone's pace (1.6 Mbit/s for the track,
+ * so the play comes while the copy for keeping still downloads): the bytes
+ * of the track that went over the link until it plays and its offline copy
+ * is kept, beside the file's own size, and how long the play took to sound.
+ */
+export async function measureFirstPlay(browser, { base, outDir }) {
+  const link = await startMediaLink({
+    target: Number(new URL(base).port),
+    watched: new RegExp(`/${TRACK_FILE.replaceAll('.', '\\.')}$`),
+    bytesPerSecond: CHEAP_PHONE.network.downloadThroughput,
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'allow',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT);
+  try {
+    await context.addInitScript(markOnboarded);
+    await context.addInitScript(trackPlayback);
+    const page = await context.newPage();
+    await page.goto(`${link.origin}/homePage`);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (navigator.serviceWorker.controller) return;
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    });
+    await page.goto(`${link.origin}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+    const tapped = Date.now();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.waitForFunction(() => window.__benchPlaying(), null, { timeout: STEP_TIMEOUT });
+    const soundedMs = Date.now() - tapped;
+    const kept = () =>
+      page.evaluate(
+        async (file) =>
+          (await (await caches.open('media-playback')).keys()).some((request) =>
+            new URL(request.url).pathname.endsWith(file),
+          ),
+        TRACK_FILE,
+      );
+    const until = Date.now() + STEP_TIMEOUT;
+    while (!(await kept())) {
+      if (Date.now() > until) throw new Error('The track was never kept for offline use');
+      await pause(100);
+    }
+    return {
+      bytes: link.answers.reduce((sum, answer) => sum + answer.bytes, 0),
+      requests: link.answers.length,
+      fileBytes: readFileSync(join(outDir, TRACK_FILE)).length,
+      soundedMs,
+    };
+  } finally {
+    await context.close();
+    await link.close();
   }
 }
 
@@ -405,7 +472,7 @@ export async function measureRepeatStart(browser, { base, network, stall, unstal
     serviceWorkers: 'allow',
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
-  await context.addInitScript(() => localStorage.setItem('weft_isIntro', 'true'));
+  await context.addInitScript(markOnboarded);
   let stalled = false;
   try {
     const first = await context.newPage();

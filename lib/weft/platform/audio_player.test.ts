@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioLoadError, createAudioPlayer, isAbortError, type AudioPlayer } from './audio_player';
+import type { AudioContextLike } from './audio_output';
 import { createFakeAudioPlayer } from './testing/fake_audio_element';
 import { ManualStopWatchEnv } from './testing/manual_stop_watch_env';
 
@@ -166,5 +167,121 @@ describe('audio player fade', () => {
 
     const { player: other } = await sounding();
     expect(other.fadeOut(4000)).toBe(other.fadeOut(1000));
+  });
+});
+
+/** A Web Audio context without sound: its gain records what was set and scheduled. */
+function fakeAudioContext() {
+  const calls: string[] = [];
+  const curves: { values: number[]; durationS: number }[] = [];
+  const listeners = new Set<() => void>();
+  const param = {
+    value: 1,
+    cancelScheduledValues: () => calls.push('cancel'),
+    setValueAtTime: (value: number) => {
+      param.value = value;
+      calls.push(`set ${value}`);
+    },
+    setValueCurveAtTime: (values: Float32Array, _start: number, durationS: number) => {
+      curves.push({ values: [...values], durationS });
+      calls.push('curve');
+    },
+  };
+  const node = () => ({
+    connect: (next: unknown) => next,
+    disconnect: () => calls.push('disconnect'),
+  });
+  const context = {
+    state: 'suspended',
+    currentTime: 0,
+    destination: {},
+    resume: () => {
+      calls.push('resume');
+      context.state = 'running';
+      return Promise.resolve();
+    },
+    createGain: () => ({ ...node(), gain: param }),
+    createMediaElementSource: () => node(),
+    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+    /** The phone takes the sound away (a call). */
+    interrupt: () => {
+      context.state = 'interrupted';
+      for (const listener of listeners) listener();
+    },
+  };
+  return { context, param, calls, curves };
+}
+
+describe('audio player on a Web Audio gain', () => {
+  async function soundingOnGain() {
+    const clock = new ManualStopWatchEnv();
+    const audio = fakeAudioContext();
+    const { player, element } = createFakeAudioPlayer({
+      clock,
+      audioContext: () => audio.context as unknown as AudioContextLike,
+    });
+    const loaded = player.setUrl(TRACK);
+    element.finishLoading();
+    await loaded;
+    await player.play();
+    return { clock, player, element, ...audio };
+  }
+
+  it('sets crossOrigin before the source, wakes the context in the tap, and keeps the element at full volume', async () => {
+    const { element, calls, context, player, param } = await soundingOnGain();
+    expect(element.crossOrigin).toBe('anonymous');
+    expect(calls).toContain('resume');
+    expect(context.state).toBe('running');
+    player.setVolume(0.4);
+    expect([element.volume, param.value]).toEqual([1, 0.4]);
+  });
+
+  it('fades on the gain along the raised cosine, then stops and puts the gain back', async () => {
+    const { clock, player, element, curves, param } = await soundingOnGain();
+    const done = player.fadeOut(4000);
+    expect(curves).toHaveLength(1);
+    const { values, durationS } = curves[0]!;
+    expect(durationS).toBe(4);
+    expect(values[0]).toBe(1);
+    expect(values.at(-1)).toBeCloseTo(0, 6);
+    expect(values[Math.floor(values.length / 2)]).toBeCloseTo(0.5, 2);
+    const steps = values.slice(1).map((v, i) => values[i]! - v);
+    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
+    clock.advance(3999);
+    expect(element.sounding).toBe(true);
+    clock.advance(1);
+    await done;
+    expect([element.sounding, element.volume, param.value]).toEqual([false, 1, 1]);
+  });
+
+  it('tells of an outside pause and of the phone suspending the sound, never of its own stops', async () => {
+    const { player, element, context } = await soundingOnGain();
+    let told = 0;
+    player.onOutsidePause(() => told++);
+    element.pauseFromOutside();
+    expect(told).toBe(1);
+    await player.play();
+    context.interrupt();
+    expect(told).toBe(2);
+
+    await player.play();
+    player.pause();
+    await player.play();
+    await player.stop();
+    await player.play();
+    player.dispose();
+    element.pauseFromOutside();
+    expect(told).toBe(2);
+  });
+
+  it('tells nothing of a pause while no sound was asked for', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    let told = 0;
+    player.onOutsidePause(() => told++);
+    element.paused = false;
+    element.pauseFromOutside();
+    expect(told).toBe(0);
+    expect(player.playing).toBe(false);
   });
 });

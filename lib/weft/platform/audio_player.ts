@@ -8,10 +8,20 @@
  * `setUrl(url).then(() => player.play())` that comes back late never starts
  * sound the user has already turned off.
  *
- * `fadeOut` ends the sound gently: a volume ramp on the element, then a stop.
- * (Where a browser keeps the element's volume fixed, as iOS Safari does, the
- * track simply stops at the end of the ramp.)
+ * `fadeOut` ends the sound gently: a volume ramp, then a stop. The volume is
+ * a Web Audio gain over the element where the browser has Web Audio (iOS
+ * keeps an element's own volume fixed), the element's volume otherwise.
+ *
+ * A pause that none of the player's own calls made (the browser's, when a
+ * call comes in or another app takes the sound; headphones pulled) is told
+ * to `onOutsidePause` listeners, so the screen can follow it.
  */
+import {
+  createAudioOutput,
+  takeRoutedAudio,
+  type AudioContextFactory,
+  type AudioOutput,
+} from './audio_output';
 import { abortError, playIgnoringAbort } from './media_playback';
 import { browserStopWatchEnv, type StopWatchEnv } from './stop_watch';
 
@@ -22,6 +32,7 @@ export type AudioElementLike = Pick<
   | 'preload'
   | 'loop'
   | 'volume'
+  | 'crossOrigin'
   | 'currentTime'
   | 'paused'
   | 'ended'
@@ -72,6 +83,12 @@ export interface AudioPlayer {
    * the same promise.
    */
   fadeOut(durationMs: number): Promise<void>;
+  /**
+   * Calls `listener` when the sound stops by no call of this player while it
+   * was asked to play: the element's own pause (the browser's, a phone
+   * call's), or the phone suspending the sound's output. Returns the removal.
+   */
+  onOutsidePause(listener: () => void): () => void;
   /** Stops, drops the source and its listeners. Every later call is a no-op. */
   dispose(): void;
 }
@@ -99,19 +116,33 @@ export interface AudioPlayerOptions {
   element?: AudioElementLike;
   /** Time and timers of the fade; the page's by default, a manual one in tests. */
   clock?: PlayerClock;
+  /** The audio context of the gain; the page's shared one by default. */
+  audioContext?: AudioContextFactory;
 }
 
 /** What a fade needs of a clock: monotonic ms and a one-off timer. */
 export type PlayerClock = Pick<StopWatchEnv, 'now' | 'setTimer'>;
 
-/** Time between two volume steps of a fade, in ms: 20 steps a second are smooth to the ear. */
+/** Time between two volume steps of a fade on the element's volume, in ms: 20 steps a second are smooth to the ear. */
 const FADE_STEP_MS = 50;
+/** Points of a fade's curve on the gain, per second of fade: the audio clock interpolates between them. */
+const CURVE_POINTS_PER_SECOND = 100;
+
+/** The fade's shape, 1 at the start to 0 at the end: a raised cosine, no step to hear at either end. */
+export function fadeShape(progress: number): number {
+  const p = Math.min(1, Math.max(0, progress));
+  return 0.5 + 0.5 * Math.cos(Math.PI * p);
+}
 
 export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
+  // An element of our own is one already wired to Web Audio where there is one.
+  const routed = options.element || options.audioContext ? null : takeRoutedAudio();
+  const element = options.element ?? routed?.element ?? new Audio();
   return new MediaElementAudioPlayer(
-    options.element ?? new Audio(),
+    element,
     options.loop ?? true,
     options.clock ?? browserStopWatchEnv,
+    routed?.output ?? createAudioOutput(element, options.audioContext),
   );
 }
 
@@ -129,13 +160,33 @@ class MediaElementAudioPlayer implements AudioPlayer {
   private pendingLoad: PendingLoad | null = null;
   private fade: Fade | null = null;
   private isDisposed = false;
+  /** Sound was asked for (`play`) and no call of ours has stopped it since. */
+  private wanted = false;
+  private readonly outsidePauseListeners = new Set<() => void>();
+  private readonly stopOutput: () => void;
 
   constructor(
     private readonly element: AudioElementLike,
     loop: boolean,
     private readonly clock: PlayerClock,
+    private readonly output: AudioOutput,
   ) {
     element.loop = loop;
+    element.addEventListener('pause', this.onElementPause);
+    this.stopOutput = output.onSuspended(() => this.pausedFromOutside());
+  }
+
+  private readonly onElementPause = () => {
+    // A queued event of our own pause, overtaken by a new play, finds the element playing.
+    if (!this.element.paused || this.element.ended) return;
+    this.pausedFromOutside();
+  };
+
+  private pausedFromOutside(): void {
+    if (this.isDisposed || !this.wanted) return;
+    this.wanted = false;
+    this.endFade();
+    for (const listener of [...this.outsidePauseListeners]) listener();
   }
 
   get playing(): boolean {
@@ -151,6 +202,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
     this.abandonPendingLoad();
     const element = this.element;
     const preload = options.preload ?? true;
+    this.output.wake();
     element.preload = preload ? 'auto' : 'none';
     element.src = url;
     this.endFade();
@@ -189,11 +241,17 @@ class MediaElementAudioPlayer implements AudioPlayer {
   play(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     this.endFade();
-    return playIgnoringAbort(this.element);
+    this.output.wake();
+    this.wanted = true;
+    return playIgnoringAbort(this.element).catch((error: unknown) => {
+      this.wanted = false;
+      throw error;
+    });
   }
 
   pause(): void {
     if (this.isDisposed) return;
+    this.wanted = false;
     this.abandonPendingLoad();
     this.element.pause();
     // After the pause: the volume comes back on a silent element.
@@ -202,6 +260,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
 
   stop(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
+    this.wanted = false;
     this.abandonPendingLoad();
     this.element.pause();
     this.endFade();
@@ -212,15 +271,15 @@ class MediaElementAudioPlayer implements AudioPlayer {
   setVolume(volume: number): void {
     if (this.isDisposed || !Number.isFinite(volume)) return;
     this.endFade();
-    this.element.volume = Math.min(1, Math.max(0, volume));
+    this.output.setVolume(Math.min(1, Math.max(0, volume)));
   }
 
   fadeOut(durationMs: number): Promise<void> {
     if (this.isDisposed) return Promise.reject(abortError('The fade was cut short'));
     if (this.fade) return this.fade.done;
     if (!this.playing) return this.stop();
-    const { element, clock } = this;
-    const from = element.volume;
+    const { element, clock, output } = this;
+    const from = output.volume;
     const startedAt = clock.now();
     const duration = Number.isFinite(durationMs) ? Math.max(0, durationMs) : 0;
     let cancelTimer: () => void = () => {};
@@ -232,34 +291,57 @@ class MediaElementAudioPlayer implements AudioPlayer {
       done,
       end: () => {
         cancelTimer();
-        element.volume = from;
+        output.setVolume(from);
         settle?.reject(abortError('The fade was cut short'));
       },
     };
+    const finish = () => {
+      this.fade = null;
+      this.wanted = false;
+      output.setVolume(0);
+      element.pause();
+      this.rewind();
+      output.setVolume(from);
+      settle?.resolve();
+    };
+    this.fade = fade;
+    // On the gain the audio clock runs the whole ramp; the page's clock ends it.
+    const points = Math.max(2, Math.ceil((duration / 1000) * CURVE_POINTS_PER_SECOND) + 1);
+    const curve = new Float32Array(points);
+    for (let i = 0; i < points; i++) curve[i] = from * fadeShape(i / (points - 1));
+    if (duration > 0 && output.scheduleRamp(curve, duration)) {
+      cancelTimer = clock.setTimer(() => {
+        if (this.fade === fade) finish();
+      }, duration);
+      return done;
+    }
     const step = () => {
       if (this.fade !== fade) return;
       const progress = duration > 0 ? (clock.now() - startedAt) / duration : 1;
       if (progress >= 1) {
-        this.fade = null;
-        element.volume = 0;
-        element.pause();
-        this.rewind();
-        element.volume = from;
-        settle?.resolve();
+        finish();
         return;
       }
-      element.volume = from * (0.5 + 0.5 * Math.cos(Math.PI * progress));
+      output.setVolume(from * fadeShape(progress));
       cancelTimer = clock.setTimer(step, FADE_STEP_MS);
     };
-    this.fade = fade;
     step();
     return done;
+  }
+
+  onOutsidePause(listener: () => void): () => void {
+    if (this.isDisposed) return () => {};
+    this.outsidePauseListeners.add(listener);
+    return () => this.outsidePauseListeners.delete(listener);
   }
 
   dispose(): void {
     if (this.isDisposed) return;
     void this.stop();
     this.isDisposed = true;
+    this.outsidePauseListeners.clear();
+    this.element.removeEventListener('pause', this.onElementPause);
+    this.stopOutput();
     this.element.removeAttribute('src');
     try {
       // Without a source, load() ends the download and frees the decoder.
@@ -267,6 +349,8 @@ class MediaElementAudioPlayer implements AudioPlayer {
     } catch {
       // A fake or a detached element without load() is already released.
     }
+    // Last: an element wired to Web Audio goes to the next player, empty.
+    this.output.dispose();
   }
 
   /** Ends a running fade (see `Fade.end`); nothing when there is none. */

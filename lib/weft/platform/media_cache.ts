@@ -6,11 +6,13 @@ export type { MediaCacheEnv };
 /**
  * Sound and video kept for use with no network.
  *
- * A media element asks for its file in byte ranges, and the answers (206
- * Partial Content) are not fit for the service worker's cache, which keeps
- * only whole files. So the screen that plays a file asks for it once whole,
- * through the worker (a 200 answer, which the worker's media route keeps);
- * from then on the worker serves every range from that copy, online or not.
+ * A media element asks for its file in byte ranges, and the service worker's
+ * cache keeps only whole files. So the screen that plays a file asks for it
+ * once whole, through the worker, even when it is never played. The worker
+ * downloads each file once whatever asks (this request and the element's
+ * ranges share that download), keeps it when it is complete and of the
+ * right type, and from then on serves every range from that copy, online
+ * or not.
  *
  * Nothing happens without a service worker (development, a browser without
  * one): the browser's own cache is left to do what it does.

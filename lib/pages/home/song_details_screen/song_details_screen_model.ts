@@ -14,6 +14,8 @@ import {
   type AudioPlayer,
 } from '../../../weft/platform/audio_player';
 import * as mediaSession from '../../../weft/platform/media_session';
+import { probeNetwork, type Reach } from '../../../weft/platform/network_probe';
+import { keepDataOnDevice } from '../../../weft/platform/persistent_storage';
 import {
   browserStopWatchEnv,
   createStopWatch,
@@ -32,12 +34,14 @@ export const SESSION_FADE_MS = 4000;
 /** What the screen's polite live region says once a session has ended. */
 export const SESSION_COMPLETE = 'Session complete';
 
-/** What the screen says when its sound cannot start with no network: the session goes on in silence. */
+/**
+ * What the screen says when its sound failed and the network could not be
+ * reached (no copy is kept, or the load would not have failed): the session
+ * goes on in silence.
+ */
 export const SOUND_OFFLINE = 'This sound isn’t available offline. The timer goes on.';
-/** The same with a network: the track did not load or would not play. */
+/** The same when a server answered: the track did not load (an error, a web page) or would not play. */
 export const SOUND_FAILED = 'This sound couldn’t be loaded. The timer goes on.';
-/** How long a play waits for its sound before it says that none comes, in ms. */
-export const SOUND_START_WAIT_MS = 4000;
 
 const WHOLE_MINUTES = /^\d+$/;
 
@@ -107,13 +111,13 @@ export class SongDetailsScreenModel extends WeftModel {
   /** The text of the screen's polite live region: `SESSION_COMPLETE` once a session has ended. */
   announcement = '';
   /**
-   * What the screen says while a play has no sound (`SOUND_OFFLINE`,
-   * `SOUND_FAILED`), '' otherwise. The timer and the session's end go on
-   * as they do with sound.
+   * What the screen says once a play's sound has failed (`SOUND_OFFLINE`,
+   * `SOUND_FAILED`), '' otherwise; a sound that is only slow says nothing.
+   * The timer and the session's end go on as they do with sound.
    */
   soundNotice = '';
-  /** Whether the phone has a network; tests hand in their own. */
-  isOnline: () => boolean = () => typeof navigator === 'undefined' || navigator.onLine !== false;
+  /** Asks the network whether a server answers the track's address; tests hand in their own. */
+  probe: (url: string) => Promise<Reach> = (url) => probeNetwork(url);
   /** Clock and timers of the stop-watch and the fade; tests hand in a manual one. */
   env: StopWatchEnv = browserStopWatchEnv;
   /** Makes the track's player; tests hand in one over a fake element. */
@@ -131,8 +135,8 @@ export class SongDetailsScreenModel extends WeftModel {
   private session: Session = 'open';
   /** The stop-watch's own preset while it is held at a session's length. */
   private presetBeforeHold: number | null = null;
-  /** Cancels the wait for the current play's sound. */
-  private cancelSoundWait: (() => void) | null = null;
+  /** Stops listening for a pause of the track that our controls did not make. */
+  private stopFollowing: (() => void) | null = null;
 
   override initState(): void {
     // The display shows whole seconds: the stop-watch wakes only when that second changes.
@@ -200,14 +204,9 @@ export class SongDetailsScreenModel extends WeftModel {
     mediaSession.setPlaybackState('playing');
     this.showPositionOnLockScreen();
 
-    const player = (this.trackPlayer ??= this.createTrackPlayer());
+    const player = this.trackPlayerForPlay();
     this.prepareBell();
     this.clearSoundNotice();
-    // A sound that has not started after a while is not coming (a load that
-    // stalls with no network gives no error).
-    this.cancelSoundWait = this.env.setTimer(() => {
-      if (round === this.round) this.soundMissing();
-    }, SOUND_START_WAIT_MS);
     if (player.playing) await player.stop();
     // A pause or leave during the stop: the new start is no longer wanted.
     if (round === this.round && this.trackPlayer === player) {
@@ -222,13 +221,23 @@ export class SongDetailsScreenModel extends WeftModel {
           // A load overtaken by a pause or leave is the user's choice, not a failure.
           if (isAbortError(error)) return;
           debugLog('Track could not start:', error);
-          if (round === this.round) this.soundMissing();
+          if (round === this.round) void this.soundFailed(round);
         });
     }
 
     // An item without an id cannot name a catalogue entry.
     if (host.item?.hasId()) host.store.markListened(host.item.id);
     host.refresh();
+  }
+
+  /**
+   * The track stopped by no control of ours (the browser paused it for a
+   * call, the headphones went, the phone suspended the sound): the same as
+   * a tap on pause, so the screen never says it plays while nothing sounds.
+   */
+  private pausedFromOutside(): void {
+    if (this.disposed || !this.isPlaying) return;
+    this.pause();
   }
 
   /** Stops the timer (it continues from here) and the track (it starts over). During the fade: the session is over, without its bell. */
@@ -278,6 +287,8 @@ export class SongDetailsScreenModel extends WeftModel {
     this.isPlaying = false;
     if (this.playbackTimer.stopWatch.isRunning) this.playbackTimer.onStopTimer();
     if (this.session === 'ending') this.finishSession();
+    this.stopFollowing?.();
+    this.stopFollowing = null;
     this.trackPlayer?.dispose();
     this.trackPlayer = null;
     this.bellPlayer?.dispose();
@@ -312,6 +323,8 @@ export class SongDetailsScreenModel extends WeftModel {
         this.ringBell();
         this.isPlaying = false;
         this.finishSession();
+        // A finished session is worth keeping: ask the browser not to throw the data away.
+        keepDataOnDevice();
         mediaSession.setPlaybackState('paused');
         this.showPositionOnLockScreen();
         this.host?.refresh();
@@ -329,27 +342,38 @@ export class SongDetailsScreenModel extends WeftModel {
     this.announcement = SESSION_COMPLETE;
   }
 
-  /** The play's sound is not coming: the screen says so, and why as far as it can tell. */
-  private soundMissing(): void {
-    this.cancelSoundWait?.();
-    this.cancelSoundWait = null;
-    if (!this.isPlaying || this.session === 'complete') return;
-    const notice = this.isOnline() ? SOUND_FAILED : SOUND_OFFLINE;
+  /**
+   * The play's sound failed (an error, an answer that is not a sound, a
+   * refused start): the screen says so, and whether a server answered, by a
+   * request of its own.
+   */
+  private async soundFailed(round: number): Promise<void> {
+    const reach = await this.probe(LISTENING_TRACK_URL);
+    if (round !== this.round || !this.isPlaying || this.session === 'complete') return;
+    const notice = reach === 'answered' ? SOUND_FAILED : SOUND_OFFLINE;
     if (notice === this.soundNotice) return;
     this.soundNotice = notice;
     this.host?.refresh();
   }
 
-  /** The sound plays (late, maybe, after the screen said it would not). */
+  /** The sound plays: a notice of an earlier play goes. */
   private soundStarted(): void {
     const shown = this.soundNotice !== '';
     this.clearSoundNotice();
     if (shown) this.host?.refresh();
   }
 
+  /** The track's player, made at the first play and followed for pauses from outside. */
+  private trackPlayerForPlay(): AudioPlayer {
+    if (this.trackPlayer) return this.trackPlayer;
+    const player = (this.trackPlayer = this.createTrackPlayer());
+    this.stopFollowing = player.onOutsidePause(() => {
+      if (this.trackPlayer === player) this.pausedFromOutside();
+    });
+    return player;
+  }
+
   private clearSoundNotice(): void {
-    this.cancelSoundWait?.();
-    this.cancelSoundWait = null;
     this.soundNotice = '';
   }
 

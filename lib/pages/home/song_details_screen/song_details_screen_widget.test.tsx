@@ -10,6 +10,7 @@ import {
   SESSION_BELL_URL,
 } from '../../../weft/media/media_urls';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
+import { forgetPersistRequestForTesting } from '../../../weft/platform/persistent_storage';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { flushPendingModelDisposals, WrapWithModel } from '../../../weft/weft_model';
 import { SongDetailsScreenModel, SOUND_FAILED, SOUND_OFFLINE } from './song_details_screen_model';
@@ -325,26 +326,28 @@ describe('SongDetailsScreenWidget', () => {
   });
 
   it.each([
-    ['a load that fails with no network', true, false, SOUND_OFFLINE],
-    ['a load that fails with a network', true, true, SOUND_FAILED],
-    ['a load that stalls with no network', false, false, SOUND_OFFLINE],
-    ['a load that stalls with a network', false, true, SOUND_FAILED],
-  ])(
-    '%s: the screen says so within seconds, and the session goes on in silence',
-    async (_case, fails, online, notice) => {
+    ['a load that fails, no server reached', 'unreachable', SOUND_OFFLINE],
+    ['a load that fails, a server answered', 'answered', SOUND_FAILED],
+  ] as const)(
+    '%s: the screen says so, and the session goes on in silence',
+    async (_case, reach, notice) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
       const { user, element, advance, timer, model, status } = await setUp(rain());
-      model.isOnline = () => online;
+      const probed: string[] = [];
+      model.probe = (url) => {
+        probed.push(url);
+        return Promise.resolve(reach);
+      };
       await user.click(screen.getByRole('button', { name: 'Play' }));
       expect(status()).toBe('');
-      if (fails) await act(async () => element.failLoading(4));
-      await advance(fails ? 1_000 : 4_000);
+      await act(async () => element.failLoading(4));
       expect(screen.getByRole('status')).toHaveTextContent(notice);
       expect(screen.getByRole('status')).toBeVisible();
-      if (fails) expect(debug).toHaveBeenCalledWith('Track could not start:', expect.any(Error));
+      expect(probed).toEqual([LISTENING_TRACK_URL]);
+      expect(debug).toHaveBeenCalledWith('Track could not start:', expect.any(Error));
 
-      await advance(2_000);
-      expect(timer()).toBe(fails ? '00:03' : '00:06');
+      await advance(3_000);
+      expect(timer()).toBe('00:03');
       expect(screen.getByRole('button', { name: 'Pause' })).toBeInTheDocument();
       // The session still ends at its length, with its bell.
       await advance(5 * 60_000);
@@ -354,22 +357,83 @@ describe('SongDetailsScreenWidget', () => {
     },
   );
 
-  it('a sound that starts late takes its notice back; a pause takes it away', async () => {
+  it('a slow sound says nothing until it sounds; a notice goes with a pause and with a later sound', async () => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const { user, element, advance, model, status, finishLoading } = await setUp(rain());
-    model.isOnline = () => true;
+    model.probe = () => Promise.resolve('answered');
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    await advance(4_000);
-    expect(status()).toBe(SOUND_FAILED);
+    await advance(30_000);
+    expect(status()).toBe('');
     await finishLoading();
     expect(element.paused).toBe(false);
     expect(status()).toBe('');
 
     await user.click(screen.getByRole('button', { name: 'Pause' }));
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    await advance(4_000);
+    await act(async () => element.failLoading(4));
     expect(status()).toBe(SOUND_FAILED);
     await user.click(screen.getByRole('button', { name: 'Pause' }));
     expect(status()).toBe('');
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await finishLoading();
+    expect(status()).toBe('');
+    debug.mockRestore();
+  });
+
+  it('a pause from outside is a tap on pause; our own stops are not taken for one', async () => {
+    const { user, element, advance, timer, control, store } = await setUp(rain());
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(3_000);
+    await act(async () => element.pauseFromOutside());
+    expect(control()).toBe('Play');
+    await advance(3_000);
+    expect(timer()).toBe('00:03');
+    expect(store.asmList[2]!.isListen).toBe(true);
+
+    // Play again, then a pause of our own and the end of a session: the screen is paused by them alone.
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    expect(control()).toBe('Pause');
+    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    expect(control()).toBe('Pause');
+    await advance(5 * 60_000 + 5_000);
+    expect(timer()).toBe('05:00');
+    expect(control()).toBe('Play');
+    expect(screen.getByRole('status')).toHaveTextContent('Session complete');
+  });
+
+  it('a pause from outside during the end fade ends the session without its bell', async () => {
+    const { user, element, advance, bellPlays, control } = await setUp(rain());
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(5 * 60_000 + 1_000);
+    expect(control()).toBe('Pause');
+    await act(async () => element.pauseFromOutside());
+    expect(control()).toBe('Play');
+    await advance(10_000);
+    expect(bellPlays()).toBe(0);
+  });
+
+  it('a finished session asks the browser to keep the data; a play or a pause does not', async () => {
+    forgetPersistRequestForTesting();
+    const persist = vi.fn(async () => true);
+    Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist } });
+    const { user, element, advance } = await setUp(rain());
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(60_000);
+    await user.click(screen.getByRole('button', { name: 'Pause' }));
+    expect(persist).not.toHaveBeenCalled();
+    await user.click(screen.getByRole('button', { name: 'Play' }));
+    await act(async () => element.finishLoading());
+    await advance(4 * 60_000 + 5_000);
+    expect(screen.getByRole('status')).toHaveTextContent('Session complete');
+    expect(persist).toHaveBeenCalledTimes(1);
+    Reflect.deleteProperty(navigator, 'storage');
+    forgetPersistRequestForTesting();
   });
 
   it('keeps the lock-screen controls and progress in step', async () => {

@@ -62,6 +62,8 @@ const EMAIL_STYLE = textCss(theme.bodyLarge);
 
 /** The sample loop as H.264 (the named source) and as VP9 for browsers without H.264. */
 const SAMPLE_VIDEO_TYPE = 'video/mp4; codecs="avc1.640028"';
+/** The video's first frame, packaged: shown when the video cannot be loaded (offline, before it was ever played). */
+const SAMPLE_VIDEO_STILL = '/assets/images/calm_loop_still.svg';
 const SAMPLE_VIDEO_ALTERNATIVES: readonly VideoSourceSpec[] = [
   { url: SAMPLE_VIDEO_WEBM_URL, type: 'video/webm; codecs="vp9"' },
 ];
@@ -177,6 +179,7 @@ export function ProfileScreenWidget() {
         <WeftVideoPlayer
           source={SAMPLE_VIDEO_URL}
           sourceType={SAMPLE_VIDEO_TYPE}
+          still={SAMPLE_VIDEO_STILL}
           alternativeSources={SAMPLE_VIDEO_ALTERNATIVES}
           sourceKind={VideoType.network}
           autoplay

@@ -4,6 +4,7 @@ import {
   type AudioPlayer,
   type PlayerClock,
 } from '../audio_player';
+import type { AudioContextFactory } from '../audio_output';
 
 /**
  * An audio element without sound for tests: loading finishes only when the
@@ -15,6 +16,7 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   preload: '' | 'none' | 'metadata' | 'auto' = 'auto';
   loop = false;
   volume = 1;
+  crossOrigin: string | null = null;
   currentTime = 0;
   paused = true;
   ended = false;
@@ -37,7 +39,17 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 
   pause(): void {
     this.calls.push('pause');
+    const wasPlaying = !this.paused;
     this.paused = true;
+    // A browser tells of every pause, its own and the page's.
+    if (wasPlaying) this.dispatchEvent(new Event('pause'));
+  }
+
+  /** The browser pauses by itself: a phone call, headphones pulled, another app's sound. */
+  pauseFromOutside(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.dispatchEvent(new Event('pause'));
   }
 
   load(): void {
@@ -66,7 +78,9 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
 }
 
 /** The real player over a fake element, for screens that test their listening flow. */
-export function createFakeAudioPlayer(options: { loop?: boolean; clock?: PlayerClock } = {}): {
+export function createFakeAudioPlayer(
+  options: { loop?: boolean; clock?: PlayerClock; audioContext?: AudioContextFactory } = {},
+): {
   player: AudioPlayer;
   element: FakeAudioElement;
 } {
