@@ -1,5 +1,5 @@
-import { useEffect, useEffectEvent } from 'react';
 import type { CSSObject as EmotionCss } from '@emotion/serialize';
+import { OverlayFrame } from './overlay_frame';
 import { staticClasses } from './static_css';
 
 // The source sheet's first opening, while its code is still on its way: the
@@ -38,23 +38,12 @@ const useFrameClasses = staticClasses({
 /** A tap on the dimmed screen or Escape closes it, as they close the sheet. */
 export function SourceSheetFrame({ onClose }: { onClose: () => void }) {
   const frame = useFrameClasses();
-  const close = useEffectEvent(onClose);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') close();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, []);
   return (
-    <div className={frame.barrier} onClick={onClose}>
-      <div
-        role="progressbar"
-        aria-label="Loading sources"
-        className={frame.card}
-        // A tap on the card is not one on the dimmed screen.
-        onClick={(event) => event.stopPropagation()}
-      />
-    </div>
+    <OverlayFrame
+      label="Loading sources"
+      barrierClass={frame.barrier}
+      cardClass={frame.card}
+      onClose={onClose}
+    />
   );
 }
