@@ -25,10 +25,9 @@ export function mediaKindOf(address: string): MediaKind | null {
   return file.startsWith('catalogue/') ? 'picture' : null;
 }
 
-/** The kind of content a media address must answer with: by its folder. */
 export type MediaContent = 'audio' | 'video' | 'image';
 
-/** What a media address must be answered with (the track and bell: audio; the video: video; a picture: an image); null outside the media. */
+/** The content type's top level a media address must be answered with, by its folder; null outside the media. */
 export function expectedContentOf(address: string): MediaContent | null {
   const file = mediaFileOf(address);
   if (file === null) return null;
@@ -37,12 +36,12 @@ export function expectedContentOf(address: string): MediaContent | null {
   return file.startsWith('catalogue/') ? 'image' : null;
 }
 
-/** What the worker reads of an answer to decide whether to keep it. */
+/** An answer as far as keeping it goes; a plain object so the rule is tested without a worker. */
 export interface MediaAnswer {
   /** "basic", "cors", "opaque", "error", …: `Response.type`. */
   type: string;
   status: number;
-  /** The Content-Type header, or null. */
+  /** The raw Content-Type header ("audio/mpeg; charset=…"), or null. */
   contentType: string | null;
 }
 
@@ -64,7 +63,6 @@ export function isKeepableMediaAnswer(address: string, answer: MediaAnswer): boo
   return mediaType.startsWith(`${content}/`);
 }
 
-/** The parts of a `Response` that `isKeepableMediaAnswer` reads. */
 export function mediaAnswerOf(response: Response): MediaAnswer {
   return {
     type: response.type,

@@ -32,12 +32,9 @@ self.addEventListener('install', () => {
 clientsClaim();
 
 /**
- * The app's page for any of its addresses, from the precache at once: a
- * start never waits for the network, however slow or stalled it is. The
- * browser checks for a new worker on every start, beside it; a new version
- * is installed in the background, takes over as soon as it has every file,
- * and the next start opens it. Only if the precache has no page (cleared by
- * the browser) does the network answer.
+ * The page from the precache at once, so a start never waits on a slow or
+ * stalled network; a new version installs in the background and opens on the
+ * next start. The network answers only when the browser cleared the precache.
  */
 async function openShell(request: Request): Promise<Response> {
   return (await matchPrecache('index.html')) ?? fetch(request);
@@ -77,7 +74,7 @@ const fittingMediaOnly: WorkboxPlugin = {
 };
 
 const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: PLAYBACK_KEPT });
-/** The downloads of whole media files under way, by address. */
+/** By address, so requests for one file share its download. */
 const downloads = new Map<string, WholeDownload>();
 
 async function keepWhole(url: string, whole: Response): Promise<void> {
@@ -86,7 +83,6 @@ async function keepWhole(url: string, whole: Response): Promise<void> {
   await playbackExpiration.expireEntries();
 }
 
-/** The one download of `url` under way, or a new one; it keeps the whole file when it is complete. */
 function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownload {
   const running = downloads.get(url);
   if (running?.usable) return running;
@@ -104,10 +100,9 @@ function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownl
 }
 
 /**
- * The track, the bell and the video: from the kept whole copy when there is
- * one (a range cut from it for the element's range requests), otherwise from
- * one download of the whole file, shared by every request while it runs, so
- * the first play moves the file over the network once.
+ * The cache keeps whole files only, while the element asks in ranges: ranges
+ * are cut from the kept copy, or served from one shared whole download, so the
+ * first play moves the file over the network once.
  */
 async function answerPlayback(request: Request, event: ExtendableEvent | undefined) {
   // The revision is in the address; the element's and the screen's requests share the entry.

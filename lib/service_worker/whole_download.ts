@@ -34,7 +34,6 @@ export function byteRangeOf(header: string | null): ByteRange | null {
   return { start, end };
 }
 
-/** Headers of an answer made from the download: the type, and ranges offered. */
 function answerHeaders(from: Headers, extra: Record<string, string>): Headers {
   const headers = new Headers(extra);
   const type = from.get('content-type');

@@ -1,20 +1,9 @@
 /**
- * The audio player of the listening screen: one media element playing one
- * remote track at a time.
- *
- * Loading and playing are separate steps (`setUrl`, then `play`), and the
- * caller chains them. A load that is overtaken by `pause`, `stop`, `dispose`
- * or another `setUrl` rejects with an "AbortError" instead of resolving, so a
- * `setUrl(url).then(() => player.play())` that comes back late never starts
- * sound the user has already turned off.
- *
- * `fadeOut` ends the sound gently: a volume ramp, then a stop. The volume is
- * a Web Audio gain over the element where the browser has Web Audio (iOS
- * keeps an element's own volume fixed), the element's volume otherwise.
- *
- * A pause that none of the player's own calls made (the browser's, when a
- * call comes in or another app takes the sound; headphones pulled) is told
- * to `onOutsidePause` listeners, so the screen can follow it.
+ * The listening screen's player: one media element, one remote track at a
+ * time. A load overtaken by `pause`, `stop`, `dispose` or another `setUrl`
+ * rejects with an "AbortError" rather than resolving, so a late
+ * `setUrl(url).then(() => player.play())` never starts sound the user has
+ * already turned off.
  */
 import {
   createAudioOutput,
@@ -353,7 +342,6 @@ class MediaElementAudioPlayer implements AudioPlayer {
     this.output.dispose();
   }
 
-  /** Ends a running fade (see `Fade.end`); nothing when there is none. */
   private endFade(): void {
     const fade = this.fade;
     this.fade = null;

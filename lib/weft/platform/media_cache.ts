@@ -4,18 +4,11 @@ import { browserEnv, whenControlled, type MediaCacheEnv } from './picture_cache'
 export type { MediaCacheEnv };
 
 /**
- * Sound and video kept for use with no network.
- *
- * A media element asks for its file in byte ranges, and the service worker's
- * cache keeps only whole files. So the screen that plays a file asks for it
- * once whole, through the worker, even when it is never played. The worker
- * downloads each file once whatever asks (this request and the element's
- * ranges share that download), keeps it when it is complete and of the
- * right type, and from then on serves every range from that copy, online
- * or not.
- *
- * Nothing happens without a service worker (development, a browser without
- * one): the browser's own cache is left to do what it does.
+ * Sound and video kept for use with no network. The worker's cache keeps
+ * whole files while an element asks in ranges, so the screen that plays a
+ * file asks once for the whole of it, played or not; the worker shares that
+ * download with the element's ranges. Without a worker (development) nothing
+ * happens and the browser's own cache does what it does.
  */
 
 /** One request per file at a time, whichever screens ask. */

@@ -43,11 +43,10 @@ const shownUncontrolled = new Set<string>();
 const PICTURES_REMEMBERED = 60;
 
 /**
- * Keeps a catalogue picture the page has shown for use with no network.
- * Once a worker controls the page, the pictures shown before are asked for
- * again through it, from the browser's cache where they still are, and its
- * picture route keeps them (a bounded cache, the oldest out first). Nothing
- * happens for a picture outside the media folder or without a worker.
+ * Keeps a catalogue picture the page has shown for use with no network:
+ * once a worker controls the page, the ones shown before are asked for again
+ * through it (from the browser's cache where they still are), so its picture
+ * route keeps them.
  */
 export function keepPictureForOffline(url: string, env: MediaCacheEnv = browserEnv()): void {
   const { serviceWorker } = env;

@@ -1,16 +1,8 @@
 /**
- * The count-up stop-watch behind the listening timer.
- *
- * Time is never accumulated from ticks: it is the difference of two readings
- * of a monotonic clock (`performance.now()`), so a hidden tab, a locked phone
- * or a throttled timer never loses or gains time. Ticks only decide when the
- * time is *reported*: at most once per animation frame while the page is
- * visible, and on a coarse timer (1 s by default) while it is hidden; or,
- * with a report step, once each time the time enters a new step (a new
- * whole second for a display of seconds), waking only then. Any reader may
- * ask `rawTime` at any moment and gets the exact value.
- *
- * All times are whole milliseconds.
+ * The count-up stop-watch behind the listening timer. Time is never summed
+ * from ticks but read as the difference of two `performance.now()` readings,
+ * so a hidden tab, a locked phone or a throttled timer neither loses nor
+ * gains time; ticks only decide when it is reported. All times are whole ms.
  */
 
 /** The only mode the app uses; a count-up stop-watch never reports an end. */
