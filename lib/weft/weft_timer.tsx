@@ -4,10 +4,9 @@ import { classes, staticClasses } from './ui/static_css';
 import type { StopWatch } from './platform/stop_watch';
 
 /**
- * The owner's handle on a stop-watch. The controller owns the stop-watch from
- * construction on and disposes it with itself. Every start, stop and reset
- * notifies the listeners (the `WeftTimer` showing it), which then tell the
- * owner to refresh with the current time.
+ * The owner's handle on a stop-watch, which it owns and disposes. Start, stop
+ * and reset notify the `WeftTimer` showing it, so the owner refreshes at once
+ * rather than at the next interval.
  */
 export class WeftTimerController extends ChangeNotifier {
   constructor(readonly stopWatch: StopWatch) {
@@ -24,10 +23,7 @@ export class WeftTimerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /**
-   * Resets the count; the listeners are notified once, as soon as the reset
-   * time has arrived on the raw-time stream.
-   */
+  /** Notifies once the reset time is on the raw-time stream, not before (the stream delivers a microtask later). */
   onResetTimer(): void {
     this.stopWatch.reset();
     let done = false;
@@ -98,12 +94,9 @@ const presetStopWatches = new WeakSet<StopWatch>();
 const DEFAULT_REFRESH_INTERVAL_MS = 1000;
 
 /**
- * Whether the owner should refresh for a report at `ms`, the last refresh
- * having been at `lastUpdateMs`: once the time has entered a later window of
- * `interval` ms (counted from 0). For a display of whole seconds and an
- * interval of 1000 that is exactly when the text changes, so the owner's
- * refresh and the new text go in one commit. Refreshes are therefore at
- * most one per interval window, plus one for every start, stop and reset.
+ * Windows of `interval` ms counted from 0, not from the last refresh: for a
+ * display of whole seconds and 1000 ms that is exactly when the text changes,
+ * so the owner's refresh and the new text go in one commit.
  */
 export function isRefreshDue(ms: number, lastUpdateMs: number, interval: number): boolean {
   if (!(interval > 0)) return true;
@@ -111,11 +104,9 @@ export function isRefreshDue(ms: number, lastUpdateMs: number, interval: number)
 }
 
 /**
- * Shows a stop-watch's time and reports each change to its owner. The text is
- * this element's own state, set only when the text changes, so a report
- * redraws nothing unless the text moves on; the owner is asked to refresh
- * about once per `refreshInterval` (see `isRefreshDue`), plus once for every
- * start, stop and reset through the controller.
+ * The text is this element's own state, so a report every frame redraws
+ * nothing until the text moves on; the owner refreshes about once per
+ * `refreshInterval`.
  */
 export function WeftTimer(props: WeftTimerProps) {
   const { controller, textAlign, style, className } = props;

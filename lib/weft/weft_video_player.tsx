@@ -95,12 +95,7 @@ function releaseOnRemoval(page: PageScope | null, owner: object, release: () => 
   else release();
 }
 
-/**
- * A self-contained video: a loading indicator until the first frame, then
- * the video covering its box, released when the element goes away. The
- * browser picks the first source it can play. Only one player plays at a
- * time; under a covering page it pauses and stays paused.
- */
+/** Only one player plays at a time; under a covering page it pauses and stays paused. */
 export function WeftVideoPlayer(props: WeftVideoPlayerProps) {
   const { source, sourceType, alternativeSources = [] } = props;
   const sources = [{ url: source, type: sourceType }, ...alternativeSources]
@@ -130,11 +125,8 @@ function VideoSession({
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
   const restoreMedia = useRef<(() => void) | null>(null);
 
-  // Loads only once in view, when asked to.
   const inView = useSeenOnce(videoRef, deferLoading);
 
-  // Ready and shown: plays by itself (unless the page has been covered, or
-  // the user asks for less motion); covered, it pauses.
   const ready = phase === 'ready';
   useEffect(() => {
     const video = videoRef.current;
@@ -162,7 +154,6 @@ function VideoSession({
     };
   }, [ready, autoplay, pauseWhenCovered, page]);
 
-  // Released on removal, kept while the page is only covered.
   useEffect(() => {
     const video = videoRef.current;
     if (!video) return;

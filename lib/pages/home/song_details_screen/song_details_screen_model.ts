@@ -56,12 +56,7 @@ export function trackLengthMs(time: string | null | undefined): number {
   return Number.isSafeInteger(minutes) ? minutes * 60_000 : 0;
 }
 
-/**
- * Share of the track listened, from 0 to 1: `elapsedMs` over the length that
- * `time` gives (a session stops at its length; should the time still be
- * past it, the bar stays full); a length of 0 or one that is not a number
- * gives 0.
- */
+/** Share of the track listened, 0 to 1 (full should a late report pass the length); 0 for a length that never ends. */
 export function progressFraction(elapsedMs: number, time: string | null | undefined): number {
   const length = trackLengthMs(time);
   if (length <= 0 || !Number.isFinite(elapsedMs)) return 0;
@@ -86,9 +81,6 @@ export interface ListeningHost {
 type Session = 'open' | 'ending' | 'complete';
 
 /**
- * The listening screen's state: whether it plays, the listening time the
- * timer last reported, the timer and the audio players.
- *
  * A session lasts the item's length: when the time reaches it, the timer is
  * held there, the track fades out, the bell sounds once and the screen is
  * stopped. A length that is not a positive whole number of minutes never
@@ -145,7 +137,6 @@ export class SongDetailsScreenModel extends WeftModel {
     );
   }
 
-  /** The screen's current store, item and callbacks. */
   connect(host: ListeningHost): void {
     this.host = host;
   }
@@ -175,11 +166,7 @@ export class SongDetailsScreenModel extends WeftModel {
     return this.isPlaying && this.session !== 'complete' ? this.runStartMs : null;
   }
 
-  /**
-   * Timer report: keeps the time and ends the session at its length; the
-   * bar (or, without it, the screen) refreshes only when the timer says so
-   * (once a second).
-   */
+  /** Every report ends a session at its length; the bar (or the screen) refreshes only once a second. */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
     this.elapsedMs = ms;
     const length = this.sessionLengthMs;
@@ -363,7 +350,6 @@ export class SongDetailsScreenModel extends WeftModel {
     if (shown) this.host?.refresh();
   }
 
-  /** The track's player, made at the first play and followed for pauses from outside. */
   private trackPlayerForPlay(): AudioPlayer {
     if (this.trackPlayer) return this.trackPlayer;
     const player = (this.trackPlayer = this.createTrackPlayer());
@@ -377,7 +363,6 @@ export class SongDetailsScreenModel extends WeftModel {
     this.soundNotice = '';
   }
 
-  /** Back to 00:00 for a new session; the play action then starts as usual. */
   private startNewSession(): void {
     const stopWatch = this.playbackTimer.stopWatch;
     stopWatch.setPresetTime(this.presetBeforeHold ?? 0);

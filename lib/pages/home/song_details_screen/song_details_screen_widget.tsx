@@ -40,11 +40,10 @@ const CAN_ANIMATE =
   typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 
 /**
- * Starts the fill's motion for a session of `seconds` s whose time counts
- * from `runFromMs`: a step of one second's share at each whole second, and
- * each step eased in linearly over its first 500 ms (left out while reduced
- * motion is asked for). Both run on the compositor to the session's end,
- * with no script or style work per frame or per second. Returns the stop.
+ * A step of one second's share at each whole second, each eased in linearly
+ * over its first 500 ms (not under reduced motion): both started once and run
+ * on the compositor to the session's end, with no script or style work per
+ * frame or per second. Returns the stop.
  */
 function animateFill(fill: HTMLElement, seconds: number, runFromMs: number): () => void {
   const lengthMs = seconds * 1000;
@@ -85,12 +84,8 @@ function animateFill(fill: HTMLElement, seconds: number, runFromMs: number): () 
 }
 
 /**
- * The listening bar: 8 high, rounded ends. The fill is a full-width bar slid
- * in from the left (a transform: no layout while it moves), so its rounded
- * end keeps its shape at any value. It advances once a second, each change
- * eased in linearly over 500 ms: while the session's time counts (from
- * `runFromMs`), by animations started once for the rest of the session; at
- * rest it stands at `fraction`.
+ * The fill is a full-width bar slid in from the left (a transform: no layout
+ * while it moves), so its rounded end keeps its shape at any value.
  */
 function ListeningProgress({
   fraction,
@@ -274,11 +269,7 @@ interface ClockProps {
   runFromMs: number | null;
 }
 
-/**
- * The bar with its value, rebuilt on its own at the timer's reports (once a
- * second while playing); `runFromMs` comes from the screen, which rebuilds
- * it on play, pause and the end of a session.
- */
+/** Rebuilt on its own once a second; `runFromMs` changes only with the screen (play, pause, a session's end). */
 function ListeningBar({ model, time, endLabel, runFromMs }: ClockProps) {
   const refresh = useSafeSetState();
   useLayoutEffect(() => model.connectProgress(refresh), [model, refresh]);
@@ -292,11 +283,6 @@ function ListeningBar({ model, time, endLabel, runFromMs }: ClockProps) {
   );
 }
 
-/**
- * The timer's row and the bar, the only parts that change while playing:
- * each second the timer redraws its own text and the bar its value, and
- * nothing else of the screen is rebuilt.
- */
 const ListeningClock = memo(function ListeningClock({
   model,
   time,
@@ -336,10 +322,6 @@ const ListeningClock = memo(function ListeningClock({
   );
 });
 
-/**
- * The listening screen: one item's name and picture, the track, a count-up
- * timer and the progress of the listening time over the item's minutes.
- */
 export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null }) {
   const model = useCreateModel(SongDetailsScreenModel, { owner: 'screen' });
   const refresh = useSafeSetState();

@@ -107,7 +107,6 @@ const useHeadClasses = staticClasses({
   text: { width: '100%', '& > *': { margin: 0 } },
 });
 
-/** The profile tab: the saved profile (else the sample), its menu and a looping sample video. */
 export function ProfileScreenWidget() {
   const model = useCreateModel(ProfileScreenModel, { owner: 'screen' });
   // Watched: a save on edit profile or a deleted account changes what shows here.
