@@ -27,7 +27,7 @@ export function mediaKindOf(address: string): MediaKind | null {
 
 export type MediaContent = 'audio' | 'video' | 'image';
 
-/** The content type's top level a media address must be answered with, by its folder; null outside the media. */
+/** The top-level content type a media address must be answered with, by its folder; null outside media. */
 export function expectedContentOf(address: string): MediaContent | null {
   const file = mediaFileOf(address);
   if (file === null) return null;

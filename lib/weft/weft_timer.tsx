@@ -23,7 +23,7 @@ export class WeftTimerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** Notifies once the reset time is on the raw-time stream, not before (the stream delivers a microtask later). */
+  /** Notifies only once the reset time is on the raw-time stream, which delivers it a microtask later. */
   onResetTimer(): void {
     this.stopWatch.reset();
     let done = false;

@@ -56,7 +56,10 @@ export function trackLengthMs(time: string | null | undefined): number {
   return Number.isSafeInteger(minutes) ? minutes * 60_000 : 0;
 }
 
-/** Share of the track listened, 0 to 1 (full should a late report pass the length); 0 for a length that never ends. */
+/**
+ * Share of the track listened, 0 to 1 (full should a late report pass the
+ * length); 0 for a length that never ends.
+ */
 export function progressFraction(elapsedMs: number, time: string | null | undefined): number {
   const length = trackLengthMs(time);
   if (length <= 0 || !Number.isFinite(elapsedMs)) return 0;
@@ -166,7 +169,7 @@ export class SongDetailsScreenModel extends WeftModel {
     return this.isPlaying && this.session !== 'complete' ? this.runStartMs : null;
   }
 
-  /** Every report ends a session at its length; the bar (or the screen) refreshes only once a second. */
+  /** Ends the session at a report that reaches its length; the bar (or the screen) refreshes once a second. */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
     this.elapsedMs = ms;
     const length = this.sessionLengthMs;

@@ -269,7 +269,10 @@ interface ClockProps {
   runFromMs: number | null;
 }
 
-/** Rebuilt on its own once a second; `runFromMs` changes only with the screen (play, pause, a session's end). */
+/**
+ * Rebuilt on its own once a second; `runFromMs` changes only with the screen
+ * (play, pause, a session's end).
+ */
 function ListeningBar({ model, time, endLabel, runFromMs }: ClockProps) {
   const refresh = useSafeSetState();
   useLayoutEffect(() => model.connectProgress(refresh), [model, refresh]);
