@@ -202,7 +202,7 @@ describe('CustomLabelCountryCodeWidget', () => {
         await userEvent.type(field, typed);
       }
       // The paste ends with what the field held: all of it is still the pasted number.
-      field.setSelectionRange(0, field.value.length);
+      (field as HTMLInputElement).select();
       await userEvent.paste(pasted);
       expect(field).toHaveValue(digits);
       expect(screen.getByRole('button', { name: `Country: ${button}` })).toBeInTheDocument();
