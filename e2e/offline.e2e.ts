@@ -637,6 +637,25 @@ test('offline, the profile video never played shows its still picture, not "Load
     .toBe(1280);
 });
 
+test('a stalled network: the profile video never played shows its still picture within seconds, not "Loading" for ever', async ({
+  page,
+  context,
+}) => {
+  const origin = originOf();
+  await startServer();
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
+  // The video's requests are taken and never answered, as between stations.
+  await context.route(/\/media\/video\//, () => {});
+
+  await page.goto(`${origin}/profileScreen`);
+  await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
+  await expect(page.locator('[data-video-state]')).toHaveAttribute('data-video-state', 'still', {
+    timeout: 10_000,
+  });
+  await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
+});
+
 /** Every entry of the worker's media caches: its path and the type it was kept as. */
 function mediaEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {

@@ -321,6 +321,13 @@ test.describe('a pasted number', () => {
       number: '9876543210',
       shown: '+91 98765 43210',
     },
+    // Pasted over the sample it ends with: all of it is the pasted number.
+    {
+      pasted: '+1 (405) 555-0128',
+      country: 'United States, +1',
+      number: '4055550128',
+      shown: '+1 405 555 0128',
+    },
     { pasted: 'call 98765 43210', country: 'India, +91', number: null, shown: SAMPLE[2] },
     { pasted: '+44 7700 900123 45', country: 'India, +91', number: null, shown: SAMPLE[2] },
   ];

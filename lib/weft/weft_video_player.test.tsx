@@ -8,6 +8,7 @@ import {
   aspectRatioOf,
   liveVideoPlayerCount,
   VideoType,
+  VIDEO_WAIT_MS,
   videoTypeText,
   WeftVideoPlayer,
 } from './weft_video_player';
@@ -183,6 +184,29 @@ describe('WeftVideoPlayer', () => {
     expect(box(container)).toHaveAttribute('data-video-state', 'still');
     expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/still.svg');
     unmount();
+  });
+
+  it('shows its still picture while the first frame is slow to come, and the video once it does', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, unmount } = render(player({ still: '/assets/images/still.svg' }));
+      const [video] = videos(container);
+      await act(() => vi.advanceTimersByTimeAsync(VIDEO_WAIT_MS - 1));
+      expect(screen.getByText('Loading')).toBeInTheDocument();
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(screen.queryByText('Loading')).not.toBeInTheDocument();
+      expect(box(container)).toHaveAttribute('data-video-state', 'still');
+      expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/still.svg');
+
+      firstFrame(video!);
+      await act(async () => {});
+      expect(box(container)).toHaveAttribute('data-video-state', 'ready');
+      expect(container.querySelector('img')).toBeNull();
+      expect(video!.paused).toBe(false);
+      unmount();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes on to the next source when one fails', async () => {

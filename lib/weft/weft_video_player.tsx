@@ -18,6 +18,7 @@ import {
 } from './platform/video_element';
 import { prefersReducedMotion } from './weft_animations';
 import { argbToCss, textCss, WeftTheme } from './weft_theme';
+import { PICTURE_WAIT_MS } from './ui/image';
 import { useSeenOnce } from './ui/in_view';
 import { classes as joinClasses, staticClasses } from './ui/static_css';
 import { routeObserver } from './weft_util';
@@ -82,6 +83,13 @@ const useVideoClasses = staticClasses({
   text: { ...textCss(theme.bodyMedium) },
 });
 
+/**
+ * How long, in ms, the first frame may take before the still picture stands
+ * in for it (as with no network): a stalled request never leaves the
+ * indicator turning. The video still loads and replaces it when it can.
+ */
+export const VIDEO_WAIT_MS = PICTURE_WAIT_MS;
+
 /** 'unavailable': no source could be loaded; the still picture shows, or without one the indicator stays. */
 type Phase = 'loading' | 'ready' | 'error' | 'unavailable';
 
@@ -126,6 +134,14 @@ function VideoSession({
   const restoreMedia = useRef<(() => void) | null>(null);
 
   const inView = useSeenOnce(videoRef, deferLoading);
+
+  const [waitedOut, setWaitedOut] = useState(false);
+  const loading = phase === 'loading' && inView;
+  useEffect(() => {
+    if (!loading || still === undefined) return;
+    const timer = window.setTimeout(() => setWaitedOut(true), VIDEO_WAIT_MS);
+    return () => window.clearTimeout(timer);
+  }, [loading, still]);
 
   const ready = phase === 'ready';
   useEffect(() => {
@@ -197,7 +213,8 @@ function VideoSession({
   if (!speedMenuAllowed) hidden.push('noplaybackrate');
   // Without controls or a name the video (and its placeholder) is decoration.
   const decorative = !controlsVisible && !label;
-  const showsStill = phase === 'unavailable' && still !== undefined;
+  const showsStill =
+    still !== undefined && (phase === 'unavailable' || (phase === 'loading' && waitedOut));
   return (
     <div
       data-video-state={showsStill ? 'still' : phase === 'unavailable' ? 'loading' : phase}

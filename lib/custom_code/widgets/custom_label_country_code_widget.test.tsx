@@ -177,6 +177,41 @@ describe('CustomLabelCountryCodeWidget', () => {
   });
 
   it.each([
+    ['the same number with its code', '9876543210', '+91 9876543210', 'India, +91', '9876543210'],
+    [
+      'the same number grouped, with its code',
+      '9876543210',
+      '+91 98765 43210',
+      'India, +91',
+      '9876543210',
+    ],
+    [
+      'the sample, written with its code',
+      null,
+      '+1 (405) 555-0128',
+      'United States, +1',
+      '4055550128',
+    ],
+  ])(
+    'reads a paste of %s over the whole selected field',
+    async (_, typed, pasted, button, digits) => {
+      const { numbers, field, validate } = await renderField();
+      await userEvent.click(field);
+      if (typed !== null) {
+        await userEvent.clear(field);
+        await userEvent.type(field, typed);
+      }
+      // The paste ends with what the field held: all of it is still the pasted number.
+      (field as HTMLInputElement).select();
+      await userEvent.paste(pasted);
+      expect(field).toHaveValue(digits);
+      expect(screen.getByRole('button', { name: `Country: ${button}` })).toBeInTheDocument();
+      expect(numbers).toHaveBeenLastCalledWith(digits);
+      expect(validate()).toBe(true);
+    },
+  );
+
+  it.each([
     ['letters', 'call 98765 43210'],
     ['more digits than the country has', '+44 7700 900123 45'],
     ['a calling code no country has', '+999 123 4567'],

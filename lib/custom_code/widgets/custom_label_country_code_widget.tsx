@@ -76,19 +76,17 @@ export function applyPhoneEdit(previous: string, next: string, maxLength: number
   return { text: digits.slice(0, maxLength), refused: false };
 }
 
-/** The text an edit inserted: what `next` holds between the parts it shares with `previous`. */
-export function insertedText(previous: string, next: string): string {
+/**
+ * The text an edit inserted: what `next` holds from the part it shares with
+ * `previous` at the start up to `caret`, where the browser leaves the caret
+ * after an insertion. Bounded by the caret, not by a shared end: "+91
+ * 9876543210" pasted over a selected "9876543210" ends as it did, yet all of
+ * it was pasted.
+ */
+export function insertedText(previous: string, next: string, caret = next.length): string {
   let start = 0;
-  while (start < previous.length && start < next.length && previous[start] === next[start]) start++;
-  let end = 0;
-  while (
-    end < previous.length - start &&
-    end < next.length - start &&
-    previous[previous.length - 1 - end] === next[next.length - 1 - end]
-  ) {
-    end++;
-  }
-  return next.slice(start, next.length - end);
+  while (start < previous.length && start < caret && previous[start] === next[start]) start++;
+  return next.slice(start, Math.max(start, caret));
 }
 
 /**
@@ -101,8 +99,9 @@ export function readPastedEdit(
   previous: string,
   next: string,
   country: PhoneCountry,
+  caret = next.length,
 ): { country: PhoneCountry; text: string } | null {
-  const inserted = insertedText(previous, next).trim();
+  const inserted = insertedText(previous, next, caret).trim();
   const international = /^(\+|00)/.test(inserted);
   const read = readPhoneNumber(international ? inserted : next, country);
   return read ? { country: read.country, text: read.digits } : null;
@@ -245,12 +244,12 @@ export function CustomLabelCountryCodeWidget({
 
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const raw = event.target.value;
-    if (insertedText(text, raw).length > 1) {
-      takePaste(raw);
+    const caretInRaw = event.target.selectionStart ?? raw.length;
+    if (insertedText(text, raw, caretInRaw).length > 1) {
+      takePaste(raw, caretInRaw);
       return;
     }
     setRefusedPaste(false);
-    const caretInRaw = event.target.selectionStart ?? raw.length;
     const edit = applyPhoneEdit(text, raw, country.maxLength);
     const digitsBeforeCaret = raw.slice(0, caretInRaw).replace(/[^0-9]/g, '').length;
     const added = raw.replace(/[^0-9]/g, '').length - edit.text.length;
@@ -269,8 +268,8 @@ export function CustomLabelCountryCodeWidget({
     onNumberChange?.(edit.text);
   };
 
-  const takePaste = (raw: string) => {
-    const read = readPastedEdit(text, raw, country);
+  const takePaste = (raw: string, caret: number) => {
+    const read = readPastedEdit(text, raw, country, caret);
     if (!read) {
       // The field keeps its number; React writes it back over the paste.
       setRefusedPaste(true);
