@@ -93,6 +93,15 @@ async function untilControlled(page: Page) {
   });
 }
 
+/** A first visit of home with the worker allowed, served from `folder`; resolves once the worker controls the page. */
+async function firstVisit(page: Page, folder = outDir): Promise<string> {
+  const origin = originOf();
+  await startServer(folder);
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
+  return origin;
+}
+
 /**
  * Resolves once the worker of the page's own version has taken over: every
  * code file the page started with is in its precache, and it is the active
@@ -414,10 +423,7 @@ test('a second visit opens and browses with the server gone', async ({ page }) =
 });
 
 test('offline, a cover never fetched is shown from the copy its card left', async ({ page }) => {
-  const origin = originOf();
-  await startServer();
-  await page.goto(`${origin}/homePage`);
-  await untilControlled(page);
+  await firstVisit(page);
   // Shown again under the worker, which keeps the cards' pictures.
   await page.reload();
   const popular = page.getByRole('region', { name: 'Most popular' });
@@ -596,10 +602,7 @@ for (const [name, cutOff] of [
     page,
     context,
   }) => {
-    const origin = originOf();
-    await startServer();
-    await page.goto(`${origin}/homePage`);
-    await untilControlled(page);
+    const origin = await firstVisit(page);
     await goOffline();
     await cutOff(context);
 
@@ -621,10 +624,7 @@ for (const [name, cutOff] of [
 test('offline, the profile video never played shows its still picture, not "Loading" for ever', async ({
   page,
 }) => {
-  const origin = originOf();
-  await startServer();
-  await page.goto(`${origin}/homePage`);
-  await untilControlled(page);
+  const origin = await firstVisit(page);
   await goOffline();
 
   await page.goto(`${origin}/profileScreen`);
@@ -641,10 +641,7 @@ test('a stalled network: the profile video never played shows its still picture 
   page,
   context,
 }) => {
-  const origin = originOf();
-  await startServer();
-  await page.goto(`${origin}/homePage`);
-  await untilControlled(page);
+  const origin = await firstVisit(page);
   // The video's requests are taken and never answered, as between stations.
   await context.route(/\/media\/video\//, () => {});
 
@@ -683,10 +680,7 @@ test('a host that answers its own page for missing media files: nothing of it is
   for (const token of ['mp1', 'mp2', 'ry2', 'ts1', 'ts2']) {
     rmSync(join(broken, 'media/catalogue', token), { recursive: true });
   }
-  const origin = originOf();
-  await startServer(broken);
-  await page.goto(`${origin}/homePage`);
-  await untilControlled(page);
+  const origin = await firstVisit(page, broken);
   await page.reload();
   await expect(page.getByText('Good evening!')).toBeVisible();
   // Each card whose picture is missing shows its fallback.

@@ -48,13 +48,13 @@ function gzipBytes(outDir, pathname) {
 
 const isCode = (pathname) => /\.(m?js|css)$/.test(pathname);
 
-async function phoneContext(browser, { returning = true } = {}) {
+async function phoneContext(browser, { returning = true, worker = false } = {}) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: worker ? 'allow' : 'block',
   });
   context.setDefaultTimeout(STEP_TIMEOUT);
   if (returning) await context.addInitScript(markOnboarded);
@@ -221,16 +221,8 @@ export async function measureFirstPlay(browser, { base, outDir }) {
     watched: new RegExp(`/${TRACK_FILE.replaceAll('.', '\\.')}$`),
     bytesPerSecond: CHEAP_PHONE.network.downloadThroughput,
   });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
-  context.setDefaultTimeout(STEP_TIMEOUT);
+  const context = await phoneContext(browser, { worker: true });
   try {
-    await context.addInitScript(markOnboarded);
     await context.addInitScript(trackPlayback);
     const page = await context.newPage();
     await page.goto(`${link.origin}/homePage`);
@@ -464,15 +456,7 @@ export const START_NETWORKS = [
  * (the stalled network: every request is taken and hangs).
  */
 export async function measureRepeatStart(browser, { base, network, stall, unstall }) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'allow',
-  });
-  context.setDefaultTimeout(STEP_TIMEOUT);
-  await context.addInitScript(markOnboarded);
+  const context = await phoneContext(browser, { worker: true });
   let stalled = false;
   try {
     const first = await context.newPage();
