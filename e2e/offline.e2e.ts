@@ -93,6 +93,17 @@ async function untilControlled(page: Page) {
   });
 }
 
+/** In the page: every media element that was asked to play, in `window.__played`. */
+function recordPlayedMedia() {
+  const played: HTMLMediaElement[] = [];
+  window.__played = played;
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    if (!played.includes(this)) played.push(this);
+    return play.call(this);
+  };
+}
+
 /** A first visit of home with the worker allowed, served from `folder`; resolves once the worker controls the page. */
 async function firstVisit(page: Page, folder = outDir): Promise<string> {
   const origin = originOf();
@@ -490,15 +501,7 @@ for (const media of [
   test(`after one visit ${media.name} plays with the server gone`, async ({ page }) => {
     const origin = originOf();
     await startServer();
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      window.__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!played.includes(this)) played.push(this);
-        return play.call(this);
-      };
-    });
+    await page.addInitScript(recordPlayedMedia);
     await page.goto(origin + media.path);
     await untilControlled(page);
     // The screen fetches its media whole once; the worker keeps that copy.
@@ -729,15 +732,7 @@ test('the first play downloads the track once, for playing and for keeping', asy
     bytesPerSecond: 300_000,
   });
   try {
-    await page.addInitScript(() => {
-      const played: HTMLMediaElement[] = [];
-      window.__played = played;
-      const play = HTMLMediaElement.prototype.play;
-      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-        if (!played.includes(this)) played.push(this);
-        return play.call(this);
-      };
-    });
+    await page.addInitScript(recordPlayedMedia);
     await page.goto(`${link.origin}/homePage`);
     await untilControlled(page);
     await page.goto(`${link.origin}/songDetailsScreen`);
