@@ -1,0 +1,2 @@
+export declare function findWebKit(): { driver: string; browser: string; xvfb: string };
+export declare function findFirefox(): string;
