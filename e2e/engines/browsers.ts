@@ -31,7 +31,11 @@ export interface Tab {
   click(target: Target): Promise<void>;
   /** Taps the field, selects what it holds and types `text` over it. */
   type(target: Target, text: string): Promise<void>;
-  /** Hands the file at `file` (a path of this machine) to the file input `css` finds. */
+  /**
+   * Gives the file input `css` finds the file at `file` (a path of this
+   * machine) through the driver's own upload, which fires its input and
+   * change events as a picked file does.
+   */
   setFile(css: string, file: string): Promise<void>;
   screenshot(file: string): Promise<void>;
   close(): Promise<void>;

@@ -36,6 +36,7 @@ const ONE_MINUTE = JSON.stringify({ id: '3', name: 'Morning calm', time: '1' });
 const detailsOf = (item: string) => `/meditationDetailsScreen?${new URLSearchParams({ details: item })}`;
 const listeningOf = (item: string) => `/songDetailsScreen?${new URLSearchParams({ songD: item })}`;
 
+const FILE_INPUT = 'input[type="file"]';
 const TRACK = '/media/audio/rain_in_the_forest.mp3';
 const BELL = '/media/audio/session_bell.mp3';
 
@@ -235,8 +236,17 @@ export const journeys: readonly Journey[] = [
         await at(tab, '/editProfileScreen');
         await tab.type({ role: 'textbox', name: 'Full name' }, 'Mira Okafor');
         await tab.click(button('Change profile picture'));
+        // Neither driver can answer a file chooser the page opens (each
+        // cancels it at once, and the app then takes it as dismissed): the
+        // chooser is held back for this one tap, and the driver gives the
+        // input its file as the chooser would.
+        await tab.run((css) => {
+          const input = document.querySelector<HTMLInputElement>(css)!;
+          input.click = () => {};
+          input.addEventListener('change', () => Reflect.deleteProperty(input, 'click'), { once: true });
+        }, FILE_INPUT);
         await tab.click({ role: 'button', name: 'Gallery', within: { role: 'dialog', name: 'Choose Source' } });
-        await tab.setFile('input[type="file"]', file);
+        await tab.setFile(FILE_INPUT, file);
         const picture = (): string | null => {
           const img = document.querySelector<HTMLImageElement>('img[alt="Profile picture"]');
           return img && img.src.startsWith('data:image/') && img.complete && img.naturalWidth > 0

@@ -52,6 +52,22 @@ export function fitsOneLine(element: HTMLElement): boolean {
   return text <= room;
 }
 
+/**
+ * The resize observer's callback: `fit` at the next frame. A fit that
+ * changes the size inside the observer's own callback resizes what it
+ * observes, a loop the browser reports as a script error ("ResizeObserver
+ * loop completed with undelivered notifications"); WebKit meets it when a
+ * face arrives between the first fit and the observer's first report.
+ */
+function refitNextFrame(fit: () => void): (() => void) & { cancel(): void } {
+  let frame = 0;
+  const refit = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => fit());
+  };
+  return Object.assign(refit, { cancel: () => cancelAnimationFrame(frame) });
+}
+
 export interface FitTextProps {
   text: string;
   /** The style's own size: the first one tried (CSS pixels). */
@@ -135,12 +151,13 @@ export function FitText({
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
+    const refit = refitNextFrame(fit);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : undefined;
     observer?.observe(element);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);
     return () => {
+      refit.cancel();
       observer?.disconnect();
       fonts?.removeEventListener?.('loadingdone', fit);
     };
@@ -236,12 +253,14 @@ export function useFitTogether({
   useLayoutEffect(fit, [fit]);
 
   useEffect(() => {
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : null;
+    const refit = refitNextFrame(fit);
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
     observer.current = resize;
     for (const element of elements.current) resize?.observe(element);
     const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     fonts?.addEventListener?.('loadingdone', fit);
     return () => {
+      refit.cancel();
       resize?.disconnect();
       observer.current = null;
       fonts?.removeEventListener?.('loadingdone', fit);
