@@ -63,7 +63,11 @@ function findMiniBrowser() {
 /** WebKit: the driver, its browser, and the X server it draws into. */
 export function findWebKit() {
   return {
-    driver: findProgram('WEBKIT_DRIVER_PATH', ['WebKitWebDriver'], 'apt-get install webkit2gtk-driver'),
+    driver: findProgram(
+      'WEBKIT_DRIVER_PATH',
+      ['WebKitWebDriver'],
+      'apt-get install webkit2gtk-driver',
+    ),
     browser: findMiniBrowser(),
     xvfb: findProgram('XVFB_PATH', ['Xvfb'], 'apt-get install xvfb'),
   };

@@ -100,10 +100,7 @@ function tapPoint(target: Target): Promise<{ x: number; y: number } | null> {
 }
 
 /** Waits for a tap point of `target`, through `run`; fails naming the target. */
-async function waitForTapPoint(
-  run: Tab['run'],
-  target: Target,
-): Promise<{ x: number; y: number }> {
+async function waitForTapPoint(run: Tab['run'], target: Target): Promise<{ x: number; y: number }> {
   const end = Date.now() + STEP_TIMEOUT;
   for (;;) {
     const point = await run(tapPoint, target);
@@ -121,7 +118,8 @@ function child(command: string, args: string[], env: NodeJS.ProcessEnv): ChildPr
 }
 
 function stop(process: ChildProcess | undefined): Promise<void> {
-  if (!process || process.exitCode !== null || process.signalCode !== null) return Promise.resolve();
+  if (!process || process.exitCode !== null || process.signalCode !== null)
+    return Promise.resolve();
   return new Promise((done) => {
     process.once('exit', () => done());
     process.kill('SIGTERM');
@@ -296,6 +294,11 @@ function gecko(): Engine {
           headless: true,
           debuggingPort: port,
           timeout: STEP_TIMEOUT * 2,
+          // A phone's scrollbars take no room from the page; the desktop's take 12 px.
+          extraPrefsFirefox: {
+            'widget.gtk.overlay-scrollbars.enabled': true,
+            'ui.useOverlayScrollbars': 1,
+          },
         });
         version = `Firefox ${(await browser.version()).replace(/^firefox\//, '')}`;
         page = (await browser.pages())[0] ?? (await browser.newPage());

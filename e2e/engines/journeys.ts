@@ -33,7 +33,8 @@ export interface Journey {
 
 /** A one-minute item, so a whole session fits in a journey. */
 const ONE_MINUTE = JSON.stringify({ id: '3', name: 'Morning calm', time: '1' });
-const detailsOf = (item: string) => `/meditationDetailsScreen?${new URLSearchParams({ details: item })}`;
+const detailsOf = (item: string) =>
+  `/meditationDetailsScreen?${new URLSearchParams({ details: item })}`;
 const listeningOf = (item: string) => `/songDetailsScreen?${new URLSearchParams({ songD: item })}`;
 
 const FILE_INPUT = 'input[type="file"]';
@@ -41,7 +42,12 @@ const TRACK = '/media/audio/rain_in_the_forest.mp3';
 const BELL = '/media/audio/session_bell.mp3';
 
 const button = (name: string): Target => ({ role: 'button', name });
-const title = (name: string, prefix = false): Target => ({ role: 'heading', level: 1, name, prefix });
+const title = (name: string, prefix = false): Target => ({
+  role: 'heading',
+  level: 1,
+  name,
+  prefix,
+});
 const timer: Target = { role: 'timer' };
 const home: Target = { role: 'region', name: 'Most popular' };
 
@@ -74,10 +80,12 @@ async function sounding(tab: Tab, path: string): Promise<void> {
 }
 
 /** Until every media element the page played is paused or ended. */
-function silent(tab: Tab): Promise<true> {
-  return until(tab, 'every sound to stop', () =>
-    (window.__played ?? []).every((element) => element.paused || element.ended),
-  [],
+async function silent(tab: Tab): Promise<void> {
+  await until(
+    tab,
+    'every sound to stop',
+    () => (window.__played ?? []).every((element) => element.paused || element.ended),
+    [],
   );
 }
 
@@ -93,6 +101,40 @@ async function completeOnboarding(tab: Tab): Promise<void> {
   await tab.click(button('Get Started'));
   await at(tab, '/homePage');
   await see(tab, home);
+}
+
+/** Whether a route shows the splash, which moves on after its 3 s. */
+export const isSplash = (path: string) => path === '/' || path === '/splashScreen';
+
+/**
+ * Opens `path` by its address and waits for its screen: for the splash's
+ * routes the splash (then, unless `stay`, the home tab it leads a returning
+ * user to), for every other route its own screen, drawn, its code all in.
+ */
+export async function openRoute(tab: Tab, path: string, { stay = false } = {}): Promise<void> {
+  await tab.goto(path);
+  if (isSplash(path)) {
+    await see(tab, { text: 'Welcome to halcyra' });
+    if (stay) return;
+    await at(tab, '/homePage', 30_000);
+    await see(tab, home);
+    return;
+  }
+  await until(
+    tab,
+    `${path}'s screen`,
+    () => {
+      const screen = document.querySelector('#root [data-weft-page] > *');
+      return (
+        screen !== null &&
+        __isShown(screen) &&
+        (screen.textContent ?? '').trim() !== '' &&
+        document.querySelector('#root [aria-busy="true"]') === null
+      );
+    },
+    [],
+  );
+  expect(await tab.run(() => location.pathname)).toBe(path);
 }
 
 export const journeys: readonly Journey[] = [
@@ -118,24 +160,7 @@ export const journeys: readonly Journey[] = [
     async run({ open }) {
       const tab = await open();
       for (const { path } of routePaths) {
-        await tab.goto(path);
-        if (path === '/' || path === '/splashScreen') {
-          // The splash, which moves on (the onboarding is done) to the home tab.
-          await see(tab, { text: 'Welcome to halcyra' });
-          await at(tab, '/homePage', 30_000);
-          await see(tab, home);
-        } else {
-          await until(tab, `${path}'s screen`, () => {
-            const screen = document.querySelector('#root [data-weft-page] > *');
-            return (
-              screen !== null &&
-              __isShown(screen) &&
-              (screen.textContent ?? '').trim() !== '' &&
-              document.querySelector('#root [aria-busy="true"]') === null
-            );
-          }, []);
-          expect(await tab.run(() => location.pathname)).toBe(path);
-        }
+        await openRoute(tab, path);
         expect({ path, errors: await pageErrors(tab) }).toEqual({ path, errors: [] });
       }
     },
@@ -155,10 +180,15 @@ export const journeys: readonly Journey[] = [
 
       await tab.click(button('Play'));
       await sounding(tab, TRACK);
-      await until(tab, 'the timer to run', () => {
-        const text = document.querySelector('[role="timer"]')?.textContent ?? '';
-        return /^00:0[1-9]$/.test(text.trim());
-      }, []);
+      await until(
+        tab,
+        'the timer to run',
+        () => {
+          const text = document.querySelector('[role="timer"]')?.textContent ?? '';
+          return /^00:0[1-9]$/.test(text.trim());
+        },
+        [],
+      );
 
       await tab.click(button('Pause'));
       await see(tab, button('Play'));
@@ -187,21 +217,27 @@ export const journeys: readonly Journey[] = [
       await tab.click(button('Play'));
       await sounding(tab, TRACK);
       await see(tab, { text: 'Session complete' }, 120_000);
-      await until(tab, 'the bell to have rung', (bell) =>
-        (window.__played ?? []).some(
-          (element) =>
-            new URL(element.currentSrc || element.src, location.href).pathname === bell &&
-            (element.currentTime > 0 || element.ended),
-        ),
-      [BELL],
+      await until(
+        tab,
+        'the bell to have rung',
+        (bell) =>
+          (window.__played ?? []).some(
+            (element) =>
+              new URL(element.currentSrc || element.src, location.href).pathname === bell &&
+              (element.currentTime > 0 || element.ended),
+          ),
+        [BELL],
       );
-      await until(tab, 'the track to have stopped', (track) =>
-        (window.__played ?? []).every(
-          (element) =>
-            new URL(element.currentSrc || element.src, location.href).pathname !== track ||
-            element.paused,
-        ),
-      [TRACK],
+      await until(
+        tab,
+        'the track to have stopped',
+        (track) =>
+          (window.__played ?? []).every(
+            (element) =>
+              new URL(element.currentSrc || element.src, location.href).pathname !== track ||
+              element.paused,
+          ),
+        [TRACK],
       );
       await see(tab, button('Play'));
       await expectNoPageErrors(tab);
@@ -243,12 +279,22 @@ export const journeys: readonly Journey[] = [
         await tab.run((css) => {
           const input = document.querySelector<HTMLInputElement>(css)!;
           input.click = () => {};
-          input.addEventListener('change', () => Reflect.deleteProperty(input, 'click'), { once: true });
+          input.addEventListener('change', () => Reflect.deleteProperty(input, 'click'), {
+            once: true,
+          });
         }, FILE_INPUT);
-        await tab.click({ role: 'button', name: 'Gallery', within: { role: 'dialog', name: 'Choose Source' } });
+        await tab.click({
+          role: 'button',
+          name: 'Gallery',
+          within: { role: 'dialog', name: 'Choose Source' },
+        });
         await tab.setFile(FILE_INPUT, file);
         const picture = (): string | null => {
-          const img = document.querySelector<HTMLImageElement>('img[alt="Profile picture"]');
+          // The shown one: the screen beneath keeps its own, hidden.
+          const img = __findTarget({
+            role: 'img',
+            name: 'Profile picture',
+          }) as HTMLImageElement | null;
           return img && img.src.startsWith('data:image/') && img.complete && img.naturalWidth > 0
             ? img.src
             : null;
@@ -289,13 +335,18 @@ export const journeys: readonly Journey[] = [
       const tab = await open();
       await tab.goto('/myRecordScreen');
       await see(tab, title('My record'));
-      const heights = await until(tab, 'seven grown bars', () => {
-        const figure = __findTarget({ role: 'figure', name: 'Meditation progress by day' });
-        const bars = [...(figure?.querySelectorAll('svg path') ?? [])].map(
-          (bar) => bar.getBoundingClientRect().height,
-        );
-        return bars.length === 7 && bars.every((height) => height > 0) ? bars : null;
-      }, []);
+      const heights = await until(
+        tab,
+        'seven grown bars',
+        () => {
+          const figure = __findTarget({ role: 'figure', name: 'Meditation progress by day' });
+          const bars = [...(figure?.querySelectorAll('svg path') ?? [])].map(
+            (bar) => bar.getBoundingClientRect().height,
+          );
+          return bars.length === 7 && bars.every((height) => height > 0) ? bars : null;
+        },
+        [],
+      );
       expect(Math.max(...heights)).toBe(heights[4]);
       await expectNoPageErrors(tab);
     },
@@ -308,7 +359,13 @@ export const journeys: readonly Journey[] = [
       const tab = await open({ origin: server.origin });
       await tab.goto('/homePage');
       await see(tab, home);
-      await until(tab, 'the worker to take control', () => navigator.serviceWorker.controller !== null, [], 60_000);
+      await until(
+        tab,
+        'the worker to take control',
+        () => navigator.serviceWorker.controller !== null,
+        [],
+        60_000,
+      );
 
       await tab.goto('/homePage');
       await see(tab, home);

@@ -38,7 +38,8 @@ const PROBE = `(() => {
 })();
 `;
 
-const BLANK = '<!doctype html><html lang="en"><head><title>blank</title></head><body></body></html>';
+const BLANK =
+  '<!doctype html><html lang="en"><head><title>blank</title></head><body></body></html>';
 
 /** Folders whose missing files must stay 404s, never the app's page. */
 const FILE_FOLDERS = /^\/(media|assets|icons)\//;
@@ -95,8 +96,11 @@ export async function startServer(port: number, { worker = false } = {}): Promis
   if (!existsSync(join(outDir, 'index.html'))) {
     throw new Error(`No build in ${outDir}: run "vite build" first.`);
   }
+  // Vite's note that the config would not load natively (it is bundled, as for `vite build`).
+  process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING ??= 'true';
   const server = await preview({
     configFile: resolve('vite.config.ts'),
+    configLoader: 'bundle',
     logLevel: 'warn',
     build: { outDir },
     preview: { host: '127.0.0.1', port, strictPort: true, open: false },

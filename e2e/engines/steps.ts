@@ -20,7 +20,7 @@ export async function until<A extends unknown[], R>(
   tab: Tab,
   what: string,
   check: (...args: A) => R,
-  args: A,
+  args: [...A],
   timeout = STEP_TIMEOUT,
 ): Promise<NonNullable<Awaited<R>>> {
   const end = Date.now() + timeout;
@@ -37,32 +37,51 @@ export async function until<A extends unknown[], R>(
       last = error instanceof Error ? error.message : error;
     }
     if (Date.now() > end) {
-      throw new Error(`${tab.engine}: waited ${timeout / 1000} s for ${what} (last: ${String(last)})`);
+      throw new Error(
+        `${tab.engine}: waited ${timeout / 1000} s for ${what} (last: ${String(last)})`,
+      );
     }
     await pause(100);
   }
 }
 
 /** Until `target` is shown. */
-export function see(tab: Tab, target: Target, timeout?: number): Promise<true> {
-  return until(tab, `${JSON.stringify(target)} to show`, (t) => __findTarget(t) !== null, [target], timeout);
+export async function see(tab: Tab, target: Target, timeout?: number): Promise<void> {
+  await until(
+    tab,
+    `${JSON.stringify(target)} to show`,
+    (t) => __findTarget(t) !== null,
+    [target],
+    timeout,
+  );
 }
 
 /** Until `target` is no longer shown. */
-export function gone(tab: Tab, target: Target, timeout?: number): Promise<true> {
-  return until(tab, `${JSON.stringify(target)} to go`, (t) => __findTarget(t) === null, [target], timeout);
+export async function gone(tab: Tab, target: Target, timeout?: number): Promise<void> {
+  await until(
+    tab,
+    `${JSON.stringify(target)} to go`,
+    (t) => __findTarget(t) === null,
+    [target],
+    timeout,
+  );
 }
 
 /** Until `target` is shown whole inside the viewport. */
-export function inView(tab: Tab, target: Target, timeout?: number): Promise<true> {
-  return until(
+export async function inView(tab: Tab, target: Target, timeout?: number): Promise<void> {
+  await until(
     tab,
     `${JSON.stringify(target)} to be whole in view`,
     (t) => {
       const element = __findTarget(t);
       if (!element) return false;
       const box = element.getBoundingClientRect();
-      return box.left >= -0.5 && box.top >= -0.5 && box.right <= innerWidth + 0.5 && box.bottom <= innerHeight + 0.5;
+      return (
+        box.left >= -0.5 &&
+        box.top >= -0.5 &&
+        box.right <= innerWidth + 0.5 &&
+        box.bottom <= innerHeight + 0.5
+      );
     },
     [target],
     timeout,
@@ -70,13 +89,18 @@ export function inView(tab: Tab, target: Target, timeout?: number): Promise<true
 }
 
 /** Until the address's path is `path`. */
-export function at(tab: Tab, path: string, timeout?: number): Promise<true> {
-  return until(tab, `the address ${path}`, (p) => location.pathname === p, [path], timeout);
+export async function at(tab: Tab, path: string, timeout?: number): Promise<void> {
+  await until(tab, `the address ${path}`, (p) => location.pathname === p, [path], timeout);
 }
 
 /** Until the text `target` finds is `text`. */
-export function hasText(tab: Tab, target: Target, text: string, timeout?: number): Promise<true> {
-  return until(
+export async function hasText(
+  tab: Tab,
+  target: Target,
+  text: string,
+  timeout?: number,
+): Promise<void> {
+  await until(
     tab,
     `${JSON.stringify(target)} to read "${text}"`,
     (t, wanted) => (__findTarget(t)?.textContent ?? '').trim() === wanted,
@@ -93,5 +117,11 @@ export async function pageErrors(tab: Tab): Promise<string[]> {
 /** Until the page's own clock has moved on by `ms`: for what must stay as it is over a while. */
 export async function pageTimePasses(tab: Tab, ms: number): Promise<void> {
   const start = await tab.run(() => performance.now());
-  await until(tab, `${ms} ms of the page's time`, (from, span) => performance.now() - from >= span, [start, ms], ms + STEP_TIMEOUT);
+  await until(
+    tab,
+    `${ms} ms of the page's time`,
+    (from, span) => performance.now() - from >= span,
+    [start, ms],
+    ms + STEP_TIMEOUT,
+  );
 }

@@ -77,10 +77,14 @@ function findTarget(target: Target): Element | null {
       const roles = [`[role="${wanted.role}"]`];
       if (wanted.role === 'dialog') roles.push('[role="alertdialog"]');
       const nativeOnes = native[wanted.role];
-      const all = [...scope.querySelectorAll([...roles, ...(nativeOnes ? [nativeOnes] : [])].join(', '))];
+      const all = [
+        ...scope.querySelectorAll([...roles, ...(nativeOnes ? [nativeOnes] : [])].join(', ')),
+      ];
       candidates = all.filter((element) => {
         const role = element.getAttribute('role');
-        return !role || role === wanted.role || (wanted.role === 'dialog' && role === 'alertdialog');
+        return (
+          !role || role === wanted.role || (wanted.role === 'dialog' && role === 'alertdialog')
+        );
       });
       if (wanted.level !== undefined) {
         candidates = candidates.filter(

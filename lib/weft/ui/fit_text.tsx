@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type RefCallback,
 } from 'react';
+import { onFaceArrival } from './face_arrival';
 
 export interface FitResult {
   /** CSS pixels. */
@@ -154,12 +155,11 @@ export function FitText({
     const refit = refitNextFrame(fit);
     const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : undefined;
     observer?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFaces = onFaceArrival(fit);
     return () => {
       refit.cancel();
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', fit);
+      stopFaces();
     };
   }, [fit]);
 
@@ -257,13 +257,12 @@ export function useFitTogether({
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
     observer.current = resize;
     for (const element of elements.current) resize?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFaces = onFaceArrival(fit);
     return () => {
       refit.cancel();
       resize?.disconnect();
       observer.current = null;
-      fonts?.removeEventListener?.('loadingdone', fit);
+      stopFaces();
     };
   }, [fit]);
 
