@@ -77,3 +77,28 @@ export function findWebKit() {
 export function findFirefox() {
   return findProgram('FIREFOX_PATH', ['firefox-esr', 'firefox'], 'apt-get install firefox-esr');
 }
+
+/** The engines' names and versions, as their programs (or the package manager) tell them. */
+export function describeEngines() {
+  const webkit = findWebKit();
+  let webkitVersion = '';
+  try {
+    // MiniBrowser --version needs a display; the package knows its version.
+    webkitVersion = execFileSync('dpkg-query', ['-S', webkit.browser], { encoding: 'utf8' })
+      .split(':')[0]
+      .trim();
+    webkitVersion = `${webkitVersion} ${execFileSync('dpkg-query', ['-W', '-f=${Version}', webkitVersion], { encoding: 'utf8' }).trim()}`;
+  } catch {
+    webkitVersion = 'version unknown';
+  }
+  const firefox = findFirefox();
+  const firefoxVersion = execFileSync(firefox, ['--version'], { encoding: 'utf8' }).trim();
+  return [
+    `WebKit: ${webkit.browser} (${webkitVersion}), driven by ${webkit.driver}`,
+    `Gecko: ${firefox}, ${firefoxVersion}`,
+  ];
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  for (const line of describeEngines()) console.log(`Engines suite runs on: ${line}`);
+}
