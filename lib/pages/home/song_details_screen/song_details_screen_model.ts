@@ -13,7 +13,12 @@ import {
   isAbortError,
   type AudioPlayer,
 } from '../../../weft/platform/audio_player';
-import * as mediaSession from '../../../weft/platform/media_session';
+import {
+  browserAudioSession,
+  markAsPlayback,
+  type AudioSessionLike,
+} from '../../../weft/platform/audio_session';
+import { LockScreen } from '../../../weft/platform/media_session';
 import { probeNetwork, type Reach } from '../../../weft/platform/network_probe';
 import { keepDataOnDevice } from '../../../weft/platform/persistent_storage';
 import {
@@ -42,6 +47,13 @@ export const SESSION_COMPLETE = 'Session complete';
 export const SOUND_OFFLINE = 'This sound isn’t available offline. The timer goes on.';
 /** The same when a server answered: the track did not load (an error, a web page) or would not play. */
 export const SOUND_FAILED = 'This sound couldn’t be loaded. The timer goes on.';
+
+/**
+ * How long a play waits for the first bytes of the track before it asks the
+ * network what is wrong, in ms: a track that gives nothing at all in this
+ * time is not coming (a stalled network), one that gives a little is slow.
+ */
+export const NOTHING_ARRIVED_MS = 10_000;
 
 const WHOLE_MINUTES = /^\d+$/;
 
@@ -75,6 +87,31 @@ export interface ListeningHost {
   /** Leaves the screen (the router's safe pop). */
   leave: () => void;
 }
+
+/** The platform the listening screen works on; tests hand in fakes. */
+export interface ListeningEnv {
+  /** Clock, timers and visibility of the stop-watch, the fade and the waits. */
+  clock: StopWatchEnv;
+  /** Makes the track's player (looping), at the first play. */
+  createTrackPlayer: (clock: StopWatchEnv) => AudioPlayer;
+  /** Makes the bell's player (played once), at the first play. */
+  createBellPlayer: (clock: StopWatchEnv) => AudioPlayer;
+  /** Asks the network whether a server answers the track's address. */
+  probe: (url: string) => Promise<Reach>;
+  /** The lock screen's controls and progress. */
+  lockScreen: LockScreen;
+  /** The phone's audio session, where the browser has one. */
+  audioSession: () => AudioSessionLike | null;
+}
+
+export const browserListeningEnv = (): ListeningEnv => ({
+  clock: browserStopWatchEnv,
+  createTrackPlayer: (clock) => createAudioPlayer({ clock }),
+  createBellPlayer: (clock) => createAudioPlayer({ loop: false, clock }),
+  probe: (url) => probeNetwork(url),
+  lockScreen: new LockScreen(),
+  audioSession: browserAudioSession,
+});
 
 /**
  * Where the listening session stands: counting towards the item's length;
@@ -111,15 +148,8 @@ export class SongDetailsScreenModel extends WeftModel {
    * The timer and the session's end go on as they do with sound.
    */
   soundNotice = '';
-  /** Asks the network whether a server answers the track's address; tests hand in their own. */
-  probe: (url: string) => Promise<Reach> = (url) => probeNetwork(url);
-  /** Clock and timers of the stop-watch and the fade; tests hand in a manual one. */
-  env: StopWatchEnv = browserStopWatchEnv;
-  /** Makes the track's player; tests hand in one over a fake element. */
-  createTrackPlayer: () => AudioPlayer = () => createAudioPlayer({ clock: this.env });
-  /** Makes the bell's player; tests hand in one over a fake element. */
-  createBellPlayer: () => AudioPlayer = () => createAudioPlayer({ loop: false, clock: this.env });
 
+  private readonly env: ListeningEnv;
   private host: ListeningHost | null = null;
   /** The rebuild of the screen's bar, while it is shown. */
   private progressRefresh: (() => void) | null = null;
@@ -132,11 +162,18 @@ export class SongDetailsScreenModel extends WeftModel {
   private presetBeforeHold: number | null = null;
   /** Stops listening for a pause of the track that our controls did not make. */
   private stopFollowing: (() => void) | null = null;
+  /** Cancels the wait for the track's first bytes. */
+  private cancelArrivalWait: () => void = () => {};
+
+  constructor(env: Partial<ListeningEnv> = {}) {
+    super();
+    this.env = { ...browserListeningEnv(), ...env };
+  }
 
   override initState(): void {
     // The display shows whole seconds: the stop-watch wakes only when that second changes.
     this.playbackTimer = new WeftTimerController(
-      createStopWatch({ env: this.env, reportStepMs: 1000 }),
+      createStopWatch({ env: this.env.clock, reportStepMs: 1000 }),
     );
   }
 
@@ -185,13 +222,15 @@ export class SongDetailsScreenModel extends WeftModel {
     const host = this.host;
     if (this.disposed || !host) return;
     const round = ++this.round;
+    // In the tap: the phone then treats the session as media (the silent switch does not mute it).
+    markAsPlayback(this.env.audioSession());
     if (this.session !== 'open') this.startNewSession();
     this.playbackTimer.onStartTimer();
     this.isPlaying = true;
     this.runStartMs = this.playbackTimer.stopWatch.rawTime;
     host.refresh();
     this.showOnLockScreen(host.item);
-    mediaSession.setPlaybackState('playing');
+    this.env.lockScreen.setPlaybackState('playing');
     this.showPositionOnLockScreen();
 
     const player = this.trackPlayerForPlay();
@@ -213,6 +252,7 @@ export class SongDetailsScreenModel extends WeftModel {
           debugLog('Track could not start:', error);
           if (round === this.round) void this.soundFailed(round);
         });
+      this.awaitFirstBytes(round, player);
     }
 
     // An item without an id cannot name a catalogue entry.
@@ -233,19 +273,21 @@ export class SongDetailsScreenModel extends WeftModel {
   /** Stops the timer (it continues from here) and the track (it starts over). During the fade: the session is over, without its bell. */
   pause(): void {
     this.round++;
+    this.cancelArrivalWait();
     this.clearSoundNotice();
     this.playbackTimer.onStopTimer();
     this.isPlaying = false;
     if (this.session === 'ending') this.finishSession();
     this.host?.refresh();
     void this.trackPlayer?.stop();
-    mediaSession.setPlaybackState('paused');
+    this.env.lockScreen.setPlaybackState('paused');
     this.showPositionOnLockScreen();
   }
 
   /** The back control: leaves the screen and silences the track (and a bell) at once. */
   back(): void {
     this.round++;
+    this.cancelArrivalWait();
     this.host?.leave();
     void this.trackPlayer?.stop();
     void this.bellPlayer?.stop();
@@ -256,11 +298,12 @@ export class SongDetailsScreenModel extends WeftModel {
   /** The stop-watch reported an end: back to 0 and silent. */
   onTimerEnded(): void {
     this.round++;
+    this.cancelArrivalWait();
     this.playbackTimer.onResetTimer();
     void this.trackPlayer?.stop();
     this.isPlaying = false;
     this.host?.refresh();
-    mediaSession.setPlaybackState('paused');
+    this.env.lockScreen.setPlaybackState('paused');
   }
 
   /**
@@ -279,11 +322,12 @@ export class SongDetailsScreenModel extends WeftModel {
     if (this.session === 'ending') this.finishSession();
     this.stopFollowing?.();
     this.stopFollowing = null;
+    this.cancelArrivalWait();
     this.trackPlayer?.dispose();
     this.trackPlayer = null;
     this.bellPlayer?.dispose();
     this.bellPlayer = null;
-    mediaSession.clear();
+    this.env.lockScreen.clear();
   }
 
   override dispose(): void {
@@ -315,7 +359,7 @@ export class SongDetailsScreenModel extends WeftModel {
         this.finishSession();
         // A finished session is worth keeping: ask the browser not to throw the data away.
         keepDataOnDevice();
-        mediaSession.setPlaybackState('paused');
+        this.env.lockScreen.setPlaybackState('paused');
         this.showPositionOnLockScreen();
         this.host?.refresh();
       })
@@ -338,7 +382,7 @@ export class SongDetailsScreenModel extends WeftModel {
    * request of its own.
    */
   private async soundFailed(round: number): Promise<void> {
-    const reach = await this.probe(LISTENING_TRACK_URL);
+    const reach = await this.env.probe(LISTENING_TRACK_URL);
     if (round !== this.round || !this.isPlaying || this.session === 'complete') return;
     const notice = reach === 'answered' ? SOUND_FAILED : SOUND_OFFLINE;
     if (notice === this.soundNotice) return;
@@ -348,6 +392,7 @@ export class SongDetailsScreenModel extends WeftModel {
 
   /** The sound plays: a notice of an earlier play goes. */
   private soundStarted(): void {
+    this.cancelArrivalWait();
     const shown = this.soundNotice !== '';
     this.clearSoundNotice();
     if (shown) this.host?.refresh();
@@ -355,7 +400,7 @@ export class SongDetailsScreenModel extends WeftModel {
 
   private trackPlayerForPlay(): AudioPlayer {
     if (this.trackPlayer) return this.trackPlayer;
-    const player = (this.trackPlayer = this.createTrackPlayer());
+    const player = (this.trackPlayer = this.env.createTrackPlayer(this.env.clock));
     this.stopFollowing = player.onOutsidePause(() => {
       if (this.trackPlayer === player) this.pausedFromOutside();
     });
@@ -364,6 +409,20 @@ export class SongDetailsScreenModel extends WeftModel {
 
   private clearSoundNotice(): void {
     this.soundNotice = '';
+  }
+
+  /**
+   * A track of which nothing at all has come within `NOTHING_ARRIVED_MS`
+   * (a network that takes the request and never answers) is told as a
+   * failure; a slow one, of which some has come, is not.
+   */
+  private awaitFirstBytes(round: number, player: AudioPlayer): void {
+    this.cancelArrivalWait();
+    this.cancelArrivalWait = this.env.clock.setTimer(() => {
+      this.cancelArrivalWait = () => {};
+      if (round !== this.round || player.playing || player.received) return;
+      void this.soundFailed(round);
+    }, NOTHING_ARRIVED_MS);
   }
 
   private startNewSession(): void {
@@ -387,7 +446,7 @@ export class SongDetailsScreenModel extends WeftModel {
   /** Loads the bell inside the user's tap, so a phone lets it sound later with no tap. */
   private prepareBell(): void {
     if (this.bellPlayer) return;
-    const bell = (this.bellPlayer = this.createBellPlayer());
+    const bell = (this.bellPlayer = this.env.createBellPlayer(this.env.clock));
     bell.setUrl(SESSION_BELL_URL, { preload: true }).catch((error: unknown) => {
       if (!isAbortError(error)) debugLog('Bell could not load:', error);
     });
@@ -403,17 +462,17 @@ export class SongDetailsScreenModel extends WeftModel {
 
   private showPositionOnLockScreen(): void {
     const length = this.sessionLengthMs;
-    mediaSession.setPosition(
+    this.env.lockScreen.setPosition(
       length > 0 ? { durationMs: length, positionMs: this.playbackTimer.stopWatch.rawTime } : null,
     );
   }
 
   private showOnLockScreen(item: AsmStruct | null): void {
-    mediaSession.setNowPlaying({
+    this.env.lockScreen.setNowPlaying({
       title: (item?.name || LISTENING_FALLBACK_NAME).replace(/\s+/g, ' ').trim(),
       artwork: mediaRequestUrl(safeMediaUrl(item?.img, DEFAULT_LISTENING_IMAGE)),
     });
-    mediaSession.setActionHandlers({
+    this.env.lockScreen.setActionHandlers({
       play: () => {
         if (!this.isPlaying) void this.play();
       },
