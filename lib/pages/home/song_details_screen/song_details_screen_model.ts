@@ -36,7 +36,7 @@ export const LENGTH_LABEL_FALLBACK_MINUTES = '45';
 export const TRACK_FALLBACK_MINUTES = '5';
 /** How long the track fades out when a session reaches its length, in ms. */
 export const SESSION_FADE_MS = 4000;
-/** What the screen's polite live region says once a session has ended. */
+/** What the screen shows, and its live region says, once a session has ended. */
 export const SESSION_COMPLETE = 'Session complete';
 
 /**
@@ -140,7 +140,7 @@ export class SongDetailsScreenModel extends WeftModel {
   trackPlayer: AudioPlayer | null = null;
   /** The end-of-session bell; made, and loaded, with the track player at the first play. */
   bellPlayer: AudioPlayer | null = null;
-  /** The text of the screen's polite live region: `SESSION_COMPLETE` once a session has ended. */
+  /** What the screen's message spot says once a session has ended (`SESSION_COMPLETE`), until the next play. */
   announcement = '';
   /**
    * What the screen says once a play's sound has failed (`SOUND_OFFLINE`,

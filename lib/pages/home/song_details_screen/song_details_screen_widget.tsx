@@ -1,8 +1,6 @@
 import { memo, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { CSSObject } from '@emotion/serialize';
 import Box from '@mui/material/Box';
 import PauseIcon from '@mui/icons-material/Pause';
-import visuallyHidden from '@mui/utils/visuallyHidden';
 import { useAppState } from '../../../app_state_provider';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { oneLine } from '../../../components/card_styles';
@@ -179,7 +177,6 @@ const useListeningClasses = staticClasses({
     height: '1lh',
     contain: 'strict',
   },
-  announcement: visuallyHidden as CSSObject,
 });
 
 // Only the timer, the bar and the play control change while playing. The
@@ -331,7 +328,6 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
   const store = useAppState();
   const navigator = useWeftNavigator();
   const theme = WeftTheme.of();
-  const classes = useListeningClasses();
   const item = songD ?? null;
 
   useLayoutEffect(() => {
@@ -394,11 +390,10 @@ export function SongDetailsScreenWidget({ songD }: { songD?: AsmStruct | null })
           <ControlSymbol src="/assets/images/forward_ic.svg" size={30} align="end" />
           <ControlSymbol src="/assets/images/forward_10_ic.svg" size={24} align="end" />
         </Box>
-        {/* In the 100 below the controls: a play with no sound says so; the
-            session's end is told to assistive technology only. */}
+        {/* In the 100 below the controls: a play with no sound says so, and
+            a session's end, until the next play. */}
         <div role="status" aria-live="polite" className={noticeClass}>
-          {model.soundNotice}
-          <span className={classes.announcement}>{model.announcement}</span>
+          {model.soundNotice || model.announcement}
         </div>
       </Box>
 
