@@ -90,6 +90,12 @@ export interface AudioPlayer {
    * joined to it for a fade. Returns the removal.
    */
   onOutsidePause(listener: () => void): () => void;
+  /**
+   * Calls `listener` as the track's position moves: on the media's own
+   * clock, which goes on behind a locked screen where a page's timers may
+   * not. Returns the removal.
+   */
+  onTimeUpdate(listener: () => void): () => void;
   /** Stops, drops the source and its listeners. Every later call is a no-op. */
   dispose(): void;
 }
@@ -177,6 +183,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   private stopWatchingGain: () => void = () => {};
   private arrived = false;
   private readonly outsidePauseListeners = new Set<() => void>();
+  private readonly timeListeners = new Set<() => void>();
 
   constructor(
     private readonly createElement: () => AudioElementLike,
@@ -190,6 +197,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   private adopt(element: AudioElementLike): AudioElementLike {
     element.loop = this.loop;
     element.addEventListener('pause', this.onElementPause);
+    element.addEventListener('timeupdate', this.onTimeUpdateEvent);
     for (const type of ARRIVAL_EVENTS) element.addEventListener(type, this.onArrival);
     return element;
   }
@@ -197,6 +205,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
   /** Lets go of the element: no source, no listeners of ours. */
   private release(element: AudioElementLike): void {
     element.removeEventListener('pause', this.onElementPause);
+    element.removeEventListener('timeupdate', this.onTimeUpdateEvent);
     for (const type of ARRIVAL_EVENTS) element.removeEventListener(type, this.onArrival);
     element.removeAttribute('src');
     try {
@@ -211,6 +220,10 @@ class MediaElementAudioPlayer implements AudioPlayer {
     // A queued event of our own pause, overtaken by a new play, finds the element playing.
     if (!this.element.paused || this.element.ended) return;
     this.pausedFromOutside();
+  };
+
+  private readonly onTimeUpdateEvent = () => {
+    for (const listener of [...this.timeListeners]) listener();
   };
 
   private readonly onArrival = () => {
@@ -388,11 +401,18 @@ class MediaElementAudioPlayer implements AudioPlayer {
     return () => this.outsidePauseListeners.delete(listener);
   }
 
+  onTimeUpdate(listener: () => void): () => void {
+    if (this.isDisposed) return () => {};
+    this.timeListeners.add(listener);
+    return () => this.timeListeners.delete(listener);
+  }
+
   dispose(): void {
     if (this.isDisposed) return;
     void this.stop();
     this.isDisposed = true;
     this.outsidePauseListeners.clear();
+    this.timeListeners.clear();
     this.release(this.element);
     this.dropGain();
   }

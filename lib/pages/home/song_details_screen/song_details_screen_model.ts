@@ -217,6 +217,15 @@ export class SongDetailsScreenModel extends WeftModel {
     if (shouldUpdate) (this.progressRefresh ?? this.host?.refresh)?.();
   }
 
+  /** Ends the session when the time has reached its length, whether or not the stop-watch has said so yet. */
+  private checkLengthReached(): void {
+    const length = this.sessionLengthMs;
+    const ms = this.playbackTimer.stopWatch.rawTime;
+    if (this.session === 'open' && this.isPlaying && length > 0 && ms >= length) {
+      this.onTimerChanged(ms, true);
+    }
+  }
+
   /** Starts the timer and the track, and marks the item as listened. After an ended session: a new one from 0. */
   async play(): Promise<void> {
     const host = this.host;
@@ -401,9 +410,17 @@ export class SongDetailsScreenModel extends WeftModel {
   private trackPlayerForPlay(): AudioPlayer {
     if (this.trackPlayer) return this.trackPlayer;
     const player = (this.trackPlayer = this.env.createTrackPlayer(this.env.clock));
-    this.stopFollowing = player.onOutsidePause(() => {
+    const stopPauses = player.onOutsidePause(() => {
       if (this.trackPlayer === player) this.pausedFromOutside();
     });
+    // The media's clock runs on behind a locked screen where the page's timers may stop.
+    const stopTimes = player.onTimeUpdate(() => {
+      if (this.trackPlayer === player) this.checkLengthReached();
+    });
+    this.stopFollowing = () => {
+      stopPauses();
+      stopTimes();
+    };
     return player;
   }
 

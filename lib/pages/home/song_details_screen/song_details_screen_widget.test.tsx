@@ -340,6 +340,23 @@ describe('SongDetailsScreenWidget', () => {
     expect([s.timer(), s.control(), s.bellPlays()]).toEqual(['01:00', 'Play', 1]);
   });
 
+  it('with the page’s timers stopped behind a locked iPhone, the track’s own clock ends the session at its length', async () => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }), { fixedVolume: true });
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    act(() => s.env.setHidden(true));
+    // Time passes and no timer of the page runs; the track plays on.
+    s.env.time += 59_000;
+    act(() => s.element.playFor(59));
+    expect(s.element.sounding).toBe(true);
+    s.env.time += 1_500;
+    act(() => s.element.playFor(1.5));
+    await act(async () => {});
+    expect([s.element.sounding, s.bellPlays()]).toEqual([false, 1]);
+    await act(async () => s.env.setHidden(false));
+    expect([s.timer(), s.control(), s.status()]).toEqual(['01:00', 'Play', 'Session complete']);
+  });
+
   it.each([
     ['a pause', () => userEvent.click(screen.getByRole('button', { name: 'Pause' }))],
     ['the back control', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],

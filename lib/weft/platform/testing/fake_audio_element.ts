@@ -85,6 +85,12 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
     this.dispatchEvent(new Event('progress'));
   }
 
+  /** The track's position moved on by `seconds` (the media's own clock). */
+  playFor(seconds: number): void {
+    this.currentTime += seconds;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+
   /** The browser has enough of the track to start. */
   finishLoading(): void {
     this.readyState = 4;
