@@ -11,7 +11,6 @@ import {
 } from '../../../weft/media/media_urls';
 import { fakeAudioContext } from '../../../weft/platform/testing/fake_audio_context';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
-import { forgetPersistRequestForTesting } from '../../../weft/platform/persistent_storage';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { flushPendingModelDisposals, WrapWithModel } from '../../../weft/weft_model';
 import { LockScreen } from '../../../weft/platform/media_session';
@@ -45,7 +44,12 @@ function fakeMediaSession() {
 
 async function setUp(
   songD: AsmStruct | null,
-  options: { strict?: boolean; audioSession?: { type: string }; fixedVolume?: boolean } = {},
+  options: {
+    strict?: boolean;
+    audioSession?: { type: string };
+    fixedVolume?: boolean;
+    keepData?: () => void;
+  } = {},
 ) {
   const { store, kv } = await createTestStore();
   const env = new ManualStopWatchEnv();
@@ -69,6 +73,7 @@ async function setUp(
     },
     lockScreen: lock.lockScreen,
     audioSession: () => options.audioSession ?? null,
+    keepData: options.keepData ?? (() => {}),
   });
   const screenUi = (
     <WrapWithModel model={model} updateCallback={() => {}}>
@@ -548,10 +553,8 @@ describe('SongDetailsScreenWidget', () => {
   });
 
   it('a finished session asks the browser to keep the data; a play or a pause does not', async () => {
-    forgetPersistRequestForTesting();
-    const persist = vi.fn(async () => true);
-    Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist } });
-    const { user, element, advance } = await setUp(rain());
+    const persist = vi.fn();
+    const { user, element, advance } = await setUp(rain(), { keepData: persist });
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await act(async () => element.finishLoading());
     await advance(60_000);
@@ -562,8 +565,6 @@ describe('SongDetailsScreenWidget', () => {
     await advance(4 * 60_000 + 5_000);
     expect(screen.getByRole('status')).toHaveTextContent('Session complete');
     expect(persist).toHaveBeenCalledTimes(1);
-    Reflect.deleteProperty(navigator, 'storage');
-    forgetPersistRequestForTesting();
   });
 
   it('keeps the lock-screen controls and progress in step', async () => {
