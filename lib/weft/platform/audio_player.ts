@@ -76,7 +76,8 @@ export interface AudioPlayer {
    * volume back as it was. Where the element's volume is fixed (iOS) the
    * ramp runs on a Web Audio gain joined now, while the page is visible;
    * hidden (or without Web Audio, or for a track of another host) the
-   * sound stops at once, with no fade. Resolves then, or at once when nothing sounds.
+   * sound stops at once, with no fade. Resolves then, or at once when
+   * nothing sounds.
    * A `pause`, `stop`, `play`, `setUrl`, `setVolume` or `dispose` during the
    * ramp ends it at once (the sound stops or goes on at the earlier volume)
    * and rejects with an "AbortError". A second call during a ramp returns
