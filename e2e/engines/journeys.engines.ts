@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, test } from 'vitest';
+import { afterAll, beforeAll, test } from 'vitest';
 import { engines, type Engine, type Tab } from './browsers';
 import { journeys, type JourneyContext } from './journeys';
 import { BASE_PORT, releasePort, takePort } from './ports';
@@ -44,15 +44,18 @@ function contextFor(engine: Engine, opened: Tab[], servers: SuiteServer[]): Jour
   };
 }
 
-describe.each(engines.map((engine) => ({ engine, name: engine.name })))('$name', ({ engine }) => {
-  for (const journey of journeys) {
+// One flat list, so that every journey of every engine may run beside any
+// other (tests of separate describe blocks would run one block after another).
+for (const journey of journeys) {
+  for (const engine of engines) {
+    const title = `${engine.name}: ${journey.name}`;
     const reason = journey.skip?.[engine.name];
     if (reason) {
-      test.skip(`${journey.name} (${reason})`, () => {});
+      test.skip(`${title} (${reason})`, () => {});
       continue;
     }
     test.concurrent(
-      journey.name,
+      title,
       async () => {
         const opened: Tab[] = [];
         const servers: SuiteServer[] = [];
@@ -67,4 +70,4 @@ describe.each(engines.map((engine) => ({ engine, name: engine.name })))('$name',
       journey.timeout ?? 120_000,
     );
   }
-});
+}

@@ -138,6 +138,44 @@ export async function openRoute(tab: Tab, path: string, { stay = false } = {}): 
 }
 
 export const journeys: readonly Journey[] = [
+  // The longest first: it runs beside all the others.
+  {
+    name: 'a one-minute session ends: the track fades, the bell rings, the screen says so',
+    // A minute of listening on the engine's own clock, then the fade's 4 s.
+    timeout: 200_000,
+    async run({ open }) {
+      const tab = await open();
+      await tab.goto(listeningOf(ONE_MINUTE));
+      await hasText(tab, timer, '00:00');
+      await tab.click(button('Play'));
+      await sounding(tab, TRACK);
+      await see(tab, { text: 'Session complete' }, 120_000);
+      await until(
+        tab,
+        'the bell to have rung',
+        (bell) =>
+          (window.__played ?? []).some(
+            (element) =>
+              new URL(element.currentSrc || element.src, location.href).pathname === bell &&
+              (element.currentTime > 0 || element.ended),
+          ),
+        [BELL],
+      );
+      await until(
+        tab,
+        'the track to have stopped',
+        (track) =>
+          (window.__played ?? []).every(
+            (element) =>
+              new URL(element.currentSrc || element.src, location.href).pathname !== track ||
+              element.paused,
+          ),
+        [TRACK],
+      );
+      await see(tab, button('Play'));
+      await expectNoPageErrors(tab);
+    },
+  },
   {
     name: 'the first start goes from the splash through three onboarding pages home; the next straight home',
     async run({ open }) {
@@ -203,43 +241,6 @@ export const journeys: readonly Journey[] = [
       await at(tab, '/meditationDetailsScreen');
       await see(tab, title('Inner healing therapy'));
       await silent(tab);
-      await expectNoPageErrors(tab);
-    },
-  },
-  {
-    name: 'a one-minute session ends: the track fades, the bell rings, the screen says so',
-    // A minute of listening on the engine's own clock, then the fade's 4 s.
-    timeout: 200_000,
-    async run({ open }) {
-      const tab = await open();
-      await tab.goto(listeningOf(ONE_MINUTE));
-      await hasText(tab, timer, '00:00');
-      await tab.click(button('Play'));
-      await sounding(tab, TRACK);
-      await see(tab, { text: 'Session complete' }, 120_000);
-      await until(
-        tab,
-        'the bell to have rung',
-        (bell) =>
-          (window.__played ?? []).some(
-            (element) =>
-              new URL(element.currentSrc || element.src, location.href).pathname === bell &&
-              (element.currentTime > 0 || element.ended),
-          ),
-        [BELL],
-      );
-      await until(
-        tab,
-        'the track to have stopped',
-        (track) =>
-          (window.__played ?? []).every(
-            (element) =>
-              new URL(element.currentSrc || element.src, location.href).pathname !== track ||
-              element.paused,
-          ),
-        [TRACK],
-      );
-      await see(tab, button('Play'));
       await expectNoPageErrors(tab);
     },
   },
