@@ -338,8 +338,8 @@ function geckoTab(page: Page, origin: string, close: () => Promise<void>): Tab {
       await page.reload({ waitUntil: 'load' });
     },
     back: async () => {
-      // Through the page: the driver's own Back waits for a load that a
-      // step within the app's history never makes.
+      // The step back in the session history that the browser's Back takes,
+      // without waiting for a load: most of the app's steps make none.
       await page.evaluate(() => history.back());
     },
     run,

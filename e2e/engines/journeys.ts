@@ -223,7 +223,7 @@ export const journeys: readonly Journey[] = [
         'the timer to run',
         () => {
           const text = document.querySelector('[role="timer"]')?.textContent ?? '';
-          return /^00:0[1-9]$/.test(text.trim());
+          return /^\d\d:\d\d$/.test(text.trim()) && text.trim() !== '00:00';
         },
         [],
       );
