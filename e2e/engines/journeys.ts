@@ -149,7 +149,22 @@ export const journeys: readonly Journey[] = [
       await hasText(tab, timer, '00:00');
       await tab.click(button('Play'));
       await sounding(tab, TRACK);
-      await see(tab, { text: 'Session complete' }, 120_000);
+      // The fade: the track still playing, its volume on its way down (the
+      // element's own volume, which a desktop engine lets the page set).
+      await until(
+        tab,
+        'the track to fade',
+        (track) =>
+          (window.__played ?? []).some(
+            (element) =>
+              new URL(element.currentSrc || element.src, location.href).pathname === track &&
+              !element.paused &&
+              element.volume < 0.9,
+          ),
+        [TRACK],
+        120_000,
+      );
+      await see(tab, { text: 'Session complete' }, 30_000);
       await until(
         tab,
         'the bell to have rung',
@@ -211,6 +226,9 @@ export const journeys: readonly Journey[] = [
       await tab.click({ role: 'button', name: 'Inner healing therapy, 13 min', within: home });
       await at(tab, '/meditationDetailsScreen');
       await see(tab, title('Inner healing therapy'));
+      // A name cut to its two lines in the face it is shown in, measured
+      // again once the face is in (not left as cut in the stand-in before it).
+      await see(tab, { text: 'Starting meditation…' });
       await tab.click(button('Play Inner healing therapy'));
       await at(tab, '/songDetailsScreen');
       await see(tab, title('Inner healing therapy'));
