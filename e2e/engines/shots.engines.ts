@@ -38,6 +38,8 @@ describe.each(engines.map((engine) => ({ engine, name: engine.name })))('$name',
               `${path} at rest`,
               async () => {
                 await document.fonts.ready;
+                // No face still on its way (WebKit's `ready` does not wait for one asked for late).
+                if ([...document.fonts].some((face) => face.status === 'loading')) return false;
                 // Every picture in, and decoded, so the shot is not taken before it is drawn.
                 const pictures = [...document.images];
                 if (!pictures.every((picture) => picture.complete)) return false;
@@ -54,6 +56,13 @@ describe.each(engines.map((engine) => ({ engine, name: engine.name })))('$name',
               [],
             );
           }
+          // Two frames more: what was measured last is painted.
+          await tab.run(
+            () =>
+              new Promise<boolean>((done) =>
+                requestAnimationFrame(() => requestAnimationFrame(() => done(true))),
+              ),
+          );
           await tab.screenshot(`${folder}/${name}.png`);
         }
       } finally {
