@@ -1,11 +1,8 @@
 /// <reference lib="webworker" />
 import { clientsClaim } from 'workbox-core';
-import { CacheExpiration, ExpirationPlugin } from 'workbox-expiration';
+import { CacheExpiration } from 'workbox-expiration';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { createPartialResponse } from 'workbox-range-requests';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { CacheFirst } from 'workbox-strategies';
-import type { WorkboxPlugin } from 'workbox-core/types';
 import { REVISION_PARAM } from '../weft/media/media_urls';
 import {
   FORMER_PICTURE_CACHE,
@@ -18,6 +15,8 @@ import {
   PLAYBACK_KEPT,
   staleMediaCopies,
 } from './media_routes';
+import { keptAnswer } from './byte_ranges';
+import { wholeBytesOf } from './whole_bytes';
 import { WholeDownload } from './whole_download';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -56,23 +55,6 @@ precacheAndRoute(self.__WB_MANIFEST, {
 });
 cleanupOutdatedCaches();
 
-/**
- * Media answers of the right kind only: a full success whose type fits the
- * address (a host's 404 page or a proxy's block page is passed to the page
- * and never kept), and a kept one that does not fit is dropped when found.
- */
-const fittingMediaOnly: WorkboxPlugin = {
-  cacheWillUpdate: async ({ request, response }) =>
-    isKeepableMediaAnswer(request.url, mediaAnswerOf(response)) ? response : null,
-  cachedResponseWillBeUsed: async ({ cacheName, request, cachedResponse }) => {
-    if (!cachedResponse || isKeepableMediaAnswer(request.url, mediaAnswerOf(cachedResponse))) {
-      return cachedResponse ?? null;
-    }
-    await (await caches.open(cacheName)).delete(request);
-    return null;
-  },
-};
-
 const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: PLAYBACK_KEPT });
 /** By address, so requests for one file share its download. */
 const downloads = new Map<string, WholeDownload>();
@@ -86,7 +68,10 @@ async function keepWhole(url: string, whole: Response): Promise<void> {
 function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownload {
   const running = downloads.get(url);
   if (running?.usable) return running;
-  const download = new WholeDownload(url, { fetch: (address) => fetch(address), keep: keepWhole });
+  const download = new WholeDownload(url, {
+    fetch: (address, range) => fetch(address, range ? { headers: { range } } : {}),
+    keep: keepWhole,
+  });
   downloads.set(url, download);
   const over = download.finished.then(() => {
     if (downloads.get(url) === download) downloads.delete(url);
@@ -112,11 +97,20 @@ async function answerPlayback(request: Request, event: ExtendableEvent | undefin
   if (kept) {
     if (isKeepableMediaAnswer(url, mediaAnswerOf(kept))) {
       void playbackExpiration.updateTimestamp(url);
-      return request.headers.has('range') ? createPartialResponse(request, kept) : kept;
+      return keptAnswer(request, kept);
     }
     await cache.delete(url);
   }
-  const answer = await downloadOf(url, event).answer(request);
+  let answer: Response | null;
+  try {
+    answer = await downloadOf(url, event).answer(request);
+  } catch (error) {
+    // On the app's own host, no network: the element's own request would fail too.
+    if (new URL(url).origin === self.location.origin) throw error;
+    // A media host that refuses the worker's CORS request may still answer the
+    // element's own: passed on as it is, opaque, so never checked nor kept.
+    return fetch(request);
+  }
   return answer ?? fetch(request);
 }
 
@@ -125,22 +119,85 @@ registerRoute(
   ({ request, event }) => answerPlayback(request, event as ExtendableEvent | undefined),
 );
 
-// Catalogue pictures as they are shown (status 0: a media host without CORS).
+const pictureExpiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: PICTURES_KEPT });
+/** Media hosts seen, in this worker's life, to answer a picture only without CORS. */
+const withoutCors = new Set<string>();
+
+/**
+ * A picture from the network. A picture of another host is asked for with
+ * CORS (the page's own request is opaque: nothing of it can be read, so
+ * nothing can tell it whole); a host that refuses CORS gets the page's own
+ * request, whose picture shows but is never kept.
+ */
+async function fetchPicture(request: Request): Promise<Response> {
+  const origin = new URL(request.url).origin;
+  if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin)) {
+    return fetch(request);
+  }
+  try {
+    return await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+  } catch {
+    const answer = await fetch(request);
+    withoutCors.add(origin);
+    return answer;
+  }
+}
+
+/** Keeps a picture when its bytes are the whole file. */
+async function keepPicture(url: string, answer: Response): Promise<void> {
+  const bytes = await wholeBytesOf(url, answer);
+  if (!bytes) return;
+  const headers = new Headers(answer.headers);
+  // The body read here is decoded already, and its length is known.
+  headers.delete('content-encoding');
+  headers.set('content-length', String(bytes.byteLength));
+  try {
+    await (await caches.open(PICTURE_CACHE)).put(url, new Response(bytes, { headers }));
+    await pictureExpiration.updateTimestamp(url);
+    await pictureExpiration.expireEntries();
+  } catch (error) {
+    // The phone's storage is full: the pictures give way, and come back as they are shown.
+    if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+      await caches.delete(PICTURE_CACHE);
+    }
+  }
+}
+
+/** Catalogue pictures as they are shown: the kept copy, or the network's, kept when whole and of the right type. */
+async function answerPicture(request: Request, event: ExtendableEvent | undefined) {
+  const url = request.url;
+  const cache = await caches.open(PICTURE_CACHE);
+  const kept = await cache.match(url);
+  if (kept) {
+    if (isKeepableMediaAnswer(url, mediaAnswerOf(kept))) {
+      void pictureExpiration.updateTimestamp(url);
+      return kept;
+    }
+    await cache.delete(url);
+  }
+  const answer = await fetchPicture(request);
+  if (isKeepableMediaAnswer(url, mediaAnswerOf(answer))) {
+    const keeping = keepPicture(url, answer.clone());
+    try {
+      event?.waitUntil(keeping);
+    } catch {
+      // An event already over: the copy is made while the worker runs.
+    }
+  }
+  return answer;
+}
+
 registerRoute(
   ({ url }) => mediaKindOf(url.href) === 'picture',
-  new CacheFirst({
-    cacheName: PICTURE_CACHE,
-    plugins: [
-      fittingMediaOnly,
-      new ExpirationPlugin({ maxEntries: PICTURES_KEPT, purgeOnQuotaError: true }),
-    ],
-  }),
+  ({ request, event }) => answerPicture(request, event as ExtendableEvent | undefined),
 );
 
 /**
  * Drops kept media of an earlier version: another revision, a file no longer
- * there, or an answer that is not what its address must hold (an earlier
- * worker kept a host's web page as the track or as pictures).
+ * there, an answer that is not what its address must hold (an earlier
+ * worker kept a host's web page as the track or as pictures), or bytes that
+ * are not the whole file (a copy cut short, or an opaque one, which cannot
+ * be told whole).
  */
 async function dropStaleMedia(): Promise<void> {
   await caches.delete(FORMER_PICTURE_CACHE);
@@ -152,7 +209,9 @@ async function dropStaleMedia(): Promise<void> {
     for (const key of keys) {
       if (stale.has(key)) continue;
       const kept = await cache.match(key);
-      if (!kept || !isKeepableMediaAnswer(key, mediaAnswerOf(kept))) stale.add(key);
+      const fits = kept !== undefined && isKeepableMediaAnswer(key, mediaAnswerOf(kept));
+      // An earlier worker kept what a connection closed halfway had sent.
+      if (!fits || (await wholeBytesOf(key, kept)) === null) stale.add(key);
     }
     await Promise.all([...stale].map((key) => cache.delete(key)));
   }
