@@ -8,6 +8,7 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
+import { createServer as createHttpServer, request as forward } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
 import { join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
@@ -76,9 +77,14 @@ function stopStalledServer(): void {
   stalled = undefined;
 }
 
-test.afterEach(() => {
+/** The flaky link of the test, if it started one. */
+let flaky: { close: () => Promise<void> } | undefined;
+
+test.afterEach(async () => {
   stopServer();
   stopStalledServer();
+  await flaky?.close();
+  flaky = undefined;
 });
 
 /** Resolves once the worker controls the page (it claims it after its first install). */
@@ -656,6 +662,67 @@ test('a stalled network: the profile video never played shows its still picture 
   await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
 });
 
+/**
+ * A flaky link in front of this worker's server, on the next port: the
+ * answers to paths matching `cut` end halfway, with no Content-Length and a
+ * clean end, as a connection dropped by a weak network looks to the browser;
+ * paths matching `page` are answered with the app's page, as a host that
+ * serves index.html for every path does for a missing file. Everything else,
+ * and everything once `heal()` is called, passes as it is. `cutPaths` lists
+ * the paths it cut.
+ */
+async function startFlakyLink({ cut = /^$/, page = /^$/ }: { cut?: RegExp; page?: RegExp }) {
+  let healed = false;
+  const cutPaths: string[] = [];
+  const link = createHttpServer((incoming, outgoing) => {
+    const path = new URL(incoming.url ?? '/', 'http://link').pathname;
+    const asPage = !healed && page.test(path);
+    const upstream = forward(
+      {
+        host: '127.0.0.1',
+        port: portOf(),
+        path: asPage ? '/' : incoming.url,
+        method: incoming.method,
+        headers: asPage ? { accept: 'text/html' } : incoming.headers,
+      },
+      (answer) => {
+        const length = Number(answer.headers['content-length']);
+        if (healed || !cut.test(path) || !(length > 1) || answer.statusCode !== 200) {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+          return;
+        }
+        cutPaths.push(path);
+        const headers = { ...answer.headers };
+        delete headers['content-length'];
+        outgoing.writeHead(200, headers);
+        let left = Math.floor(length / 2);
+        answer.on('data', (chunk: Buffer) => {
+          if (left <= 0) return;
+          outgoing.write(chunk.subarray(0, left));
+          left -= chunk.length;
+          if (left <= 0) {
+            outgoing.end();
+            answer.destroy();
+          }
+        });
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  const port = portOf() + 1;
+  await new Promise<void>((resolve) => link.listen(port, '127.0.0.1', resolve));
+  flaky = {
+    close: () =>
+      new Promise<void>((resolve) => {
+        link.closeAllConnections();
+        link.close(() => resolve());
+      }),
+  };
+  return { origin: `http://127.0.0.1:${port}`, cutPaths, heal: () => void (healed = true) };
+}
+
 /** Every entry of the worker's media caches: its path and the type it was kept as. */
 function mediaEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -674,16 +741,14 @@ function mediaEntries(page: Page): Promise<string[]> {
 test('a host that answers its own page for missing media files: nothing of it is kept, and a wrong copy found is dropped', async ({
   page,
 }) => {
-  // The build with its track, bell and card pictures gone: the server's
-  // "index.html for every path" rule then answers each with the app's page.
-  const broken = resolve(`${outDir}-broken-${test.info().parallelIndex}`);
-  rmSync(broken, { recursive: true, force: true });
-  cpSync(outDir, broken, { recursive: true });
-  rmSync(join(broken, 'media/audio'), { recursive: true });
-  for (const token of ['mp1', 'mp2', 'ry2', 'ts1', 'ts2']) {
-    rmSync(join(broken, 'media/catalogue', token), { recursive: true });
-  }
-  const origin = await firstVisit(page, broken);
+  // The track, the bell and some card pictures answered with the app's page.
+  await startServer();
+  const link = await startFlakyLink({
+    page: /^\/media\/(audio\/|catalogue\/(mp1|mp2|ry2|ts1|ts2)\/)/,
+  });
+  const origin = link.origin;
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
   await page.reload();
   await expect(page.getByText('Good evening!')).toBeVisible();
   // Each card whose picture is missing shows its fallback.
@@ -708,7 +773,7 @@ test('a host that answers its own page for missing media files: nothing of it is
       new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }),
     );
   }, trackUrl);
-  await replaceServer(outDir);
+  link.heal();
   await page.reload();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -719,7 +784,60 @@ test('a host that answers its own page for missing media files: nothing of it is
     (await mediaEntries(page)).filter((entry) => !/ (image|audio|video)\//.test(entry)),
   ).toEqual([]);
   await expect(page.getByRole('status')).toHaveText('');
-  rmSync(broken, { recursive: true, force: true });
+});
+
+/** The worker's media entries whose path matches `path`, each with the length of its bytes. */
+function keptLengths(page: Page, path: RegExp): Promise<string[]> {
+  return page.evaluate(async (source) => {
+    const matching = new RegExp(source);
+    const entries: string[] = [];
+    for (const name of ['media-playback', 'media-pictures']) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const file = new URL(request.url).pathname;
+        if (!matching.test(file)) continue;
+        const kept = await cache.match(request);
+        entries.push(`${file} ${(await kept!.arrayBuffer()).byteLength}`);
+      }
+    }
+    return entries;
+  }, path.source);
+}
+
+test('a network that ends answers halfway: nothing of them is kept, and with it good again the picture shows and the track plays whole', async ({
+  page,
+}) => {
+  await startServer();
+  const TRACK = '/media/audio/rain_in_the_forest.mp3';
+  const CARD = '/media/catalogue/mp1/card.webp';
+  const cut = /\/media\/(audio\/rain_in_the_forest\.mp3|catalogue\/mp1\/card\.webp)$/;
+  const sizes = [TRACK, CARD].map((path) => `${path} ${statSync(join(outDir, path)).size}`);
+  const link = await startFlakyLink({ cut });
+  await page.addInitScript(recordPlayedMedia);
+  await page.goto(`${link.origin}/homePage`);
+  await untilControlled(page);
+  await page.reload();
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  await page.goto(`${link.origin}/songDetailsScreen`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => link.cutPaths).toEqual(expect.arrayContaining([TRACK, CARD]));
+  // It sounds, from what came, and nothing of the cut answers is kept.
+  await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect(await keptLengths(page, cut)).toEqual([]);
+
+  link.heal();
+  await page.goto(`${link.origin}/homePage`);
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  const card = page.locator(`img[src*="${CARD}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => card.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBe(600);
+  await page.goto(`${link.origin}/songDetailsScreen`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect.poll(() => keptLengths(page, cut), { timeout: 15_000 }).toEqual(sizes.sort());
+  await expect(page.getByRole('status')).toHaveText('');
 });
 
 test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {

@@ -65,16 +65,27 @@ async function keepWhole(url: string, whole: Response): Promise<void> {
   await playbackExpiration.expireEntries();
 }
 
+/**
+ * Media addresses whose last answer was cut short: the browser's HTTP cache
+ * may hold that copy as if whole (a clean close looks like an end), so they
+ * are asked for past it until a whole copy comes.
+ */
+const cutShort = new Set<string>();
+const cacheModeOf = (url: string): RequestCache => (cutShort.has(url) ? 'reload' : 'default');
+
 function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownload {
   const running = downloads.get(url);
   if (running?.usable) return running;
   const download = new WholeDownload(url, {
-    fetch: (address, range) => fetch(address, range ? { headers: { range } } : {}),
+    fetch: (address, range) =>
+      fetch(address, { cache: cacheModeOf(address), headers: range ? { range } : {} }),
     keep: keepWhole,
   });
   downloads.set(url, download);
   const over = download.finished.then(() => {
     if (downloads.get(url) === download) downloads.delete(url);
+    if (download.cutShort) cutShort.add(url);
+    else if (download.usable) cutShort.delete(url);
   });
   try {
     event?.waitUntil(over);
@@ -131,13 +142,15 @@ const withoutCors = new Set<string>();
  */
 async function fetchPicture(request: Request): Promise<Response> {
   const origin = new URL(request.url).origin;
+  const cache = cacheModeOf(request.url);
+  const asked = cache === 'default' ? request : new Request(request, { cache });
   if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin)) {
-    return fetch(request);
+    return fetch(asked);
   }
   try {
-    return await fetch(request.url, { mode: 'cors', credentials: 'omit' });
+    return await fetch(request.url, { mode: 'cors', credentials: 'omit', cache });
   } catch {
-    const answer = await fetch(request);
+    const answer = await fetch(asked);
     withoutCors.add(origin);
     return answer;
   }
@@ -146,7 +159,11 @@ async function fetchPicture(request: Request): Promise<Response> {
 /** Keeps a picture when its bytes are the whole file. */
 async function keepPicture(url: string, answer: Response): Promise<void> {
   const bytes = await wholeBytesOf(url, answer);
-  if (!bytes) return;
+  if (!bytes) {
+    cutShort.add(url);
+    return;
+  }
+  cutShort.delete(url);
   const headers = new Headers(answer.headers);
   // The body read here is decoded already, and its length is known.
   headers.delete('content-encoding');

@@ -48,6 +48,8 @@ export class WholeDownload {
   /** The network's first answer: the download runs (true), or the answer not to keep. */
   private readonly started: Promise<Response | true>;
   private networkAnswerGiven = false;
+  /** The body came, but broke off or was not the whole file. */
+  private short = false;
 
   constructor(
     readonly url: string,
@@ -75,6 +77,15 @@ export class WholeDownload {
         throw error;
       },
     );
+  }
+
+  /**
+   * True once the network's body broke off or ended before the whole file:
+   * the browser's own cache may hold that copy too, so the next try should
+   * ask past it.
+   */
+  get cutShort(): boolean {
+    return this.short;
   }
 
   /** True while the bytes still come, or have come whole. */
@@ -158,6 +169,7 @@ export class WholeDownload {
       }
       if (this.total !== null && this.received !== this.total) throw new Error('A short download');
     } catch {
+      this.short = true;
       this.fail();
       return;
     }
@@ -168,6 +180,7 @@ export class WholeDownload {
       .then((bytes) => isWhole(this.url, this.headers, bytes))
       .catch(() => false);
     if (!checked) {
+      this.short = true;
       this.fail();
       return;
     }
