@@ -10,7 +10,7 @@ import {
 } from 'node:fs';
 import { createServer as createHttpServer, request as forward } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
-import { join, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startMediaLink } from '../scripts/bench/media_link.mjs';
@@ -77,14 +77,16 @@ function stopStalledServer(): void {
   stalled = undefined;
 }
 
-/** The flaky link of the test, if it started one. */
+/** The flaky link of the test and its media host, if it started them. */
 let flaky: { close: () => Promise<void> } | undefined;
+let mediaHost: { close: () => Promise<void> } | undefined;
 
 test.afterEach(async () => {
   stopServer();
   stopStalledServer();
   await flaky?.close();
-  flaky = undefined;
+  await mediaHost?.close();
+  flaky = mediaHost = undefined;
 });
 
 /** Resolves once the worker controls the page (it claims it after its first install). */
@@ -723,6 +725,81 @@ async function startFlakyLink({ cut = /^$/, page = /^$/ }: { cut?: RegExp; page?
   return { origin: `http://127.0.0.1:${port}`, cutPaths, heal: () => void (healed = true) };
 }
 
+/**
+ * A build of the app whose media come from another host (`<outDir>-cdn-<worker>`,
+ * its base two ports after this worker's server), made by the first test that
+ * needs it.
+ */
+let cdnVersion: string | undefined;
+function buildWithMediaHost(): string {
+  if (cdnVersion) return cdnVersion;
+  const dir = resolve(`${outDir}-cdn-${test.info().parallelIndex}`);
+  rmSync(dir, { recursive: true, force: true });
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+    env: { ...process.env, OUT_DIR: dir, VITE_MEDIA_BASE_URL: `${mediaHostOrigin()}/media` },
+    stdio: 'ignore',
+  });
+  cdnVersion = dir;
+  return dir;
+}
+
+const mediaHostOrigin = () => `http://127.0.0.1:${portOf() + 2}`;
+const MEDIA_TYPES: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.webp': 'image/webp',
+};
+
+/** The media host of `buildWithMediaHost`: the files under `folder`/media, in byte ranges, with CORS open to all or none. */
+async function startMediaHost(folder: string, cors: boolean): Promise<void> {
+  const host = createHttpServer((incoming, outgoing) => {
+    const headers: Record<string, string> = {
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-cache',
+    };
+    if (cors) {
+      headers['access-control-allow-origin'] = '*';
+      headers['access-control-allow-headers'] = 'range';
+    }
+    if (incoming.method === 'OPTIONS') {
+      outgoing.writeHead(204, headers).end();
+      return;
+    }
+    const path = new URL(incoming.url ?? '/', 'http://host').pathname;
+    const file = join(folder, path);
+    let bytes: Buffer;
+    try {
+      if (!path.startsWith('/media/') || path.includes('..')) throw new Error('not media');
+      bytes = readFileSync(file);
+    } catch {
+      outgoing.writeHead(404, headers).end();
+      return;
+    }
+    headers['content-type'] = MEDIA_TYPES[extname(path)] ?? 'application/octet-stream';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(incoming.headers.range ?? '');
+    let [start, end, status] = [0, bytes.length - 1, 200];
+    if (range) {
+      const [, first = '', last = ''] = range;
+      start = first === '' ? Math.max(0, bytes.length - Number(last)) : Number(first);
+      end = first !== '' && last !== '' ? Math.min(Number(last), end) : end;
+      status = 206;
+      headers['content-range'] = `bytes ${start}-${end}/${bytes.length}`;
+    }
+    headers['content-length'] = String(end - start + 1);
+    outgoing.writeHead(status, headers);
+    outgoing.end(incoming.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => host.listen(portOf() + 2, '127.0.0.1', resolve));
+  mediaHost = {
+    close: () =>
+      new Promise<void>((resolve) => {
+        host.closeAllConnections();
+        host.close(() => resolve());
+      }),
+  };
+}
+
 /** Every entry of the worker's media caches: its path and the type it was kept as. */
 function mediaEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -839,6 +916,40 @@ test('a network that ends answers halfway: nothing of them is kept, and with it 
   await expect.poll(() => keptLengths(page, cut), { timeout: 15_000 }).toEqual(sizes.sort());
   await expect(page.getByRole('status')).toHaveText('');
 });
+
+for (const cors of [true, false]) {
+  test(`media on a host ${cors ? 'with' : 'without'} CORS: the pictures show and the video plays through the worker, ${cors ? 'each kept whole' : 'and none is kept, as none can be told whole'}`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const folder = buildWithMediaHost();
+    await startServer(folder);
+    await startMediaHost(folder, cors);
+    await page.goto(`${originOf()}/homePage`);
+    await untilControlled(page);
+    await page.reload();
+    await expect(page.getByText('Good evening!')).toBeVisible();
+    await expect.poll(() => unfinishedPictures(page)).toEqual([]);
+    const shown = await page.evaluate(() =>
+      [...document.images]
+        .map((image) => image.currentSrc)
+        .filter((url) => url.includes('/media/catalogue/')),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((url) => !url.startsWith(mediaHostOrigin()))).toEqual([]);
+
+    await page.goto(`${originOf()}/profileScreen`);
+    await expect.poll(() => playingTime(page, 'video'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    if (cors) {
+      await expect.poll(() => notKept(page, shown), { timeout: 15_000 }).toEqual([]);
+      await expect
+        .poll(() => keptMedia(page), { timeout: 15_000 })
+        .toContainEqual(expect.stringMatching(/\/calm_loop\.(mp4|webm)$/));
+    } else {
+      expect(await mediaEntries(page)).toEqual([]);
+    }
+  });
+}
 
 test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {
   await startServer();

@@ -56,6 +56,11 @@ precacheAndRoute(self.__WB_MANIFEST, {
 cleanupOutdatedCaches();
 
 const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: PLAYBACK_KEPT });
+/**
+ * Media hosts seen, in this worker's life, to answer only without CORS: the
+ * page's own requests go to them straight, opaque, never checked nor kept.
+ */
+const withoutCors = new Set<string>();
 /** By address, so requests for one file share its download. */
 const downloads = new Map<string, WholeDownload>();
 
@@ -112,15 +117,20 @@ async function answerPlayback(request: Request, event: ExtendableEvent | undefin
     }
     await cache.delete(url);
   }
+  const origin = new URL(url).origin;
+  const ownRequest = request.mode === 'no-cors' && origin !== self.location.origin;
+  if (ownRequest && withoutCors.has(origin)) return fetch(request);
   let answer: Response | null;
   try {
     answer = await downloadOf(url, event).answer(request);
   } catch (error) {
-    // On the app's own host, no network: the element's own request would fail too.
-    if (new URL(url).origin === self.location.origin) throw error;
-    // A media host that refuses the worker's CORS request may still answer the
-    // element's own: passed on as it is, opaque, so never checked nor kept.
-    return fetch(request);
+    // No network, or a CORS request refused, which the page's own would be too.
+    if (!ownRequest) throw error;
+    // A media host that refuses the worker's CORS request may still answer
+    // the element's own (no CORS asked): passed on as it is.
+    const own = await fetch(request);
+    withoutCors.add(origin);
+    return own;
   }
   return answer ?? fetch(request);
 }
@@ -131,8 +141,6 @@ registerRoute(
 );
 
 const pictureExpiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: PICTURES_KEPT });
-/** Media hosts seen, in this worker's life, to answer a picture only without CORS. */
-const withoutCors = new Set<string>();
 
 /**
  * A picture from the network. A picture of another host is asked for with

@@ -152,50 +152,74 @@ describe('one download of a whole media file', () => {
     const farStart = 3 * FAR_AHEAD;
     const network = slowNetwork({
       file: big,
-      parts: async (range) =>
+      parts: async () =>
         new Response(big.slice(farStart), {
           status: 206,
           headers: {
             'content-type': 'audio/mpeg',
             'content-range': `bytes ${farStart}-${big.length - 1}/${big.length}`,
-            'x-from': range,
           },
         }),
     });
-    const download = new WholeDownload(addressOf(big), network.env);
+    const address = addressOf(big);
+    const download = new WholeDownload(address, network.env);
     network.send(0, 1000);
     const near = download.answer(
-      new Request(addressOf(big), { headers: { range: `bytes=${1000 + FAR_AHEAD}-` } }),
+      new Request(address, { headers: { range: `bytes=${1000 + FAR_AHEAD}-` } }),
     );
-    const far = (await download.answer(
-      new Request(addressOf(big), { headers: { range: `bytes=${farStart}-` } }),
-    ))!;
     // Answered with nothing more of the download in.
-    expect(far.status).toBe(206);
-    expect(far.headers.get('x-from')).toBe(`bytes=${farStart}-${big.length - 1}`);
-    expect(await bytes(far)).toEqual([...big.slice(farStart)]);
+    const far = await download.answer(
+      new Request(address, { headers: { range: `bytes=${farStart}-` } }),
+    );
+    expect((await seen(far)).body).toEqual([...big.slice(farStart)]);
+    expect(far!.headers.get('content-range')).toBe(
+      `bytes ${farStart}-${big.length - 1}/${big.length}`,
+    );
     network.send(1000, big.length);
     network.end();
     expect(await bytes(await near)).toEqual([...big.slice(1000 + FAR_AHEAD)]);
     expect(network.ranges).toEqual([null, `bytes=${farStart}-${big.length - 1}`]);
   });
 
+  const FAR = 2 * FAR_AHEAD;
+  const BIG = fileOf(3 * FAR_AHEAD);
+  const partOf = (headers: Record<string, string>, from = FAR) =>
+    new Response(BIG.slice(from), {
+      status: 206,
+      headers: { 'content-type': 'audio/mpeg', ...headers },
+    });
   it.each([
-    ['the network cannot be reached', () => Promise.reject(new TypeError('Failed to fetch'))],
     [
-      'the host answers with its page',
-      async () => new Response('<!doctype html>', { status: 200 }),
+      'a host whose CORS answer hides its Content-Range',
+      async () => partOf({ 'content-length': String(BIG.length - FAR) }),
+      'network',
     ],
-  ])('a range far ahead when %s waits for the download instead', async (_case, parts) => {
-    const big = fileOf(3 * FAR_AHEAD);
-    const network = slowNetwork({ file: big, parts });
-    const download = new WholeDownload(addressOf(big), network.env);
+    [
+      'another part than asked',
+      async () => partOf({ 'content-range': `bytes 0-${BIG.length - 1}/${BIG.length}` }, 0),
+      'download',
+    ],
+    ['the host answers with its page', async () => new Response('<!doctype html>'), 'download'],
+    ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'download'],
+  ] as const)('a range far ahead, %s: from the %s', async (_case, parts, from) => {
+    const network = slowNetwork({ file: BIG, parts });
+    const download = new WholeDownload(addressOf(BIG), network.env);
     const far = download.answer(
-      new Request(addressOf(big), { headers: { range: `bytes=${2 * FAR_AHEAD}-` } }),
+      new Request(addressOf(BIG), { headers: { range: `bytes=${FAR}-` } }),
     );
-    network.send(0, big.length);
+    if (from === 'network') {
+      expect((await far)!.headers.get('content-range')).toBe(
+        `bytes ${FAR}-${BIG.length - 1}/${BIG.length}`,
+      );
+    }
+    network.send(0, BIG.length);
     network.end();
-    expect(await bytes(await far)).toEqual([...big.slice(2 * FAR_AHEAD)]);
+    expect(await seen(await far)).toEqual({
+      status: 206,
+      range: `bytes ${FAR}-${BIG.length - 1}/${BIG.length}`,
+      length: String(BIG.length - FAR),
+      body: [...BIG.slice(FAR)],
+    });
   });
 
   it('without a length up front: the start as it comes, a later range from the network', async () => {

@@ -114,7 +114,10 @@ export class WholeDownload {
     if (this.total !== null) {
       const choice = rangeChoiceOf(header, this.total);
       if (choice.kind === 'part' && choice.start > this.received + FAR_AHEAD) {
-        const part = await this.networkPart(`bytes=${choice.start}-${choice.end}`);
+        const part = await this.networkPart(
+          `bytes=${choice.start}-${choice.end}`,
+          `bytes ${choice.start}-${choice.end}/${this.total}`,
+        );
         if (part) return part;
       }
       return fromDownload(this.total);
@@ -131,24 +134,45 @@ export class WholeDownload {
     }
     const part = await this.networkPart(
       'suffix' in asked ? `bytes=-${asked.suffix}` : `bytes=${asked.start}-${asked.end ?? ''}`,
+      null,
     );
     if (part) return part;
     const total = await this.untilDone();
     return total === null ? null : fromDownload(total);
   }
 
-  /** The network's answer to a range of the file, when it is one: a part of the right type, or a 416. */
-  private async networkPart(range: string): Promise<Response | null> {
+  /**
+   * The network's answer to a range of the file (`range`, a Range header's
+   * value), when it is the part asked for: a 206 of the right type whose
+   * Content-Range is `expected` ("bytes 100-199/1000"; null: any one part).
+   * Re-sent with its headers written out here: a host's CORS answer may
+   * hide its Content-Range from the worker (only its length shows), and the
+   * element needs it. Null for anything else: the download answers then.
+   */
+  private async networkPart(range: string, expected: string | null): Promise<Response | null> {
+    let part: Response;
     try {
-      const part = await this.env.fetch(this.url, range);
-      const fits =
-        part.status === 206 && hasFittingType(this.url, part.headers.get('content-type'));
-      if (fits || part.status === 416) return part;
-      void part.body?.cancel().catch(() => {});
+      part = await this.env.fetch(this.url, range);
     } catch {
-      // No network for it: the download's bytes, when they come.
+      return null;
     }
-    return null;
+    const given = part.headers.get('content-range');
+    const shown = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(given ?? (expected as string | null) ?? '');
+    const length = part.headers.get('content-length');
+    const fits =
+      part.status === 206 &&
+      hasFittingType(this.url, part.headers.get('content-type')) &&
+      shown !== null &&
+      (expected === null || (given ?? expected) === expected) &&
+      (length === null || Number(length) === Number(shown[2]) - Number(shown[1]) + 1);
+    if (!fits) {
+      void part.body?.cancel().catch(() => {});
+      return null;
+    }
+    const headers = typeHeaders(part.headers);
+    headers.set('content-range', shown[0]);
+    headers.set('content-length', String(Number(shown[2]) - Number(shown[1]) + 1));
+    return new Response(part.body, { status: 206, headers });
   }
 
   /** The length once the whole file is in; null when the download failed. */
