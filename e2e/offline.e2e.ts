@@ -1,4 +1,5 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   mkdirSync,
@@ -206,6 +207,11 @@ const NEXT_GREETING = 'Good morning!';
 /** The packaged picture that stands for home's banner in the next version. */
 const NEXT_BANNER_FROM = 'on1.webp';
 
+/** A media file's revision, as the build writes it into its address: 8 hex digits of its SHA-256. */
+function revisionOf(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 8);
+}
+
 /** The width in pixels of a lossy WebP file (its `VP8 ` frame header). */
 function webpWidth(file: string): number {
   const bytes = readFileSync(file);
@@ -309,6 +315,25 @@ test.describe('a new version', () => {
     await expect(page.getByText('Good evening!')).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(600);
     await expect.poll(() => bannerWidth(page)).toBe(banner);
+    // A whole copy of the track and one of the bell cut short, as an earlier
+    // worker kept it: the new one drops the short copy when it takes over.
+    await page.evaluate(
+      async (urls) => {
+        const cache = await caches.open('media-playback');
+        const [track, bell] = await Promise.all(
+          urls.map(async (url) => (await fetch(url, { cache: 'no-store' })).arrayBuffer()),
+        );
+        const kept = (bytes: ArrayBuffer) =>
+          new Response(bytes, {
+            headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.byteLength) },
+          });
+        await cache.put(urls[0]!, kept(track!));
+        await cache.put(urls[1]!, kept(bell!.slice(0, bell!.byteLength / 2)));
+      },
+      ['rain_in_the_forest.mp3', 'session_bell.mp3'].map(
+        (file) => `${origin}/media/audio/${file}?v=${revisionOf(`public/media/audio/${file}`)}`,
+      ),
+    );
 
     // Deployed: the start right after opens the kept version, without
     // waiting for the network, and fetches the new one beside it (the
@@ -329,6 +354,7 @@ test.describe('a new version', () => {
     await expect(page.getByText(NEXT_GREETING)).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(1170);
     await expect.poll(() => bannerWidth(page)).toBe(nextBanner);
+    expect(await keptMedia(page)).toEqual(['/media/audio/rain_in_the_forest.mp3']);
     // And it keeps them for use with no network.
     await untilItsWorkerTakesOver(page);
     await goOffline();
