@@ -913,7 +913,9 @@ test('a network that ends answers halfway: nothing of them is kept, and with it 
   await startServer();
   const TRACK = '/media/audio/rain_in_the_forest.mp3';
   const CARD = '/media/catalogue/mp1/card.webp';
+  const COVER = '/media/catalogue/mp1/mp1.webp';
   const cut = /\/media\/(audio\/rain_in_the_forest\.mp3|catalogue\/mp1\/card\.webp)$/;
+  const kept = /\/media\/(audio\/rain_in_the_forest\.mp3|catalogue\/mp1\/)/;
   const sizes = [TRACK, CARD].map((path) => `${path} ${statSync(join(outDir, path)).size}`);
   const link = await startFlakyLink({ cut });
   await page.addInitScript(recordPlayedMedia);
@@ -921,12 +923,22 @@ test('a network that ends answers halfway: nothing of them is kept, and with it 
   await untilControlled(page);
   await page.reload();
   await expect(page.getByText('Good evening!')).toBeVisible();
+  // Half a picture reports its size and paints blank: the card shows its cover instead.
+  const cardPicture = page.locator('img[src*="/media/catalogue/mp1/"]').first();
+  await expect
+    .poll(() =>
+      cardPicture.evaluate((image: HTMLImageElement) =>
+        image.complete && image.naturalWidth > 0 ? new URL(image.currentSrc).pathname : '',
+      ),
+    )
+    .toBe('/media/catalogue/mp1/mp1.webp');
   await page.goto(`${link.origin}/songDetailsScreen`);
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect.poll(() => link.cutPaths).toEqual(expect.arrayContaining([TRACK, CARD]));
   // It sounds, from what came, and nothing of the cut answers is kept.
   await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
   expect(await keptLengths(page, cut)).toEqual([]);
+  expect(await keptLengths(page, kept)).toEqual([`${COVER} ${statSync(join(outDir, COVER)).size}`]);
 
   link.heal();
   await page.goto(`${link.origin}/homePage`);

@@ -16,7 +16,7 @@ import {
   staleMediaCopies,
 } from './media_routes';
 import { keptAnswer } from './byte_ranges';
-import { wholeBytesOf } from './whole_bytes';
+import { readAnswer, wholeBytesOf } from './whole_bytes';
 import { WholeDownload } from './whole_download';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -164,20 +164,10 @@ async function fetchPicture(request: Request): Promise<Response> {
   }
 }
 
-/** Keeps a picture when its bytes are the whole file. */
-async function keepPicture(url: string, answer: Response): Promise<void> {
-  const bytes = await wholeBytesOf(url, answer);
-  if (!bytes) {
-    cutShort.add(url);
-    return;
-  }
-  cutShort.delete(url);
-  const headers = new Headers(answer.headers);
-  // The body read here is decoded already, and its length is known.
-  headers.delete('content-encoding');
-  headers.set('content-length', String(bytes.byteLength));
+/** Keeps a picture's whole bytes. */
+async function keepPicture(url: string, bytes: ArrayBuffer, init: ResponseInit): Promise<void> {
   try {
-    await (await caches.open(PICTURE_CACHE)).put(url, new Response(bytes, { headers }));
+    await (await caches.open(PICTURE_CACHE)).put(url, new Response(bytes, init));
     await pictureExpiration.updateTimestamp(url);
     await pictureExpiration.expireEntries();
   } catch (error) {
@@ -188,7 +178,13 @@ async function keepPicture(url: string, answer: Response): Promise<void> {
   }
 }
 
-/** Catalogue pictures as they are shown: the kept copy, or the network's, kept when whole and of the right type. */
+/**
+ * Catalogue pictures as they are shown: the kept copy, or the network's,
+ * read whole first (a picture is a few kilobytes) and kept when it is the
+ * whole file. One cut short is a failed picture to the page, which then
+ * shows its next choice or fallback: half a picture reports its size and
+ * paints blank.
+ */
 async function answerPicture(request: Request, event: ExtendableEvent | undefined) {
   const url = request.url;
   const cache = await caches.open(PICTURE_CACHE);
@@ -201,15 +197,28 @@ async function answerPicture(request: Request, event: ExtendableEvent | undefine
     await cache.delete(url);
   }
   const answer = await fetchPicture(request);
-  if (isKeepableMediaAnswer(url, mediaAnswerOf(answer))) {
-    const keeping = keepPicture(url, answer.clone());
+  // An error, another type, or an opaque answer: passed on as it is, never kept.
+  if (!isKeepableMediaAnswer(url, mediaAnswerOf(answer))) return answer;
+  const read = await readAnswer(url, answer);
+  if (read.kind === 'short') {
+    cutShort.add(url);
+    return Response.error();
+  }
+  cutShort.delete(url);
+  const headers = new Headers(answer.headers);
+  // The bytes read here are decoded already, and their length is known.
+  headers.delete('content-encoding');
+  headers.set('content-length', String(read.bytes.byteLength));
+  const whole = { status: answer.status, statusText: answer.statusText, headers };
+  if (read.kind === 'whole') {
+    const keeping = keepPicture(url, read.bytes, whole);
     try {
       event?.waitUntil(keeping);
     } catch {
       // An event already over: the copy is made while the worker runs.
     }
   }
-  return answer;
+  return new Response(read.bytes, whole);
 }
 
 registerRoute(

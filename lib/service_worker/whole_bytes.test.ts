@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { isWhole, wholeBytesOf, wholeMarkOf } from './whole_bytes';
+import { isWhole, readAnswer, wholeBytesOf, wholeMarkOf } from './whole_bytes';
 
 const digestOf = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8);
 const COVER = 'the cover, whole';
@@ -81,6 +81,16 @@ describe('whether a media answer is the whole file', () => {
     });
     expect(await wholeBytesOf(BELL, new Response(broken), KNOWN)).toBeNull();
     expect(await wholeBytesOf(BELL, new Response('bell'), KNOWN)).toEqual(bytesOf('bell'));
+  });
+
+  it.each([
+    ['whole', BELL, {}, 'bell', 'whole'],
+    ['cut short', BELL, {}, 'be', 'short'],
+    ['with nothing to tell it by', '/media/audio/other.mp3', {}, 'sound', 'untold'],
+  ])('reads an answer %s', async (_case, address, headers, body, kind) => {
+    const read = await readAnswer(address, new Response(body, { headers }), KNOWN);
+    expect(read.kind).toBe(kind);
+    if (read.kind !== 'short') expect(read.bytes).toEqual(bytesOf(body));
   });
 
   it('knows nothing of an address it cannot read', () => {

@@ -79,20 +79,39 @@ export async function isWhole(
   return (await digestOf(bytes)) === mark.digest;
 }
 
+/** An answer's bytes, read to their end: the whole file, bytes that cannot be told whole, or a file cut short. */
+export type ReadAnswer =
+  | { kind: 'whole'; bytes: ArrayBuffer }
+  | { kind: 'untold'; bytes: ArrayBuffer }
+  | { kind: 'short' };
+
+/** Reads `response` to `address` to its end and tells whether its bytes are the whole file. */
+export async function readAnswer(
+  address: string,
+  response: Response,
+  known: KnownFiles = BUILT,
+): Promise<ReadAnswer> {
+  let bytes: ArrayBuffer;
+  try {
+    bytes = await response.arrayBuffer();
+  } catch {
+    return { kind: 'short' };
+  }
+  if (wholeMarkOf(address, response.headers, known) === null) return { kind: 'untold', bytes };
+  return (await isWhole(address, response.headers, bytes, known))
+    ? { kind: 'whole', bytes }
+    : { kind: 'short' };
+}
+
 /**
  * The whole bytes of `response` to `address`, read to their end; null when
- * the body broke off or the bytes are not the whole file.
+ * the body broke off or the bytes are not, or cannot be told, the whole file.
  */
 export async function wholeBytesOf(
   address: string,
   response: Response,
   known: KnownFiles = BUILT,
 ): Promise<ArrayBuffer | null> {
-  let bytes: ArrayBuffer;
-  try {
-    bytes = await response.arrayBuffer();
-  } catch {
-    return null;
-  }
-  return (await isWhole(address, response.headers, bytes, known)) ? bytes : null;
+  const read = await readAnswer(address, response, known);
+  return read.kind === 'whole' ? read.bytes : null;
 }
