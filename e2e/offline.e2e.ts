@@ -761,7 +761,8 @@ function buildWithMediaHost(): string {
   if (cdnVersion) return cdnVersion;
   const dir = resolve(`${outDir}-cdn-${test.info().parallelIndex}`);
   rmSync(dir, { recursive: true, force: true });
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
+  // Parallel workers build side by side, each into its own folder.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
     env: { ...process.env, OUT_DIR: dir, VITE_MEDIA_BASE_URL: `${mediaHostOrigin()}/media` },
     stdio: 'ignore',
   });
@@ -938,7 +939,10 @@ test('a network that ends answers halfway: nothing of them is kept, and with it 
   // It sounds, from what came, and nothing of the cut answers is kept.
   await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
   expect(await keptLengths(page, cut)).toEqual([]);
-  expect(await keptLengths(page, kept)).toEqual([`${COVER} ${statSync(join(outDir, COVER)).size}`]);
+  // The cover that stood in came whole, and is kept.
+  await expect
+    .poll(() => keptLengths(page, kept))
+    .toEqual([`${COVER} ${statSync(join(outDir, COVER)).size}`]);
 
   link.heal();
   await page.goto(`${link.origin}/homePage`);
