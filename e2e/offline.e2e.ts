@@ -993,6 +993,37 @@ for (const cors of [true, false]) {
   });
 }
 
+test('a seek far past what the first download has brought plays on at once, from a range of its own', async ({
+  page,
+}) => {
+  await startServer();
+  // The first download stops coming after 200 kB (some 12 s of the track).
+  const link = await startMediaLink({
+    target: portOf(),
+    watched: /\/media\/audio\/rain_in_the_forest\.mp3$/,
+    holdAfterBytes: 200_000,
+  });
+  try {
+    await page.addInitScript(recordPlayedMedia);
+    await page.goto(`${link.origin}/homePage`);
+    await untilControlled(page);
+    await page.goto(`${link.origin}/songDetailsScreen`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.evaluate(() => {
+      window.__played!.find((element) => element.src.includes('/media/audio/rain'))!.currentTime =
+        60;
+    });
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(60.3);
+    expect(link.answers.map((answer) => answer.range)).toContainEqual(
+      expect.stringMatching(/^bytes=\d+-\d+$/),
+    );
+  } finally {
+    link.release();
+    await link.close();
+  }
+});
+
 test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {
   await startServer();
   // A slow link (300 KB/s, some 4 s for the track), so the play comes while

@@ -82,8 +82,12 @@ function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownl
   const running = downloads.get(url);
   if (running?.usable) return running;
   const download = new WholeDownload(url, {
+    // A part asked for on its own goes past the HTTP cache: there the entry
+    // the whole download is still writing would hold it until that is done.
     fetch: (address, range) =>
-      fetch(address, { cache: cacheModeOf(address), headers: range ? { range } : {} }),
+      range
+        ? fetch(address, { cache: 'no-store', headers: { range } })
+        : fetch(address, { cache: cacheModeOf(address) }),
     keep: keepWhole,
   });
   downloads.set(url, download);
