@@ -154,11 +154,13 @@ const pictureExpiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: PICTU
  */
 async function fetchPicture(request: Request): Promise<Response> {
   const origin = new URL(request.url).origin;
-  const cache = cacheModeOf(request.url);
-  const asked = cache === 'default' ? request : new Request(request, { cache });
+  const again = cacheModeOf(request.url) === 'reload';
+  const asked = again ? new Request(request, { cache: 'reload' }) : request;
   if (request.mode !== 'no-cors' || origin === self.location.origin || withoutCors.has(origin)) {
     return fetch(asked);
   }
+  // As the page asked (its copy in the browser's cache included), but with CORS.
+  const cache = again ? 'reload' : request.cache === 'only-if-cached' ? 'default' : request.cache;
   try {
     return await fetch(request.url, { mode: 'cors', credentials: 'omit', cache });
   } catch {
