@@ -84,9 +84,9 @@ function downloadOf(url: string, event: ExtendableEvent | undefined): WholeDownl
   const download = new WholeDownload(url, {
     // A part asked for on its own goes past the HTTP cache: there the entry
     // the whole download is still writing would hold it until that is done.
-    fetch: (address, range) =>
+    fetch: (address, range, signal) =>
       range
-        ? fetch(address, { cache: 'no-store', headers: { range } })
+        ? fetch(address, { cache: 'no-store', headers: { range }, signal })
         : fetch(address, { cache: cacheModeOf(address) }),
     keep: keepWhole,
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { keptAnswer } from './byte_ranges';
 import { FAR_AHEAD, WholeDownload, type DownloadEnv } from './whole_download';
 
@@ -20,15 +20,16 @@ const URL = addressOf(FILE);
 function slowNetwork({
   file = FILE,
   headers = { 'content-length': String(file.length) } as Record<string, string>,
-  parts = (range: string): Promise<Response> => Promise.reject(new TypeError(`no ${range}`)),
+  parts = (range: string, _signal?: AbortSignal): Promise<Response> =>
+    Promise.reject(new TypeError(`no ${range}`)),
 } = {}) {
   let push: ReadableStreamDefaultController<Uint8Array> | undefined;
   const kept: Response[] = [];
   const ranges: (string | null)[] = [];
   const env: DownloadEnv = {
-    fetch: async (_url, range) => {
+    fetch: async (_url, range, signal) => {
       ranges.push(range ?? null);
-      if (range) return parts(range);
+      if (range) return parts(range, signal);
       const body = new ReadableStream<Uint8Array>({ start: (c) => void (push = c) });
       return new Response(body, {
         status: 200,
@@ -220,6 +221,33 @@ describe('one download of a whole media file', () => {
       length: String(BIG.length - FAR),
       body: [...BIG.slice(FAR)],
     });
+  });
+
+  it('a range far ahead whose own request hangs: from the download once it gets there, that request called off', async () => {
+    let calledOff = false;
+    const network = slowNetwork({
+      file: BIG,
+      parts: (_range, signal) =>
+        new Promise((_resolve, reject) =>
+          signal!.addEventListener('abort', () => {
+            calledOff = true;
+            reject(new DOMException('called off', 'AbortError'));
+          }),
+        ),
+    });
+    const download = new WholeDownload(addressOf(BIG), network.env);
+    const far = download.answer(
+      new Request(addressOf(BIG), { headers: { range: `bytes=${FAR}-` } }),
+    );
+    await vi.waitFor(() => expect(network.ranges).toHaveLength(2));
+    network.send(0, FAR + 1);
+    expect((await far)!.headers.get('content-range')).toBe(
+      `bytes ${FAR}-${BIG.length - 1}/${BIG.length}`,
+    );
+    expect(calledOff).toBe(true);
+    network.send(FAR + 1, BIG.length);
+    network.end();
+    expect(await bytes(await far)).toEqual([...BIG.slice(FAR)]);
   });
 
   it('without a length up front: the start as it comes, a later range from the network', async () => {

@@ -15,8 +15,11 @@ import { isWhole } from './whole_bytes';
 
 /** What a download needs of its surroundings; the worker's own in use, fakes in tests. */
 export interface DownloadEnv {
-  /** A network request for `url`; of one byte range (a Range header's value) when `range` is given. */
-  fetch: (url: string, range?: string) => Promise<Response>;
+  /**
+   * A network request for `url`; of one byte range (a Range header's value)
+   * when `range` is given, called off by `signal`.
+   */
+  fetch: (url: string, range?: string, signal?: AbortSignal) => Promise<Response>;
   /** Keeps the complete file; the download's answers do not wait for it. */
   keep: (url: string, whole: Response) => Promise<void>;
 }
@@ -114,11 +117,21 @@ export class WholeDownload {
     if (this.total !== null) {
       const choice = rangeChoiceOf(header, this.total);
       if (choice.kind === 'part' && choice.start > this.received + FAR_AHEAD) {
-        const part = await this.networkPart(
+        // Whichever comes first: the network's part, or the download there
+        // (a network that lets the new request hang while the old one runs).
+        const calledOff = new AbortController();
+        const asked = this.networkPart(
           `bytes=${choice.start}-${choice.end}`,
           `bytes ${choice.start}-${choice.end}/${this.total}`,
+          calledOff.signal,
         );
+        const part = await Promise.race([asked, this.untilPast(choice.start).then(() => null)]);
         if (part) return part;
+        if (this.state !== 'failed') calledOff.abort();
+        else {
+          const late = await asked;
+          if (late) return late;
+        }
       }
       return fromDownload(this.total);
     }
@@ -149,10 +162,14 @@ export class WholeDownload {
    * hide its Content-Range from the worker (only its length shows), and the
    * element needs it. Null for anything else: the download answers then.
    */
-  private async networkPart(range: string, expected: string | null): Promise<Response | null> {
+  private async networkPart(
+    range: string,
+    expected: string | null,
+    signal?: AbortSignal,
+  ): Promise<Response | null> {
     let part: Response;
     try {
-      part = await this.env.fetch(this.url, range);
+      part = await this.env.fetch(this.url, range, signal);
     } catch {
       return null;
     }
@@ -173,6 +190,19 @@ export class WholeDownload {
     headers.set('content-range', shown[0]);
     headers.set('content-length', String(Number(shown[2]) - Number(shown[1]) + 1));
     return new Response(part.body, { status: 206, headers });
+  }
+
+  /** Resolves once the bytes in reach past `position`, or the download is over. */
+  private untilPast(position: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.received <= position && this.state === 'running') return;
+        this.waiters.delete(check);
+        resolve();
+      };
+      this.waiters.add(check);
+      check();
+    });
   }
 
   /** The length once the whole file is in; null when the download failed. */
