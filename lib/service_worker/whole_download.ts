@@ -145,11 +145,18 @@ export class WholeDownload {
         headers: typeHeaders(this.headers),
       });
     }
-    const part = await this.networkPart(
-      'suffix' in asked ? `bytes=-${asked.suffix}` : `bytes=${asked.start}-${asked.end ?? ''}`,
-      null,
-    );
+    // The network's part, or the whole file once it is in, whichever comes first.
+    const calledOff = new AbortController();
+    const part = await Promise.race([
+      this.networkPart(
+        'suffix' in asked ? `bytes=-${asked.suffix}` : `bytes=${asked.start}-${asked.end ?? ''}`,
+        null,
+        calledOff.signal,
+      ),
+      this.finished.then(() => null),
+    ]);
     if (part) return part;
+    calledOff.abort();
     const total = await this.untilDone();
     return total === null ? null : fromDownload(total);
   }
