@@ -960,13 +960,14 @@ test('a network that ends answers halfway: nothing of them is kept, and with it 
 });
 
 for (const cors of [true, false]) {
-  test(`media on a host ${cors ? 'with' : 'without'} CORS: the pictures show and the video plays through the worker, ${cors ? 'each kept whole' : 'and none is kept, as none can be told whole'}`, async ({
+  test(`media on a host ${cors ? 'with' : 'without'} CORS: the pictures show, the video and the track play through the worker, ${cors ? 'each kept whole' : 'and none is kept, as none can be told whole'}`, async ({
     page,
   }) => {
     test.setTimeout(90_000);
     const folder = buildWithMediaHost();
     await startServer(folder);
     await startMediaHost(folder, cors);
+    await page.addInitScript(recordPlayedMedia);
     await page.goto(`${originOf()}/homePage`);
     await untilControlled(page);
     await page.reload();
@@ -982,11 +983,19 @@ for (const cors of [true, false]) {
 
     await page.goto(`${originOf()}/profileScreen`);
     await expect.poll(() => playingTime(page, 'video'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.goto(`${originOf()}/songDetailsScreen`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
     if (cors) {
       await expect.poll(() => notKept(page, shown), { timeout: 15_000 }).toEqual([]);
       await expect
         .poll(() => keptMedia(page), { timeout: 15_000 })
-        .toContainEqual(expect.stringMatching(/\/calm_loop\.(mp4|webm)$/));
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/\/calm_loop\.(mp4|webm)$/),
+            '/media/audio/rain_in_the_forest.mp3',
+          ]),
+        );
     } else {
       expect(await mediaEntries(page)).toEqual([]);
     }
