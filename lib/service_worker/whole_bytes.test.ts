@@ -86,6 +86,15 @@ describe('whether a media answer is the whole file', () => {
   it.each([
     ['whole', BELL, {}, 'bell', 'whole'],
     ['cut short', BELL, {}, 'be', 'short'],
+    ['shorter than announced', BELL, { 'content-length': '4' }, 'be', 'short'],
+    // The host holds another version of the file: shown, not kept.
+    [
+      'of another revision, as long as announced',
+      BELL,
+      { 'content-length': '4' },
+      'belt',
+      'untold',
+    ],
     ['with nothing to tell it by', '/media/audio/other.mp3', {}, 'sound', 'untold'],
   ])('reads an answer %s', async (_case, address, headers, body, kind) => {
     const read = await readAnswer(address, new Response(body, { headers }), KNOWN);

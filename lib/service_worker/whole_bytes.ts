@@ -79,11 +79,23 @@ export async function isWhole(
   return (await digestOf(bytes)) === mark.digest;
 }
 
-/** An answer's bytes, read to their end: the whole file, bytes that cannot be told whole, or a file cut short. */
+/**
+ * An answer's bytes, read to their end: the whole file; bytes to show but
+ * never keep (nothing to tell them by, or as long as announced but not of
+ * the address's revision: the host has another version of the file); or a
+ * file cut short.
+ */
 export type ReadAnswer =
   | { kind: 'whole'; bytes: ArrayBuffer }
   | { kind: 'untold'; bytes: ArrayBuffer }
   | { kind: 'short' };
+
+/** True when `bytes` are as long as the Content-Length announced (of an uncoded body). */
+function asAnnounced(announced: Headers, bytes: ArrayBuffer): boolean {
+  const coding = (announced.get('content-encoding') ?? 'identity').trim().toLowerCase();
+  const length = announced.get('content-length');
+  return coding === 'identity' && length !== null && Number(length) === bytes.byteLength;
+}
 
 /** Reads `response` to `address` to its end and tells whether its bytes are the whole file. */
 export async function readAnswer(
@@ -98,9 +110,8 @@ export async function readAnswer(
     return { kind: 'short' };
   }
   if (wholeMarkOf(address, response.headers, known) === null) return { kind: 'untold', bytes };
-  return (await isWhole(address, response.headers, bytes, known))
-    ? { kind: 'whole', bytes }
-    : { kind: 'short' };
+  if (await isWhole(address, response.headers, bytes, known)) return { kind: 'whole', bytes };
+  return asAnnounced(response.headers, bytes) ? { kind: 'untold', bytes } : { kind: 'short' };
 }
 
 /**
