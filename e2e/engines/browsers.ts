@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFile } from 'node:fs/promises';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { Builder, Key, Origin, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { markOnboarded } from '../../scripts/app_probes.mjs';
 import { findFirefox, findWebKit } from '../../scripts/engines.mjs';
 import { releasePort, takePort } from './ports';
 import { BLANK_PATH } from './server';
@@ -112,9 +113,17 @@ async function waitForTapPoint(run: Tab['run'], target: Target): Promise<{ x: nu
   }
 }
 
-/** A process that must be ended with the tab; the last of its output is kept for a failure's message. */
+/** The last of each child's output (its pipes are always read, so it never stalls on a full one). */
+const outputs = new WeakMap<ChildProcess, string>();
+
+/** A process that must be ended with the tab. */
 function child(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const process = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+  const keep = (chunk: Buffer) =>
+    outputs.set(process, ((outputs.get(process) ?? '') + chunk.toString()).slice(-2000));
+  process.stdout!.on('data', keep);
+  process.stderr!.on('data', keep);
+  return process;
 }
 
 function stop(process: ChildProcess | undefined): Promise<void> {
@@ -146,7 +155,7 @@ async function startXvfb(xvfb: string): Promise<{ display: string; process: Chil
   return { display, process };
 }
 
-async function untilListening(url: string, what: string): Promise<void> {
+async function untilListening(url: string, what: string, process: ChildProcess): Promise<void> {
   const end = Date.now() + STEP_TIMEOUT;
   for (;;) {
     try {
@@ -155,7 +164,9 @@ async function untilListening(url: string, what: string): Promise<void> {
     } catch {
       // not listening yet
     }
-    if (Date.now() > end) throw new Error(`${what} did not answer at ${url}`);
+    if (Date.now() > end) {
+      throw new Error(`${what} did not answer at ${url}; it said: ${outputs.get(process) ?? ''}`);
+    }
     await pause(100);
   }
 }
@@ -183,7 +194,7 @@ function webkit(): Engine {
         // GDK_SCALE: two device pixels to one CSS pixel, as on a phone.
         const env = { ...process.env, DISPLAY: x.display, GDK_SCALE: '2' };
         driverProcess = child(found.driver, [`--port=${port}`], env);
-        await untilListening(`http://127.0.0.1:${port}/status`, 'WebKitWebDriver');
+        await untilListening(`http://127.0.0.1:${port}/status`, 'WebKitWebDriver', driverProcess);
         driver = await new Builder()
           .usingServer(`http://127.0.0.1:${port}`)
           .withCapabilities({
@@ -223,8 +234,8 @@ function webkit(): Engine {
   };
 }
 
-/** Sets the onboarding flag as a finished onboarding leaves it (a script's body, for WebDriver). */
-const markOnboardedScript = "localStorage.setItem('weft_isIntro', 'true');";
+/** The Chromium suite's own mark of a finished onboarding, as a script's body. */
+const markOnboardedScript = `(${markOnboarded.toString()})();`;
 
 function webkitTab(driver: WebDriver, origin: string, close: () => Promise<void>): Tab {
   const run: Tab['run'] = (fn, ...args) =>

@@ -109,9 +109,13 @@ export async function hasText(
   );
 }
 
-/** The page's script errors so far (the probe's record; none where no probe is served). */
+/** The page's script errors so far, as the suite's probe recorded them. */
 export async function pageErrors(tab: Tab): Promise<string[]> {
-  return tab.run(() => window.__errors ?? []);
+  const errors = await tab.run(() => window.__errors ?? null);
+  // A page without the probe would report no error whatever happened.
+  if (errors === null)
+    throw new Error(`${tab.engine}: the page has no probe of the suite's server`);
+  return errors;
 }
 
 /** Until the page's own clock has moved on by `ms`: for what must stay as it is over a while. */
