@@ -291,7 +291,7 @@ test.describe('the delete-account confirmation', () => {
         localStorage.getItem('weft_countryCode'),
         localStorage.getItem('weft_isIntro'),
       ]),
-    ).toEqual(['""', '""', 'true']);
+    ).toEqual([null, null, 'true']);
     await page.getByRole('button', { name: 'Favorites' }).click();
     await expect(page.getByRole('heading', { name: 'No favorites yet' })).toBeVisible();
   });

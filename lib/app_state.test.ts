@@ -284,7 +284,8 @@ describe('store rules', () => {
     const texts = memory.get('weft_asmList');
     state.erasePersonalData();
     expect(memory.get('weft_asmList')).toBe(texts);
-    expect([memory.get('weft_phone'), memory.get('weft_countryCode')]).toEqual(['', '']);
+    // Erased by removing the keys, which a full storage still allows.
+    expect([memory.has('weft_phone'), memory.has('weft_countryCode')]).toEqual([false, false]);
   });
 });
 

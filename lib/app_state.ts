@@ -13,6 +13,7 @@ import {
   loadStoredValues,
   profileTexts,
   readStoredList,
+  readValue,
   rereadStoredValues,
   STORED_FIELDS,
   STORED_VALUES,
@@ -29,6 +30,9 @@ import {
 } from './app_state_storage';
 
 export type { ProfileChanges, StorageProblem, StorageProblemListener } from './app_state_storage';
+
+/** What a deleted account erases: the saved profile, the favourites, the listened marks. */
+export type PersonalData = 'profile' | 'favourites' | 'listened';
 
 export interface ProfileSaveResult {
   /** The texts (name, e-mail address, phone and country) are stored; false: none of them is. */
@@ -246,28 +250,36 @@ export class WeftAppState extends ChangeNotifier {
    * Erases what the user entered or marked on this device, which is all a
    * deleted account amounts to here: the values the profile form owns, the
    * favourites and the listened marks. The catalogue and the finished
-   * onboarding stay. Written through at once; notifies once.
+   * onboarding stay. Erasing removes keys and shortens the catalogue's texts
+   * (a flag erased is left out, as an unset flag reads as false), which a
+   * full storage still allows. Notifies once. Returns what stayed on the
+   * device, as storage refused to let it go; empty when all is erased.
    */
-  erasePersonalData(): void {
+  erasePersonalData(): PersonalData[] {
+    const stayed = new Set<PersonalData>();
+    // Told only where nothing lasts anyway; a refusal is in the result.
+    const kept = (written: boolean) => written && this.kept(true);
     this.update(() => {
-      const owned = STORED_FIELDS.filter((field) => STORED_VALUES[field].formOwned);
-      // Removals (an empty name) first: they make room for the rest.
-      const byRemoval = [...owned].sort(
-        (a, b) => Number(this.eraseKeeps(a)) - Number(this.eraseKeeps(b)),
-      );
-      for (const field of byRemoval) this.write(field, STORED_VALUES[field].fallback());
+      for (const field of STORED_FIELDS) {
+        if (!STORED_VALUES[field].formOwned) continue;
+        if (!this.erase(field, kept)) stayed.add('profile');
+      }
       const stored = this.refreshCatalogue();
       // Every stored record, by position: ids may repeat in a stored list.
       const marked = new Map<number, string>();
       this.values.asmList.forEach((item, index) => {
         if (!item.fev && !item.isListen) return;
         marked.set(index, item.serialize());
-        // Only a flag that is set changes: an unset one already reads as false.
-        if (item.fev) item.fev = false;
-        if (item.isListen) item.isListen = false;
+        item.fev = null;
+        item.isListen = null;
       });
-      if (marked.size > 0) this.writeCatalogue(stored, marked);
+      if (marked.size > 0) this.writeCatalogue(stored, marked, kept);
+      for (const item of this.values.asmList) {
+        if (item.fev) stayed.add('favourites');
+        if (item.isListen) stayed.add('listened');
+      }
     });
+    return [...stayed];
   }
 
   // -------------------------------------------------------------------------
@@ -332,10 +344,15 @@ export class WeftAppState extends ChangeNotifier {
     return writeWithUndo(this.values, this._prefs, field, value, kept);
   }
 
-  /** True for a value erased by writing a text, false for one erased by removing its key. */
-  private eraseKeeps(field: StoredField): boolean {
-    const row = STORED_VALUES[field];
-    return row.accept(row.fallback() as never, () => {}) !== null;
+  /** Removes `field`'s key, showing its built-in value; when storage refuses, what is stored stays shown. */
+  private erase(field: StoredField, kept: (written: boolean) => boolean): boolean {
+    const prefs = this._prefs;
+    const erased = !prefs || kept(prefs.remove(STORED_VALUES[field].key));
+    const shown = erased || !prefs ? null : readValue(prefs, field);
+    takeStoredValues(this.values, {
+      [field]: shown ?? STORED_VALUES[field].fallback(),
+    } as StoredValues);
+    return erased;
   }
 
   /** Writes the profile texts all or none (see `writeAllOrNone`); true when they are kept. */
@@ -392,11 +409,15 @@ export class WeftAppState extends ChangeNotifier {
    * was stored. When storage refuses, those items go back to their texts in
    * `before`, or the list to what is stored.
    */
-  private writeCatalogue(stored: StoredList | null, before: ReadonlyMap<number, string>): void {
+  private writeCatalogue(
+    stored: StoredList | null,
+    before: ReadonlyMap<number, string>,
+    kept = (written: boolean) => this.kept(written),
+  ): void {
     const prefs = this._prefs;
     if (!prefs) return;
     const texts = catalogueTexts(stored, this.values.asmList, before.keys());
-    if (this.kept(prefs.setStringList(STORED_VALUES.asmList.key, texts))) return;
+    if (kept(prefs.setStringList(STORED_VALUES.asmList.key, texts))) return;
     if (stored) {
       this.refreshCatalogue();
       return;

@@ -171,12 +171,7 @@ describe('the saved profile', () => {
     state.erasePersonalData();
     expect(profileOf(state)).toEqual(none);
     // The catalogue is written too: the built-in one comes with a listened mark.
-    expect([...memory.keys()].sort()).toEqual([
-      'weft_asmList',
-      'weft_countryCode',
-      'weft_isIntro',
-      'weft_phone',
-    ]);
+    expect([...memory.keys()].sort()).toEqual(['weft_asmList', 'weft_isIntro']);
     const again = await startOver(memory);
     expect(profileOf(again)).toEqual(none);
     expect([again.isIntro, again.phone]).toEqual([true, '']);

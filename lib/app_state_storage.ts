@@ -158,9 +158,9 @@ export function isFollowedKey(key: string | null): boolean {
 /**
  * Why a change was not kept for good: `full` when storage refused it for
  * room and `notAllowed` when the browser stopped letting the app store
- * anything (either way the change is undone and the store shows what is
- * stored); `notKept` when nothing could last from the start (a private
- * window): changes live in memory until the app closes.
+ * anything after a good start (either way the change is undone and the
+ * store shows what is stored); `notKept` when nothing could last from the
+ * start (a private window): changes live in memory until the app closes.
  */
 export type StorageProblem = 'full' | 'notAllowed' | 'notKept';
 export type StorageProblemListener = (problem: StorageProblem) => void;
@@ -246,7 +246,7 @@ function writeKind(prefs: KeyValueStore, kind: StoredKind, key: string, value: u
 }
 
 /** The stored value of `field`; null when absent, of another kind or not accepted (each logged to `log`). */
-function readValue<F extends StoredField>(
+export function readValue<F extends StoredField>(
   prefs: KeyValueStore,
   field: F,
   log: (why: string) => void = ignore,
@@ -381,10 +381,7 @@ function removes<T>(row: StoredValueRow<T>, value: T): boolean {
 
 function writeRow<F extends StoredField>(prefs: KeyValueStore, field: F, value: StoredState[F]) {
   const row = STORED_VALUES[field] as StoredValueRow<StoredState[F]>;
-  if (removes(row, value)) {
-    prefs.remove(row.key);
-    return true;
-  }
+  if (removes(row, value)) return prefs.remove(row.key);
   return writeKind(prefs, row.kind, row.key, value);
 }
 

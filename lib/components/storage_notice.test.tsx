@@ -6,7 +6,13 @@ import { LocalStorageKeyValueStore } from '../weft/platform/key_value_store';
 import { LimitedStorage } from '../weft/platform/testing/limited_storage';
 import { WeftAppState } from '../app_state';
 import { clearNotice, NOTICE_DURATION_MS, NoticeHost, postNotice } from '../weft/ui/notice';
-import { STORAGE_FULL_MESSAGE, STORAGE_NOT_KEPT_MESSAGE, StorageNotices } from './storage_notice';
+import {
+  accountNotErasedMessage,
+  STORAGE_FULL_MESSAGE,
+  STORAGE_NOT_KEPT_MESSAGE,
+  STORAGE_REFUSED_MESSAGE,
+  StorageNotices,
+} from './storage_notice';
 
 afterEach(() => {
   act(() => clearNotice());
@@ -38,7 +44,7 @@ describe('storage messages', () => {
     [
       'that stopped letting the app write',
       () => new LimitedStorage(),
-      STORAGE_NOT_KEPT_MESSAGE,
+      STORAGE_REFUSED_MESSAGE,
       (storage: LimitedStorage) => {
         storage.setItem = () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');
@@ -77,5 +83,18 @@ describe('storage messages', () => {
     act(() => vi.advanceTimersByTime(NOTICE_DURATION_MS));
     expect(region).toBeEmptyDOMElement();
     expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it.each([
+    [['favourites'], 'your favourites'],
+    [['favourites', 'listened'], 'your favourites and what you’ve listened to'],
+    [
+      ['profile', 'favourites', 'listened'],
+      'your profile, your favourites and what you’ve listened to',
+    ],
+  ] as const)('names what a deleted account left: %j', (stayed, list) => {
+    expect(accountNotErasedMessage(stayed)).toBe(
+      `Your account wasn’t fully deleted: ${list} stayed on this phone.`,
+    );
   });
 });

@@ -20,7 +20,11 @@ export interface KeyValueStore {
   setInt(key: string, value: number): boolean;
   setString(key: string, value: string): boolean;
   setStringList(key: string, value: readonly string[]): boolean;
-  remove(key: string): void;
+  /**
+   * Removes `key`; false when storage refused (a removal needs no room, so
+   * only a storage that refuses everything does), and the value then stays.
+   */
+  remove(key: string): boolean;
   /** False when values are kept in memory only and are gone when the app closes. */
   readonly persistent: boolean;
   /** Why the last refused write was refused; null while none was. */
@@ -84,7 +88,8 @@ abstract class MapBackedKeyValueStore implements KeyValueStore {
   protected abstract read(key: string): unknown;
   /** False when lasting storage refused the value. */
   protected abstract write(key: string, value: unknown): boolean;
-  protected abstract delete(key: string): void;
+  /** False when lasting storage refused the removal. */
+  protected abstract delete(key: string): boolean;
 
   getBool(key: string): boolean | null {
     return checked(key, this.read(key), 'bool') as boolean | null;
@@ -110,8 +115,8 @@ abstract class MapBackedKeyValueStore implements KeyValueStore {
   setStringList(key: string, value: readonly string[]): boolean {
     return this.write(key, [...value]);
   }
-  remove(key: string): void {
-    this.delete(key);
+  remove(key: string): boolean {
+    return this.delete(key);
   }
 }
 
@@ -151,9 +156,9 @@ export class MemoryKeyValueStore extends MapBackedKeyValueStore {
     this.tellOthers(key);
     return true;
   }
-  protected delete(key: string): void {
-    if (!this.backing.delete(key)) return;
-    this.tellOthers(key);
+  protected delete(key: string): boolean {
+    if (this.backing.delete(key)) this.tellOthers(key);
+    return true;
   }
 
   private tellOthers(key: string): void {
@@ -289,15 +294,18 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
     }
   }
 
-  protected delete(key: string): void {
+  protected delete(key: string): boolean {
     if (!this.storage) {
       this.memory.delete(key);
-      return;
+      return true;
     }
     try {
       this.storage.removeItem(key);
+      return true;
     } catch (error) {
+      this.lastRefusal = 'notAllowed';
       this.fail('remove', error);
+      return false;
     }
   }
 }

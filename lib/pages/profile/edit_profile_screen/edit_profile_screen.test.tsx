@@ -203,7 +203,7 @@ describe('EditProfileScreenModel and another window', () => {
   ];
 
   it.each([
-    ['deletes the account', (s: WeftAppState) => s.erasePersonalData(), ''],
+    ['deletes the account', (s: WeftAppState) => s.erasePersonalData(), undefined],
     [
       'saves another number',
       (s: WeftAppState) => s.saveProfile({ phone: { digits: '9876543210', countryCode: '91' } }),

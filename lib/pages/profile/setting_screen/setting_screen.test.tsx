@@ -73,7 +73,7 @@ describe('SettingScreenWidget', () => {
     expect(currentLocation()).toBe('/');
     expect([store.phone, store.countryCode]).toEqual(['', '']);
     expect(store.asmList.some((item) => item.fev || item.isListen)).toBe(false);
-    expect(kv.getString('weft_phone')).toBe('');
+    expect(kv.getString('weft_phone')).toBeNull();
     expect([store.profileName, store.profileEmail, store.profilePhoto]).toEqual(['', '', '']);
 
     // After a restart: still erased, onboarding still done, catalogue whole.

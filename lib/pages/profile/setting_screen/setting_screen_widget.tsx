@@ -4,10 +4,12 @@ import { useAppState } from '../../../app_state_provider';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { DeleteAccountDialogWidget } from '../../../components/delete_account_dialog_widget';
 import { DialogFrame } from '../../../components/dialog_frame';
+import { accountNotErasedMessage } from '../../../components/storage_notice';
 import { MenuRow } from '../../../components/menu_row';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/ui/page_frame';
+import { postNotice } from '../../../weft/ui/notice';
 import { SettingScreenModel } from './setting_screen_model';
 
 /** The rows that open a screen, top to bottom; "Delete account" follows them. */
@@ -49,9 +51,15 @@ function DeleteAccountRow() {
           onConfirm={() => {
             if (confirmed.current) return;
             confirmed.current = true;
-            store.erasePersonalData();
+            const stayed = store.erasePersonalData();
             setOpen(false);
-            navigator.safePop();
+            if (stayed.length === 0) {
+              navigator.safePop();
+              return;
+            }
+            // Not deleted: the user stays here, told what is left, and may try again.
+            confirmed.current = false;
+            postNotice(accountNotErasedMessage(stayed));
           }}
         />
       </DialogFrame>
