@@ -12,6 +12,10 @@ import { debugLog } from '../debug_log';
  * false.
  */
 export interface KeyValueStore {
+  /** The value of `kind` under `key`; null when absent; a TypeError when it holds another kind. */
+  get<K extends ValueKind>(kind: K, key: string): KindValue<K> | null;
+  /** Writes a value of `kind`; false when lasting storage refused it. */
+  set<K extends ValueKind>(kind: K, key: string, value: KindValue<K>): boolean;
   getBool(key: string): boolean | null;
   getInt(key: string): number | null;
   getString(key: string): string | null;
@@ -57,7 +61,24 @@ function isQuotaError(error: unknown): boolean {
   );
 }
 
-type Kind = 'bool' | 'int' | 'string' | 'stringList';
+/**
+ * The kinds of stored value, each with the check a read makes: the one list
+ * of kinds, which the store's table of stored values names too.
+ */
+export const VALUE_KINDS = {
+  bool: (value: unknown): value is boolean => typeof value === 'boolean',
+  int: (value: unknown): value is number => Number.isSafeInteger(value),
+  string: (value: unknown): value is string => typeof value === 'string',
+  stringList: (value: unknown): value is string[] =>
+    Array.isArray(value) && value.every((item) => typeof item === 'string'),
+} as const;
+
+export type ValueKind = keyof typeof VALUE_KINDS;
+export type KindValue<K extends ValueKind> = (typeof VALUE_KINDS)[K] extends (
+  value: unknown,
+) => value is infer T
+  ? T
+  : never;
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -65,19 +86,13 @@ function describe(value: unknown): string {
 }
 
 /** The value when it is of `kind`; null when absent; a TypeError otherwise. */
-function checked(key: string, value: unknown, kind: Kind): unknown {
+function checked<K extends ValueKind>(key: string, value: unknown, kind: K): KindValue<K> | null {
   if (value === undefined) return null;
-  const ok =
-    kind === 'bool'
-      ? typeof value === 'boolean'
-      : kind === 'int'
-        ? Number.isSafeInteger(value)
-        : kind === 'string'
-          ? typeof value === 'string'
-          : Array.isArray(value) && value.every((item) => typeof item === 'string');
-  if (!ok) throw new TypeError(`"${key}" holds ${describe(value)}, not a ${kind} value`);
+  if (!VALUE_KINDS[kind](value)) {
+    throw new TypeError(`"${key}" holds ${describe(value)}, not a ${kind} value`);
+  }
   // Lists are copied both ways so a caller's later edits never reach the store.
-  return Array.isArray(value) ? [...(value as string[])] : value;
+  return (Array.isArray(value) ? [...(value as string[])] : value) as KindValue<K>;
 }
 
 /** Shared typed reads and writes; subclasses decide where values live. */
@@ -91,30 +106,21 @@ abstract class MapBackedKeyValueStore implements KeyValueStore {
   /** False when lasting storage refused the removal. */
   protected abstract delete(key: string): boolean;
 
-  getBool(key: string): boolean | null {
-    return checked(key, this.read(key), 'bool') as boolean | null;
+  get<K extends ValueKind>(kind: K, key: string): KindValue<K> | null {
+    return checked(key, this.read(key), kind);
   }
-  getInt(key: string): number | null {
-    return checked(key, this.read(key), 'int') as number | null;
+  set<K extends ValueKind>(_kind: K, key: string, value: KindValue<K>): boolean {
+    return this.write(key, Array.isArray(value) ? [...(value as string[])] : value);
   }
-  getString(key: string): string | null {
-    return checked(key, this.read(key), 'string') as string | null;
-  }
-  getStringList(key: string): string[] | null {
-    return checked(key, this.read(key), 'stringList') as string[] | null;
-  }
-  setBool(key: string, value: boolean): boolean {
-    return this.write(key, value);
-  }
-  setInt(key: string, value: number): boolean {
-    return this.write(key, value);
-  }
-  setString(key: string, value: string): boolean {
-    return this.write(key, value);
-  }
-  setStringList(key: string, value: readonly string[]): boolean {
-    return this.write(key, [...value]);
-  }
+  getBool = (key: string) => this.get('bool', key);
+  getInt = (key: string) => this.get('int', key);
+  getString = (key: string) => this.get('string', key);
+  getStringList = (key: string) => this.get('stringList', key);
+  setBool = (key: string, value: boolean) => this.set('bool', key, value);
+  setInt = (key: string, value: number) => this.set('int', key, value);
+  setString = (key: string, value: string) => this.set('string', key, value);
+  setStringList = (key: string, value: readonly string[]) =>
+    this.set('stringList', key, [...value]);
   remove(key: string): boolean {
     return this.delete(key);
   }

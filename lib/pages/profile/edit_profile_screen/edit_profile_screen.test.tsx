@@ -164,8 +164,8 @@ describe('EditProfileScreenModel', () => {
 
   it('when storage refuses the picture, shows the saved one again; the next save has none to fail', async () => {
     const { model: m, store, settle } = await model([['weft_profilePhoto', SAVED]]);
-    vi.spyOn(store.prefs!, 'setString').mockImplementation(
-      (key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
+    vi.spyOn(store.prefs!, 'set').mockImplementation(
+      (_kind, key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
     );
     void m.takePickedPicture(file());
     await settle(PICKED);
@@ -361,8 +361,8 @@ describe('EditProfileScreenWidget', () => {
     const { currentLocation, store, picture, pick, settle, save } = await renderScreen([
       ['weft_profilePhoto', SAVED],
     ]);
-    vi.spyOn(store.prefs!, 'setString').mockImplementation(
-      (key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
+    vi.spyOn(store.prefs!, 'set').mockImplementation(
+      (_kind, key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
     );
     await pick();
     await settle(PICKED);
@@ -426,7 +426,7 @@ describe('EditProfileScreenWidget', () => {
     ]);
     const problems: string[] = [];
     store.onStorageProblem((problem) => problems.push(problem));
-    vi.spyOn(store.prefs!, 'setString').mockReturnValue(false);
+    vi.spyOn(store.prefs!, 'set').mockReturnValue(false);
     await fill(name, 'Ada Lovelace');
     await save();
     expect(currentLocation()).toBe('/editProfileScreen');
