@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { WeftAppState } from './app_state';
 import type { AsmStruct } from './backend/schema/structs/asm_struct';
 import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/builtin_content';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { forgetPersistRequestForTesting } from './weft/platform/persistent_storage';
 
 let debug: MockInstance;

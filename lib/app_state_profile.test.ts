@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WeftAppState } from './app_state';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import type { KeyValueStore } from './weft/platform/key_value_store';
 
 let debug: MockInstance;

@@ -3,11 +3,8 @@ import { WeftAppState, type StorageProblem } from './app_state';
 import { STORED_FIELDS, STORED_VALUES, type StoredField } from './app_state_table';
 import { builtinAsmList } from './backend/builtin_content';
 import type { AsmStruct } from './backend/schema/structs/asm_struct';
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { LimitedStorage } from './weft/platform/testing/limited_storage';
 
 let debug: MockInstance;

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeftAppState, type StorageProblem } from './app_state';
 import { builtinTexts } from './backend/builtin_content';
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { LimitedStorage } from './weft/platform/testing/limited_storage';
 
 beforeEach(() => {

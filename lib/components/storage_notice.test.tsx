@@ -7,7 +7,6 @@ import { LimitedStorage } from '../weft/platform/testing/limited_storage';
 import { WeftAppState } from '../app_state';
 import { clearNotice, NOTICE_DURATION_MS, NoticeHost, postNotice } from '../weft/ui/notice';
 import {
-  accountNotErasedMessage,
   STORAGE_FULL_MESSAGE,
   STORAGE_NOT_KEPT_MESSAGE,
   STORAGE_REFUSED_MESSAGE,
@@ -83,18 +82,5 @@ describe('storage messages', () => {
     act(() => vi.advanceTimersByTime(NOTICE_DURATION_MS));
     expect(region).toBeEmptyDOMElement();
     expect(screen.queryByRole('status')).toBeNull();
-  });
-
-  it.each([
-    [['favourites'], 'your favourites'],
-    [['favourites', 'listened'], 'your favourites and what you’ve listened to'],
-    [
-      ['profile', 'favourites', 'listened'],
-      'your profile, your favourites and what you’ve listened to',
-    ],
-  ] as const)('names what a deleted account left: %j', (stayed, list) => {
-    expect(accountNotErasedMessage(stayed)).toBe(
-      `Your account wasn’t fully deleted: ${list} stayed on this phone.`,
-    );
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { useAppState } from '../app_state_provider';
-import type { PersonalData, StorageProblem } from '../app_state';
+import type { StorageProblem } from '../app_state';
 import { postNotice } from '../weft/ui/notice';
 
 /** Storage refused a change, which is undone: the screens show what is kept. */
@@ -21,19 +21,6 @@ const MESSAGES: Record<StorageProblem, string> = {
 
 export function storageProblemMessage(problem: StorageProblem): string {
   return MESSAGES[problem];
-}
-
-const STAYED: Record<PersonalData, string> = {
-  profile: 'your profile',
-  favourites: 'your favourites',
-  listened: 'what you’ve listened to',
-};
-
-/** Delete account could not erase everything: what stayed, in the user's words. */
-export function accountNotErasedMessage(stayed: readonly PersonalData[]): string {
-  const parts = stayed.map((part) => STAYED[part]);
-  const list = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
-  return `Your account wasn’t fully deleted: ${list} stayed on this phone.`;
 }
 
 /** Tells the user, with a polite message, each change the store could not keep. */

@@ -5,7 +5,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
 import { createMaterialTheme } from '../weft/material_theme';
-import { MemoryKeyValueStore } from '../weft/platform/key_value_store';
+import { MemoryKeyValueStore } from '../weft/platform/testing/memory_key_value_store';
 
 export interface TestStore {
   store: WeftAppState;

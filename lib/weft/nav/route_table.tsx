@@ -4,6 +4,7 @@ import { AsmStruct } from '../../backend/schema/structs/asm_struct';
 // The first page of every start: part of the entry, not a chunk of its own.
 import { SplashScreenWidget } from '../../pages/intro/splash_screen/splash_screen_widget';
 import type { ChangeNotifier } from '../change_notifier';
+import type { CodeLoader } from '../late/late_code';
 import { isOwnMediaUrl } from '../media/media_urls';
 import { routeObserver } from '../weft_util';
 import {
@@ -124,7 +125,7 @@ function itemParam(params: WeftParameters, name: string): AsmStruct | null {
 
 /** A route whose page is its screen, with no parameters. */
 function plain(name: CodeName): WeftRoute {
-  const { Screen } = code[name] as ScreenCode<object>;
+  const { Component: Screen } = code[name] as ScreenCode<object>;
   return new WeftRoute(name, routePaths[name], () => <Screen />);
 }
 
@@ -142,10 +143,10 @@ export const weftRoutes: readonly WeftRoute[] = [
   plain('recommended_for_u_screen'),
   plain('trending_sounds_screen'),
   new WeftRoute('meditation_details_screen', routePaths.meditation_details_screen, (params) => (
-    <code.meditation_details_screen.Screen details={itemParam(params, 'details')} />
+    <code.meditation_details_screen.Component details={itemParam(params, 'details')} />
   )),
   new WeftRoute('song_details_screen', routePaths.song_details_screen, (params) => (
-    <code.song_details_screen.Screen songD={itemParam(params, 'songD')} />
+    <code.song_details_screen.Component songD={itemParam(params, 'songD')} />
   )),
   plain('notificaton_screen'),
   plain('meditation_screen'),
@@ -167,16 +168,16 @@ const isTabRoute = (route: WeftRoute) => (tabRouteNames as readonly string[]).in
 for (const route of weftRoutes) {
   const screenCode = (code as Partial<Record<RouteName, ScreenCode<object>>>)[route.name];
   if (!screenCode) continue;
-  if (isTabRoute(route)) {
-    registerRouteCode(
-      route.name,
-      () => Promise.all([tabHost.load(), screenCode.load()]),
-      () => tabHost.isLoaded() && screenCode.isLoaded(),
-      () => Promise.all([tabHost.prefetch(), screenCode.prefetch()]),
-    );
-  } else {
-    registerRouteCode(route.name, screenCode.load, screenCode.isLoaded, screenCode.prefetch);
-  }
+  registerRouteCode(route.name, isTabRoute(route) ? both(tabHost, screenCode) : screenCode);
+}
+
+/** The code of a tab: the tab host's and its screen's. */
+function both(host: CodeLoader, tab: CodeLoader): CodeLoader {
+  return {
+    load: () => Promise.all([host.load(), tab.load()]),
+    prefetch: async () => void (await Promise.all([host.prefetch(), tab.prefetch()])),
+    isLoaded: () => host.isLoaded() && tab.isLoaded(),
+  };
 }
 
 /** The code a location's screen still needs before it is shown; null when it is here (or part of the entry: the splash). */
@@ -192,7 +193,7 @@ export function appRouteObjects(): RouteObject[] {
     {
       // The tab host: one layout for the four tab routes, so its bar stays mounted.
       id: 'tab_host',
-      element: <tabHost.Screen />,
+      element: <tabHost.Component />,
       children: weftRoutes.filter(isTabRoute).map((route) => route.toRoute()),
     },
     { path: '*', element: <SplashScreenWidget /> },
