@@ -300,64 +300,80 @@ test('stored values that are broken or unsafe show the sample, as text', async (
   );
 });
 
-test.describe('a pasted number', () => {
+test.describe('a pasted or filled-in number', () => {
   const INVALID = 'Please enter valid phone number';
+  // Each over the whole selected field: all of what it ends with is the new text.
   const rows = [
     {
-      pasted: '+91 98765 43210',
+      entered: '+91 98765 43210',
       country: 'India, +91',
       number: '9876543210',
       shown: '+91 98765 43210',
     },
     {
-      pasted: '+44 7700 900123',
+      entered: '+44 7700 900123',
       country: 'United Kingdom, +44',
       number: '7700900123',
       shown: '+44 7700 900123',
     },
     {
-      pasted: '91 98765 43210',
+      entered: '91 98765 43210',
       country: 'India, +91',
       number: '9876543210',
       shown: '+91 98765 43210',
     },
-    // Pasted over the sample it ends with: all of it is the pasted number.
     {
-      pasted: '+1 (405) 555-0128',
+      entered: '+1 (405) 555-0128',
       country: 'United States, +1',
       number: '4055550128',
       shown: '+1 405 555 0128',
     },
-    { pasted: 'call 98765 43210', country: 'India, +91', number: null, shown: SAMPLE[2] },
-    { pasted: '+44 7700 900123 45', country: 'India, +91', number: null, shown: SAMPLE[2] },
+    // Refused: the field shows what came, with the message, and "Save" keeps nothing.
+    { entered: 'call 98765 43210', country: 'India, +91', number: null, shown: SAMPLE[2] },
+    { entered: '+44 7700 900123 45', country: 'India, +91', number: null, shown: SAMPLE[2] },
+    { entered: '15123456789', country: 'India, +91', number: null, shown: SAMPLE[2] },
   ];
 
-  for (const row of rows) {
-    test(`"${row.pasted}" is ${row.number ? `read as ${row.country} ${row.number}` : 'refused with the message'}`, async ({
-      page,
-      context,
-    }) => {
-      await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-      await page.goto('/myProfileScreen');
-      await page.getByRole('button', { name: 'Edit', exact: true }).click();
-      const field = page.getByRole('textbox', { name: 'Phone number' });
-      await field.click();
-      await field.selectText();
-      await page.evaluate((text) => navigator.clipboard.writeText(text), row.pasted);
-      await page.keyboard.press('ControlOrMeta+V');
+  for (const way of ['pasted', 'filled in'] as const) {
+    for (const row of rows) {
+      test(`"${row.entered}" ${way} is ${row.number ? `read as ${row.country} ${row.number}` : 'shown and refused with the message'}`, async ({
+        page,
+        context,
+      }) => {
+        await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+        await page.goto('/myProfileScreen');
+        await page.getByRole('button', { name: 'Edit', exact: true }).click();
+        const field = page.getByRole('textbox', { name: 'Phone number' });
+        await field.click();
+        if (way === 'pasted') {
+          await field.selectText();
+          await page.evaluate((text) => navigator.clipboard.writeText(text), row.entered);
+          await page.keyboard.press('ControlOrMeta+V');
+        } else {
+          // As the browser's autofill does: the whole value at once, one input event.
+          await field.evaluate((input: HTMLInputElement, text) => {
+            Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+              input,
+              text,
+            );
+            input.dispatchEvent(new Event('input', { bubbles: true }));
+          }, row.entered);
+        }
 
-      await expect(page.getByRole('button', { name: `Country: ${row.country}` })).toBeVisible();
-      await expect(field).toHaveValue(row.number ?? SAMPLE[2]);
-      if (row.number === null) await expect(field).toHaveAccessibleDescription(INVALID);
-      await page.getByRole('button', { name: 'Save' }).click();
-      if (row.number === null) {
-        // "Save" stays: the number meant is not the one shown.
-        await expect(page).toHaveURL('/editProfileScreen');
-        await page.getByRole('button', { name: 'Back' }).click();
-      }
-      await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
-      await page.reload();
-      await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
-    });
+        await expect(page.getByRole('button', { name: `Country: ${row.country}` })).toBeVisible();
+        await expect(field).toHaveValue(row.number ?? row.entered);
+        if (row.number === null) await expect(field).toHaveAccessibleDescription(INVALID);
+        await page.getByRole('button', { name: 'Save' }).click();
+        if (row.number === null) {
+          // "Save" stays: the number meant is not one the field can keep.
+          await expect(page).toHaveURL('/editProfileScreen');
+          await expect(field).toHaveValue(row.entered);
+          await page.getByRole('button', { name: 'Back' }).click();
+        }
+        await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
+        await page.reload();
+        await expectMyProfile(page, [SAMPLE[0], SAMPLE[1], row.shown], DEFAULT_PICTURE);
+      });
+    }
   }
 });

@@ -47,21 +47,23 @@ test('the built page carries the policy, and the browser understands every heade
   expect(policy).toContain("base-uri 'none'");
 });
 
-test('every route opens without a violation', async ({ page }) => {
-  for (const { path } of routePaths) {
-    const held = splashPaths.includes(path);
-    if (held) {
-      await holdTime(page);
-      await page.goto(path);
-      await stepUntil(page, () =>
-        expect(page.getByText('Welcome to halcyra').first()).toBeVisible({ timeout: 250 }),
-      );
-    } else {
-      await page.goto(path);
-      await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0);
-      await expect(page.locator('#root [data-weft-page] > *').first()).toBeVisible();
-    }
-    expect(await violations(page), path).toEqual([]);
+// One test a route: on a busy machine no single one carries the walk's time.
+test.describe('each route opens without a violation', () => {
+  for (const { name, path } of routePaths) {
+    test(name, async ({ page }) => {
+      if (splashPaths.includes(path)) {
+        await holdTime(page);
+        await page.goto(path);
+        await stepUntil(page, () =>
+          expect(page.getByText('Welcome to halcyra').first()).toBeVisible({ timeout: 250 }),
+        );
+      } else {
+        await page.goto(path);
+        await expect(page.locator('#root [aria-busy="true"]')).toHaveCount(0);
+        await expect(page.locator('#root [data-weft-page] > *').first()).toBeVisible();
+      }
+      expect(await violations(page), path).toEqual([]);
+    });
   }
 });
 
@@ -126,6 +128,59 @@ test('a deep link’s picture from another site shows the fallback and is never 
   await expect(page.locator('img[src*="elsewhere.test"]')).toHaveCount(0);
   expect(foreign).toEqual([]);
   expect(await violations(page)).toEqual([]);
+});
+
+test('a stored catalogue’s pictures from another site show the fallbacks and are never fetched', async ({
+  page,
+}) => {
+  const foreign: string[] = [];
+  await page.route('https://elsewhere.test/**', (route) => {
+    foreign.push(route.request().url());
+    return route.abort();
+  });
+  await page.addInitScript(() => {
+    // Every item in every section, each with a picture at another host.
+    const item = (id: number) =>
+      JSON.stringify({
+        id: String(id),
+        img: `https://elsewhere.test/${id}.webp`,
+        name: `Stored item ${id}`,
+        time: '5',
+        most_p: 'true',
+        rfy: 'true',
+        trending_s: 'true',
+        is_listen: 'true',
+        fev: 'true',
+      });
+    const list = (from: number, count: number) =>
+      JSON.stringify(Array.from({ length: count }, (_, at) => item(from + at)));
+    localStorage.setItem('weft_asmList', list(0, 24));
+    localStorage.setItem('weft_recomndedList', list(24, 5));
+  });
+  for (const path of ['/homePage', '/meditationScreen', '/musicScreen', '/favoritesScreen']) {
+    await page.goto(path);
+    await expect(page.getByText('Stored item 0').first()).toBeVisible();
+    const pictures = page.getByRole('main').locator('img');
+    // Each card's and row's picture is a fallback of the app's own, shown.
+    await expect
+      .poll(
+        () =>
+          pictures.evaluateAll((images: HTMLImageElement[]) =>
+            images
+              .filter(
+                (image) =>
+                  image.getBoundingClientRect().top < innerHeight &&
+                  !(image.complete && image.naturalWidth > 0),
+              )
+              .map((image) => image.src),
+          ),
+        { message: path },
+      )
+      .toEqual([]);
+    await expect(page.locator('img[src*="elsewhere.test"]'), path).toHaveCount(0);
+    expect(await violations(page), path).toEqual([]);
+  }
+  expect(foreign).toEqual([]);
 });
 
 test('the app’s server sends the policy and the safe headers', async ({ request }) => {

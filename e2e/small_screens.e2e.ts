@@ -17,6 +17,12 @@ interface Box {
   right: number;
 }
 
+const onboardingSubtitles = [
+  'Stress less, live more discover the power of the mindfulness today',
+  'Discover peace within unveiling the latest mindful app revolution!',
+  'Elevate your being transform your world with us begin your journey with click get started',
+];
+
 const onboardingPages = [
   { picture: 'on1.webp', title: 'Stress less, live more discover power of mindfulness ' },
   { picture: 'on2.webp', title: 'Discover the latest mindful  revolution!' },
@@ -107,45 +113,173 @@ test.describe('no screen scrolls sideways at 320 × 568', () => {
   }
 });
 
-for (const size of small) {
-  test(`at ${size.width} × ${size.height} each track name has room of its own and is cut only at a word end`, async ({
-    page,
-  }) => {
-    await page.setViewportSize(size);
-    await page.goto('/meditationDetailsScreen');
-    const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
-    await expect(rows).toHaveCount(5);
-    await settled(page);
-    const layout = await rows.evaluateAll((buttons) =>
-      buttons.map((button) => {
-        // The name is the row's first line of text, the length the second.
-        const [name, length] = [...button.querySelectorAll('span')].filter(
-          (span) => span.children.length === 0,
-        );
-        const box = (element: Element) => element.getBoundingClientRect();
-        return {
-          name: name!.textContent!,
-          nameWidth: box(name!).width,
-          lengthLines: Math.round(
-            box(length!).height / parseFloat(getComputedStyle(length!).lineHeight),
-          ),
-          lengthCut: length!.scrollWidth > length!.clientWidth,
-          row: box(button).right,
-        };
-      }),
-    );
-    for (const row of layout) {
-      expect(row.nameWidth, row.name).toBeGreaterThanOrEqual(110);
-      expect(row.lengthLines, row.name).toBe(1);
-      expect(row.lengthCut, row.name).toBe(false);
-      expect(row.row).toBeLessThanOrEqual(size.width);
-      // Whole, or whole words and an ellipsis.
-      expect(row.name).toMatch(/^(?:[^…]*[^\s…]|(?:\S+\s+)*\S+…)$/);
-      expect(row.name).not.toMatch(/\s…$/);
-    }
-    expect(layout[0]!.name).toBe('Starting meditation…');
-  });
+// The sizes the screens give at each phone width; beside a CSS pixel a
+// size may be off by a rounding (0.1).
+const narrowSizes = [
+  {
+    width: 320,
+    height: 568,
+    // The narrow track row: an 88 px wide picture, the circle 12 from the edge.
+    track: { picture: { width: 88, height: 112 }, playGap: 12, nameRoom: 110 },
+    firstTrack: 'Starting meditation…',
+    // The heading shrinks to hold one line beside the 120 px drop-down.
+    progressSize: { min: 12, max: 17 },
+    // The tall-name card: a cell shorter than its content (193) gives it its height.
+    card2: 160,
+  },
+  {
+    width: 360,
+    height: 740,
+    track: { picture: { width: 112, height: 112 }, playGap: 16, nameRoom: 96 },
+    firstTrack: 'Starting…',
+    progressSize: { min: 12, max: 17 },
+    card2: 181.05,
+  },
+  {
+    width: 390,
+    height: 844,
+    track: { picture: { width: 112, height: 112 }, playGap: 16, nameRoom: 110 },
+    firstTrack: 'Starting meditation…',
+    progressSize: { min: 18, max: 18 },
+    card2: 193,
+  },
+] as const;
 
+for (const sizes of narrowSizes) {
+  const { width, height } = sizes;
+  test.describe(`at ${width} × ${height}`, () => {
+    test.beforeEach(({ page }) => page.setViewportSize({ width, height }));
+
+    test('each track row of the details keeps its sizes and its name is cut only at a word end', async ({
+      page,
+    }) => {
+      await page.goto('/meditationDetailsScreen');
+      const rows = page.getByRole('list', { name: 'Tracks' }).getByRole('button');
+      await expect(rows).toHaveCount(5);
+      await settled(page);
+      const layout = await rows.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          // The name is the row's first line of text, the length the second.
+          const [name, length] = [...button.querySelectorAll('span')].filter(
+            (span) => span.children.length === 0,
+          );
+          const box = (element: Element) => element.getBoundingClientRect();
+          const [picture, play] = [...button.querySelectorAll('img')].map(box);
+          return {
+            name: name!.textContent!,
+            nameWidth: box(name!).width,
+            lengthLines: Math.round(
+              box(length!).height / parseFloat(getComputedStyle(length!).lineHeight),
+            ),
+            lengthCut: length!.scrollWidth > length!.clientWidth,
+            picture: { width: picture!.width, height: picture!.height },
+            playGap: box(button).right - play!.right,
+            row: box(button).right,
+          };
+        }),
+      );
+      for (const row of layout) {
+        expect(row.picture, row.name).toEqual(sizes.track.picture);
+        expect(row.playGap, row.name).toBeCloseTo(sizes.track.playGap, 1);
+        expect(row.nameWidth, row.name).toBeGreaterThanOrEqual(sizes.track.nameRoom);
+        expect(row.lengthLines, row.name).toBe(1);
+        expect(row.lengthCut, row.name).toBe(false);
+        expect(row.row).toBeLessThanOrEqual(width);
+        // Whole, or whole words and an ellipsis.
+        expect(row.name).toMatch(/^(?:[^…]*[^\s…]|(?:\S+\s+)*\S+…)$/);
+        expect(row.name).not.toMatch(/\s…$/);
+      }
+      expect(layout[0]!.name).toBe(sizes.firstTrack);
+    });
+
+    test('the period drop-down is 120 wide and "Meditation progress" one line beside it', async ({
+      page,
+    }) => {
+      await page.goto('/myRecordScreen');
+      await expect(page.getByText('Exercise time')).toBeVisible();
+      await settled(page);
+      const field = await page.getByRole('combobox', { name: 'Period' }).evaluate((combobox) => {
+        // The field's box: the outlined one that holds the value.
+        let box = combobox as HTMLElement;
+        while (box.style.width === '' && box.parentElement) box = box.parentElement;
+        return box.getBoundingClientRect().width;
+      });
+      expect(field).toBeCloseTo(120, 1);
+      const heading = await page
+        .getByRole('heading', { level: 2, name: 'Meditation progress' })
+        .evaluate((element, check) => {
+          const style = getComputedStyle(element);
+          return {
+            whole: (new Function(`return ${check}`)() as (element: Element) => boolean)(element),
+            size: parseFloat(style.fontSize),
+            lines: Math.round(
+              element.getBoundingClientRect().height / parseFloat(style.lineHeight),
+            ),
+          };
+        }, shownWhole.toString());
+      expect(heading.whole).toBe(true);
+      expect(heading.lines).toBe(1);
+      expect(heading.size).toBeGreaterThanOrEqual(sizes.progressSize.min);
+      expect(heading.size).toBeLessThanOrEqual(sizes.progressSize.max);
+    });
+
+    test('each onboarding subtitle keeps 17 px and is cut after two lines at a word end', async ({
+      page,
+    }) => {
+      await page.goto('/onboardingScreen');
+      await expect(page.getByRole('button', { name: 'Next' })).toBeVisible();
+      await settled(page);
+      // Each page's subtitle follows its title.
+      const shown = await page.locator('h1 + *').evaluateAll((subtitles) =>
+        subtitles.map((subtitle) => {
+          const style = getComputedStyle(subtitle);
+          return {
+            text: subtitle.textContent!,
+            size: style.fontSize,
+            lines: Math.round(
+              subtitle.getBoundingClientRect().height / parseFloat(style.lineHeight),
+            ),
+          };
+        }),
+      );
+      expect(shown).toHaveLength(onboardingSubtitles.length);
+      shown.forEach((subtitle, at) => {
+        const whole = onboardingSubtitles[at]!;
+        expect(subtitle.size, whole).toBe('17px');
+        expect(subtitle.lines, whole).toBeLessThanOrEqual(2);
+        if (subtitle.text !== whole) {
+          expect(subtitle.text, whole).toMatch(/\S…$/);
+          expect(`${whole} `.startsWith(`${subtitle.text.slice(0, -1)} `), subtitle.text).toBe(
+            true,
+          );
+        }
+      });
+    });
+
+    test('a meditation card is as tall as its content, at most its cell', async ({ page }) => {
+      await page.goto('/meditationScreen');
+      await expect(page.getByRole('heading', { level: 1, name: 'Meditation' })).toBeVisible();
+      await settled(page);
+      const cells = page.getByRole('main').getByRole('listitem');
+      await expect(cells).toHaveCount(6);
+      const cards = await cells.evaluateAll((items) =>
+        items.map((item) => {
+          // The card: the white box around the picture and the name.
+          const card = item.querySelector('p')!.parentElement!.parentElement!;
+          const [cell, box] = [item, card].map((element) => element.getBoundingClientRect());
+          return { top: box!.top - cell!.top, height: box!.height, cell: cell!.height };
+        }),
+      );
+      for (const card of cards) {
+        expect(card.height).toBeCloseTo(sizes.card2, 1);
+        expect(card.top).toBeCloseTo(0, 1);
+        expect(card.height).toBeLessThanOrEqual(card.cell + 0.01);
+      }
+    });
+  });
+}
+
+for (const size of small) {
   test(`at ${size.width} × ${size.height} every record figure and caption fits its line`, async ({
     page,
   }) => {

@@ -88,16 +88,29 @@ export function cardCells<M extends WeftModel>({
 // Nested once more: it outranks the target's own reset.
 const useCardTargetClasses = staticClasses({
   target: { '&&': { height: '100%', borderRadius: '12px' } },
+  // As tall as the card in it, at most the cell: a card taller than the
+  // cell gives up height inside it (its column shrinks).
+  toContent: {
+    '&&': {
+      display: 'flex',
+      flexDirection: 'column',
+      maxHeight: '100%',
+      borderRadius: '12px',
+    },
+  },
 });
 
 /** A catalogue card: the whole card one target that opens its item's details, named by the item, rounded like the card. */
 export function CardTarget({
   item,
   navigator,
+  contentHeight = false,
   children,
 }: {
   item: AsmStruct;
   navigator: WeftNavigator;
+  /** The card keeps its own height (at most the cell's) instead of filling the cell. */
+  contentHeight?: boolean;
   children: ReactNode;
 }) {
   const css = useCardTargetClasses();
@@ -106,7 +119,7 @@ export function CardTarget({
       overlay
       aria-label={openCardLabel(item)}
       onClick={() => openItem(navigator, 'meditation_details_screen', item)}
-      className={css.target}
+      className={contentHeight ? css.toContent : css.target}
     >
       {children}
     </TapTarget>

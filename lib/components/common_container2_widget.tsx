@@ -9,7 +9,10 @@ import { CommonContainer2Model } from './common_container2_model';
 
 export interface CommonContainer2WidgetProps {
   item: AsmStruct;
-  /** Inside a grid the cell decides the width; the card is as tall as its content. */
+  /**
+   * Inside a grid the cell decides the width; the card is as tall as its
+   * content, at most the cell (its parent a column that may shrink it).
+   */
   fill?: boolean;
 }
 
@@ -23,7 +26,13 @@ const theme = WeftTheme.of();
 const NAME_LINE = theme.cardTitle.fontSize! * theme.cardTitle.lineHeight!;
 
 const useCardClasses = staticClasses({
-  fill: cardShell(theme, true, 190, 'auto'),
+  fill: {
+    ...cardShell(theme, true, 190, 'auto'),
+    height: 'auto',
+    flex: '0 1 auto',
+    minHeight: 0,
+    alignSelf: 'stretch',
+  },
   fixed: { ...cardShell(theme, false, 190, 'auto'), maxHeight: 192 },
   // In a grid cell too short for the picture and two lines of name (a
   // small phone), the picture gives up height; the name never does.

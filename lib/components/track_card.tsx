@@ -25,14 +25,14 @@ const PICTURE = 112;
 const PLAY = 42;
 
 /**
- * Card widths below which the name would get under 110 px: the picture
- * narrows and the room kept for the trailing symbol shrinks to what the
- * symbol covers. Beside the play circle the name keeps 112 + 16 + 44 + 42 + 16
- * = 230 px off the card (a 360 px phone's 328 is narrow); under the "more"
- * glyph 112 + 16 + 80 = 208 px (a 320 px phone's 288 is narrow, 360's is not).
+ * The narrow card of a 320 px phone (288 px): the picture narrows and the
+ * room kept for the trailing symbol shrinks to what the symbol covers, or
+ * the name would keep 58 px beside the play circle (112 + 16 + 44 + 42 + 16
+ * off the card) and 80 px under the "more" glyph (112 + 16 + 80). From a
+ * 360 px phone's 328 on the sizes are the full ones: 98 and 120 px, room for
+ * the longest word of a track's name.
  */
-const NARROW_BESIDE_PLAY = '@container (max-width: 339.98px)';
-const NARROW_UNDER_MORE = '@container (max-width: 317.98px)';
+const NARROW = '@container (max-width: 317.98px)';
 const NARROW_PICTURE = { width: 88 };
 
 const useTrackClasses = staticClasses({
@@ -56,9 +56,8 @@ const useTrackClasses = staticClasses({
     height: PICTURE,
     objectFit: 'cover',
     borderRadius: '12px 0 0 12px',
+    [NARROW]: NARROW_PICTURE,
   },
-  pictureBesidePlay: { [NARROW_BESIDE_PLAY]: NARROW_PICTURE },
-  pictureUnderMore: { [NARROW_UNDER_MORE]: NARROW_PICTURE },
   text: {
     flex: '1 1 auto',
     minWidth: 0,
@@ -69,9 +68,9 @@ const useTrackClasses = staticClasses({
     paddingLeft: '16px',
   },
   // The play circle is a box of its own: the gap before it only keeps the text off it.
-  beforePlay: { paddingRight: '44px', [NARROW_BESIDE_PLAY]: { paddingRight: '12px' } },
+  beforePlay: { paddingRight: '44px', [NARROW]: { paddingRight: '12px' } },
   // The "more" glyph lies over the card's corner (12 + 24 from the right edge).
-  underMore: { paddingRight: '80px', [NARROW_UNDER_MORE]: { paddingRight: '44px' } },
+  underMore: { paddingRight: '80px', [NARROW]: { paddingRight: '44px' } },
   duration: {
     ...textCss(theme.bodyMedium, { fontSize: 13, color: theme.black40, lineHeight: 1.5 }),
     ...oneLine,
@@ -86,7 +85,7 @@ const useTrackClasses = staticClasses({
     borderRadius: '50%',
     backgroundColor: argbToCss(theme.primaryText),
     objectFit: 'cover',
-    [NARROW_BESIDE_PLAY]: { marginRight: '12px' },
+    [NARROW]: { marginRight: '12px' },
   },
   more: { position: 'absolute', top: 12, right: 12 },
 });
@@ -121,10 +120,7 @@ export function TrackCard({
         lazy
         fetchPriority="low"
         cardCopy="first"
-        className={classes(
-          css.picture,
-          trailing === 'play' ? css.pictureBesidePlay : css.pictureUnderMore,
-        )}
+        className={css.picture}
       />
       <span className={classes(css.text, trailing === 'play' ? css.beforePlay : css.underMore)}>
         <ClampText text={name} lines={2} whiteSpace="pre-line" style={nameStyle} />

@@ -85,6 +85,8 @@ const useDropDownClasses = staticClasses({
     boxSizing: 'border-box',
     display: 'flex',
     alignItems: 'center',
+    // Its width is the field's own: a row beside it never squeezes it.
+    flexShrink: 0,
     // No focus colour for touch; a ring for keyboard users.
     '&:has([role="combobox"]:focus-visible)': {
       outline: `2px solid ${argbToCss(WeftTheme.of().primary)}`,

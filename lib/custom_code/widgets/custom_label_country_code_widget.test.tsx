@@ -211,24 +211,92 @@ describe('CustomLabelCountryCodeWidget', () => {
     },
   );
 
-  it.each([
-    ['letters', 'call 98765 43210'],
-    ['more digits than the country has', '+44 7700 900123 45'],
-    ['a calling code no country has', '+999 123 4567'],
-  ])('refuses a paste of %s with the message, keeping the number', async (_, pasted) => {
-    const { numbers, countries, field, validate } = await renderField();
+  type Way = 'pasted over the selected number' | 'pasted at its end' | 'filled in whole';
+  /** Puts `value` in the way a person's browser would. */
+  async function enter(field: HTMLElement, way: Way, value: string) {
+    const input = field as HTMLInputElement;
+    if (way === 'filled in whole') {
+      // Autofill sets the whole text and sends an input event of no input type.
+      act(() => {
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(
+          input,
+          value,
+        );
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      });
+      return;
+    }
+    if (way === 'pasted over the selected number') input.select();
+    else input.setSelectionRange(input.value.length, input.value.length);
+    await userEvent.paste(value);
+  }
+
+  it.each<[Way, string, string, string]>([
+    ['pasted over the selected number', '9876543210', '15123456789', '15123456789'],
+    ['filled in whole', '9876543210', '15123456789', '15123456789'],
+    ['pasted over the selected number', '9876543210', '+44 7700 900123 45', '+44 7700 900123 45'],
+    ['pasted over the selected number', '9876543210', '+999 123 4567', '+999 123 4567'],
+    ['pasted at its end', '9876543210', 'call 98765 43210', '9876543210call 98765 43210'],
+    // One digit more than a full number holds, at once: refused in words too.
+    ['pasted at its end', '9876543210', '1', '98765432101'],
+    ['filled in whole', '9876543210', '98765432101', '98765432101'],
+    ['filled in whole', '98765', 'call me', 'call me'],
+  ])(
+    '%s (the field held %s): %s shows as it came and is refused',
+    async (way, typed, value, shown) => {
+      const { numbers, countries, field, validate } = await renderField();
+      await userEvent.clear(field);
+      await userEvent.type(field, typed);
+      await enter(field, way, value);
+      expect(field).toHaveValue(shown);
+      expect(field).toHaveAccessibleDescription(INVALID_PHONE_MESSAGE);
+      // The form knows the field holds what the user put there, not the number before.
+      expect(numbers).toHaveBeenLastCalledWith(shown);
+      expect(countries).not.toHaveBeenCalled();
+      expect(validate()).toBe(false);
+      expect(field).toHaveValue(shown);
+    },
+  );
+
+  it.each<[Way, string, string, string, string]>([
+    [
+      'pasted over the selected number',
+      '98765',
+      '+44 7700 900123',
+      'United Kingdom, +44',
+      '7700900123',
+    ],
+    ['filled in whole', '98765', '+44 7700 900123', 'United Kingdom, +44', '7700900123'],
+    ['filled in whole', '98765', '9876543210', 'India, +91', '9876543210'],
+    ['filled in whole', '', '98765 43210', 'India, +91', '9876543210'],
+  ])('%s (the field held %s): %s is taken', async (way, typed, value, button, digits) => {
+    const { numbers, field, validate } = await renderField();
+    await userEvent.clear(field);
+    if (typed) await userEvent.type(field, typed);
+    await enter(field, way, value);
+    expect(field).toHaveValue(digits);
+    expect(screen.getByRole('button', { name: `Country: ${button}` })).toBeInTheDocument();
+    expect(numbers).toHaveBeenLastCalledWith(digits);
+    expect(field).not.toHaveAccessibleDescription();
+    expect(validate()).toBe(true);
+  });
+
+  it('reads the next edit after a refused paste as usual, and Save passes once it is a number', async () => {
+    const { numbers, field, validate } = await renderField();
     await userEvent.clear(field);
     await userEvent.type(field, '9876543210');
-    await userEvent.paste(pasted);
-    expect(field).toHaveValue('9876543210');
-    expect(field).toHaveAccessibleDescription(INVALID_PHONE_MESSAGE);
-    expect(numbers).toHaveBeenLastCalledWith('9876543210');
-    expect(countries).not.toHaveBeenCalled();
-    // A number of the right length is shown, yet not the one the user meant.
+    await enter(field, 'pasted over the selected number', '15123456789');
     expect(validate()).toBe(false);
-    // The next edit is read as usual.
-    await userEvent.type(field, '{Backspace}0');
-    expect(field).toHaveValue('9876543210');
+    await userEvent.type(field, '{Backspace}');
+    expect(field).toHaveValue('1512345678');
+    expect(numbers).toHaveBeenLastCalledWith('1512345678');
+    expect(field).not.toHaveAccessibleDescription();
+    expect(validate()).toBe(true);
+    // Letters left by a refused paste go with the next key press, as a sample's brackets do.
+    await enter(field, 'pasted at its end', ' call me');
+    expect(field).toHaveValue('1512345678 call me');
+    await userEvent.type(field, '{Backspace}');
+    expect(field).toHaveValue('1512345678');
     expect(validate()).toBe(true);
   });
 

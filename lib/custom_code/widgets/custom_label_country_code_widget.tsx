@@ -93,6 +93,17 @@ export function insertedText(previous: string, next: string, caret = next.length
 }
 
 /**
+ * Whether an input event set the field's text as a whole rather than typed
+ * into it: a paste, a drop, a replacement, or an event with no input type
+ * (a browser's autofill, a value set by a script). Such an edit is read as a
+ * number, or refused in words; it is never filtered or cut like a key press.
+ */
+export function isWholeValueEdit(inputType: string | undefined): boolean {
+  if (!inputType) return true;
+  return /^insert(?:FromPaste|FromDrop|FromYank|ReplacementText)/.test(inputType);
+}
+
+/**
  * Reads an edit that brought more than one character at once (a paste, a
  * filled-in number): a number with its calling code replaces the field and
  * picks that country; other text is read with what the field held. Null when
@@ -145,7 +156,10 @@ export interface CustomLabelCountryCodeWidgetProps {
   initialCountryIso?: string;
   /** Lets the field before this one move the keyboard focus here. */
   focusNode?: FocusNode | null;
-  /** Each change of the number text: the digits as they now stand. */
+  /**
+   * Each change of the number text: the digits as they now stand, or a paste
+   * the field refused, as it shows it ("Save" is refused while it is shown).
+   */
   onNumberChange?: (text: string) => void;
   /** Each pick in the country list, and the country of a pasted number with its calling code. */
   onCountryChange?: (country: PhoneCountry) => void;
@@ -206,7 +220,8 @@ export function CustomLabelCountryCodeWidget({
     }
   }
   const [keptMessage, setKeptMessage] = useState<string | null>(null);
-  // A paste that could not be read whole: told until the next edit.
+  // A paste (or a filled-in value) that could not be read whole: shown as it
+  // came and told until the next edit.
   const [refusedPaste, setRefusedPaste] = useState(false);
   // Checked on every change once the user has edited, or the form has validated.
   const [checking, setChecking] = useState(false);
@@ -248,7 +263,8 @@ export function CustomLabelCountryCodeWidget({
   const onChange = (event: ChangeEvent<HTMLInputElement>) => {
     const raw = event.target.value;
     const caretInRaw = event.target.selectionStart ?? raw.length;
-    if (insertedText(text, raw, caretInRaw).length > 1) {
+    const inputType = (event.nativeEvent as Partial<InputEvent>).inputType;
+    if (isWholeValueEdit(inputType) || insertedText(text, raw, caretInRaw).length > 1) {
       takePaste(raw, caretInRaw);
       return;
     }
@@ -274,10 +290,15 @@ export function CustomLabelCountryCodeWidget({
   const takePaste = (raw: string, caret: number) => {
     const read = readPastedEdit(text, raw, country, caret);
     if (!read) {
-      // The field keeps its number; React writes it back over the paste.
+      // Shown as it came, never as the number the field held before (which
+      // the user could take for the paste); the form hears of it, so it no
+      // longer puts another window's number in its place.
       setRefusedPaste(true);
       setChecking(true);
-      forceRender();
+      if (raw !== text) {
+        setText(raw);
+        onNumberChange?.(raw);
+      }
       return;
     }
     setRefusedPaste(false);

@@ -38,10 +38,13 @@ describe('safeMediaUrl', () => {
       '/media/catalogue/mp1/cover.png',
     ],
     ['a PNG outside the catalogue', '/media/other/mp1/mp1.png', '/media/other/mp1/mp1.png'],
+    // Neither the app's own origin nor under the media base: as with a deep link's.
+    ['a picture at another host', 'https://cdn.example.com/media/catalogue/a/a.png', FALLBACK],
+    ['an http picture at another host', 'http://198.51.100.7/cat.webp', FALLBACK],
     [
-      'a PNG at another host',
-      'https://cdn.example.com/media/catalogue/a/a.png',
-      'https://cdn.example.com/media/catalogue/a/a.png',
+      'a picture of the app’s own origin in full',
+      `${window.location.origin}/media/catalogue/a/a.webp`,
+      `${window.location.origin}/media/catalogue/a/a.webp`,
     ],
     [
       'a catalogue PNG one folder deeper',

@@ -118,8 +118,10 @@ export const SAMPLE_VIDEO_WEBM_URL = mediaRequestUrl(`${MEDIA_BASE}/video/calm_l
 
 /**
  * A media address that came from outside the code (a deep link, stored data)
- * is used only when it is http(s) or a same-origin path; anything else
- * (javascript:, data:, protocol-relative, garbage) gives the fallback.
+ * is used only when it is one the app itself would write (`isOwnMediaUrl`):
+ * a same-origin path, or http(s) on the app's own origin or under the media
+ * base. Anything else (another host, javascript:, data:, protocol-relative,
+ * garbage) gives the fallback, and nothing is asked of that address.
  */
 export function safeMediaUrl(address: string | null | undefined, fallback: string): string {
   if (!address) return fallback;
@@ -129,9 +131,7 @@ export function safeMediaUrl(address: string | null | undefined, fallback: strin
   }
   try {
     const url = new URL(text);
-    return url.protocol === 'https:' || url.protocol === 'http:'
-      ? currentCatalogueAddress(url.href)
-      : fallback;
+    return isOwnMediaUrl(url.href) ? currentCatalogueAddress(url.href) : fallback;
   } catch {
     return fallback;
   }

@@ -6,7 +6,13 @@ const FALLBACK = '/media/catalogue/item8/item8.webp';
 
 describe('WeftImage', () => {
   it.each([
-    ['an https address', 'https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    [
+      'an address of its own origin in full',
+      `${window.location.origin}/media/a.png`,
+      `${window.location.origin}/media/a.png`,
+    ],
+    // Stored data or a link naming another host: never asked for.
+    ['an https address at another host', 'https://cdn.example.com/a.png', FALLBACK],
     ['a same-origin path', '/media/catalogue/a/a.webp', '/media/catalogue/a/a.webp'],
     ['an empty address', '', FALLBACK],
     ['a script address', 'javascript:alert(1)', FALLBACK],
@@ -45,8 +51,8 @@ describe('WeftImage', () => {
     [
       'a picture with no copy: it, then the fallback',
       'first',
-      'https://cdn.example.com/a.webp',
-      ['https://cdn.example.com/a.webp', FALLBACK],
+      '/media/other/a.webp',
+      ['/media/other/a.webp', FALLBACK],
     ],
     [
       'no picture: the fallback’s own copy, then the fallback',

@@ -8,6 +8,7 @@ import { WeftPage } from '../../../weft/ui/page_frame';
 import { staticClasses } from '../../../weft/ui/static_css';
 import { textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { WeftButtonWidget, type WeftButtonOptions } from '../../../weft/weft_widgets';
+import { ClampText } from '../../../weft/ui/clamp_text';
 import { FitText } from '../../../weft/ui/fit_text';
 import { OnboardingScreenModel } from './onboarding_screen_model';
 import { PageDots } from './page_dots';
@@ -79,11 +80,11 @@ function completeIntro(store: WeftAppState): void {
   store.isIntro = true;
 }
 
-// Sizes in CSS pixels; a text that needs more than two lines shrinks to its floor.
+// Sizes in CSS pixels. A title that needs more than two lines shrinks to its
+// floor, so it is read whole; a subtitle keeps its size and is cut after two.
 const TITLE_SIZE = 28;
 const TITLE_FLOOR = 18;
 const SUBTITLE_SIZE = 17;
-const SUBTITLE_FLOOR = 14;
 const TEXT_LINE_HEIGHT = 1.5;
 const TEXT_GAP = 16;
 /** Two lines of title and two of subtitle: every page keeps this room, so the pictures match. */
@@ -121,6 +122,16 @@ const useOnboardingClasses = staticClasses({
     }),
   },
 });
+
+// The clamp measures with the style itself.
+const SUBTITLE_STYLE = {
+  ...textCss(WeftTheme.of().bodyMedium, {
+    fontSize: SUBTITLE_SIZE,
+    lineHeight: TEXT_LINE_HEIGHT,
+  }),
+  margin: 0,
+  textAlign: 'center',
+} as const;
 
 const SIDE_FADE = 'linear-gradient(to right, transparent, #000 12%, #000 88%, transparent)';
 
@@ -233,14 +244,7 @@ export function OnboardingScreenWidget() {
                       lines={2}
                       className={classes.title}
                     />
-                    <FitText
-                      text={page.subtitle}
-                      maxFontSize={SUBTITLE_SIZE}
-                      minFontSize={SUBTITLE_FLOOR}
-                      lineHeight={TEXT_LINE_HEIGHT}
-                      lines={2}
-                      className={classes.subtitle}
-                    />
+                    <ClampText text={page.subtitle} lines={2} style={SUBTITLE_STYLE} />
                   </Box>
                 </Box>
               ))}

@@ -112,7 +112,7 @@ export function MeditationScreenWidget() {
                     ? pageAnimations[section.cellAnimation]
                     : undefined,
                   renderCard: (item) => (
-                    <CardTarget item={item} navigator={navigator}>
+                    <CardTarget item={item} navigator={navigator} contentHeight>
                       <CommonContainer2Widget item={item} fill />
                     </CardTarget>
                   ),

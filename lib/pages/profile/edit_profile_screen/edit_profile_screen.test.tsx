@@ -266,6 +266,27 @@ describe('EditProfileScreenWidget', () => {
     expect(field).toHaveValue('(405) 555-0128');
   });
 
+  it("keeps a refused paste in the field over another window's number, and saves nothing of it", async () => {
+    const { memory, user, save, store } = await renderScreen([
+      ['weft_phone', '7911123456'],
+      ['weft_countryCode', '44'],
+    ]);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Phone number' });
+    await user.click(field);
+    field.select();
+    await user.paste('+44 7911 123456 789');
+    expect(field).toHaveValue('+44 7911 123456 789');
+    const other = await createTestStore(memory);
+    await act(async () => {
+      other.store.saveProfile({ phone: { digits: '9876543210', countryCode: '44' } });
+    });
+    expect(field).toHaveValue('+44 7911 123456 789');
+    expect(field).toHaveAccessibleDescription('Please enter valid phone number');
+    await save();
+    expect(field).toHaveValue('+44 7911 123456 789');
+    expect(store.phone).toBe('9876543210');
+  });
+
   it('starts from the sample, with the placeholder picture', async () => {
     const { name, email, picture } = await renderScreen();
     expect(name).toHaveValue('Tobin harlow');

@@ -69,7 +69,10 @@ export class EditProfileScreenModel extends TitledScreenModel {
    * number and its country, followed from the store.
    */
   phone: ShownPhone | null = null;
-  /** The number as typed, digits only; null until the user edits it. */
+  /**
+   * The number as the field shows it, digits only (or a paste the field
+   * refused, which the form never saves); null until the user edits it.
+   */
   phoneText: string | null = null;
   /** The country picked; null until the user picks one. */
   phoneCountry: PhoneCountry | null = null;

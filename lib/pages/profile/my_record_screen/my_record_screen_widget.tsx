@@ -13,8 +13,7 @@ import {
 } from '../../../weft/weft_charts';
 import { WeftDropDown } from '../../../weft/weft_drop_down';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
-import { ClampText } from '../../../weft/ui/clamp_text';
-import { useFitTogether } from '../../../weft/ui/fit_text';
+import { FitText, useFitTogether } from '../../../weft/ui/fit_text';
 import { WeftPage } from '../../../weft/ui/page_frame';
 import { classes, staticClasses } from '../../../weft/ui/static_css';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
@@ -54,12 +53,13 @@ const useRecordTextClasses = staticClasses({
   minutes: { ...textCss(theme.bodyMedium, { fontSize: 22, fontWeight: 700, lineHeight: 1.5 }) },
 });
 
-// The one heading in "Inter", in the base style's own colour; the clamp
-// measures with the style itself.
+// The one heading in "Inter", in the base style's own colour; the fit
+// measures with the style itself, from its largest size down.
+const HEADING_SIZE = 18;
 const HEADING_STYLE = {
   ...textCss(theme.bodyMedium, {
     fontFamily: 'Inter',
-    fontSize: 18,
+    fontSize: HEADING_SIZE,
     fontWeight: 700,
     lineHeight: 1.5,
   }),
@@ -165,11 +165,11 @@ export function MyRecordScreenWidget() {
           <div className={css.heading}>
             <div className={css.headingText}>
               <p className={classes(css.oneLine, text.label)}>Progress</p>
-              {/* Beside the drop-down a narrow phone leaves it less than one line. */}
-              <ClampText
+              {/* One line: beside the drop-down a narrow phone's width takes a smaller size. */}
+              <FitText
                 component="h2"
                 text="Meditation progress"
-                lines={2}
+                maxFontSize={HEADING_SIZE}
                 style={HEADING_STYLE}
               />
             </div>
