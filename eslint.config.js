@@ -138,6 +138,11 @@ export default tseslint.config(
       why: 'Platform seams sit below the screens, the kit and navigation.',
     },
     {
+      room: 'charts',
+      banned: ['nav', 'platform', 'phone', 'app_state', 'components', 'backend'],
+      why: 'The chart builds on the theme and the UI kit only.',
+    },
+    {
       room: 'late',
       banned: ['nav', 'ui', 'platform', 'media', 'phone', 'app_state', 'components', 'backend'],
       why: 'Code loaded late sits below everything that loads it.',

@@ -4,7 +4,7 @@ import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
-import { createMaterialTheme } from '../weft/material_theme';
+import { createMaterialTheme } from '../weft/ui/material_theme';
 import { MemoryKeyValueStore } from '../weft/platform/testing/memory_key_value_store';
 
 export interface TestStore {

@@ -10,7 +10,7 @@ import {
   LabelFormatter,
   WeftBarChart,
   WeftBarChartData,
-} from '../../../weft/weft_charts';
+} from '../../../weft/charts/weft_charts';
 import { WeftDropDown } from '../../../weft/weft_drop_down';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { FitText, useFitTogether } from '../../../weft/ui/fit_text';
