@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedFavourites } from './stored';
 
 // Two windows of the app (an installed app and a browser tab) share one
 // storage: each shows what the other changed and neither writes back an older
@@ -21,15 +22,6 @@ async function openTrending(context: BrowserContext): Promise<Page> {
   await expect(heart(page, 16)).toBeVisible();
   return page;
 }
-
-/** The ids of the stored favourites. */
-const storedFavourites = (page: Page) =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('weft_asmList') ?? '[]') as string[])
-      .map((text) => JSON.parse(text) as Record<string, string>)
-      .filter((record) => record.fev === 'true')
-      .map((record) => Number(record.id)),
-  );
 
 const favourited = (page: Page, id: number) =>
   expect(heart(page, id)).toHaveAccessibleName('Remove from favourites');
