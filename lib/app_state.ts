@@ -75,7 +75,7 @@ export class WeftAppState extends ChangeNotifier {
   private readonly slot: { -readonly [K in keyof StoreSlot]: StoreSlot[K] } = {
     values: builtinStoredState(),
     prefs: null,
-    kept: (written) => this.problems.kept(this.slot.prefs, written),
+    reportWrite: (written) => this.problems.reportWrite(this.slot.prefs, written),
   };
   private readonly values: StoredState = this.slot.values;
   /** The notifications screen's entries; built in, not persisted. */

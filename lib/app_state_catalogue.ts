@@ -59,12 +59,12 @@ function write(
   slot: StoreSlot,
   stored: StoredList | null,
   before: ReadonlyMap<number, string>,
-  kept = (written: boolean) => slot.kept(written),
+  report = (written: boolean) => slot.reportWrite(written),
 ): void {
   const { prefs, values } = slot;
   if (!prefs) return;
   const texts = catalogueTexts(stored, values.asmList, before.keys());
-  if (kept(prefs.set('stringList', CATALOGUE_KEY, texts))) return;
+  if (report(prefs.set('stringList', CATALOGUE_KEY, texts))) return;
   if (stored) refresh(slot);
   else for (const [index, text] of before) values.asmList[index] = AsmStruct.fromJsonText(text);
 }
@@ -123,7 +123,7 @@ export function toggleFavourite(slot: StoreSlot, id: number): boolean | null {
  */
 export function eraseCatalogueMarks(
   slot: StoreSlot,
-  kept: (written: boolean) => boolean,
+  report: (written: boolean) => boolean,
 ): { favourites: boolean; listened: boolean } {
   const stored = refresh(slot);
   const list = slot.values.asmList;
@@ -135,7 +135,7 @@ export function eraseCatalogueMarks(
     item.fev = null;
     item.isListen = null;
   });
-  if (marked.size > 0) write(slot, stored, marked, kept);
+  if (marked.size > 0) write(slot, stored, marked, report);
   return {
     favourites: list.some((item) => item.fev),
     listened: list.some((item) => item.isListen),

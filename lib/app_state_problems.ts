@@ -31,7 +31,7 @@ export class StorageProblemReporter {
    * means otherwise. Where nothing lasts every write counts as kept, and
    * `notKept` is told for the first one of the run only.
    */
-  kept(prefs: KeyValueStore | null, written: boolean): boolean {
+  reportWrite(prefs: KeyValueStore | null, written: boolean): boolean {
     if (prefs && !prefs.persistent) {
       if (!this.toldNotKept) {
         this.toldNotKept = true;

@@ -54,7 +54,7 @@ export function saveProfile(slot: StoreSlot, changes: ProfileChanges): ProfileSa
   const texts = profileTexts(changes);
   const { prefs } = slot;
   const textsKept =
-    !prefs || Object.keys(texts).length === 0 || slot.kept(writeAllOrNone(prefs, texts));
+    !prefs || Object.keys(texts).length === 0 || slot.reportWrite(writeAllOrNone(prefs, texts));
   if (!textsKept) return { kept: false, photoKept: changes.photo == null };
   takeStoredValues(slot.values, texts);
   const photo = changes.photo;
@@ -63,7 +63,7 @@ export function saveProfile(slot: StoreSlot, changes: ProfileChanges): ProfileSa
     debugLog('Profile picture not kept: not a picture of our own encoding.');
     return { kept: true, photoKept: false };
   }
-  const photoKept = writeWithUndo(slot, 'profilePhoto', photo, (w) => w && slot.kept(true));
+  const photoKept = writeWithUndo(slot, 'profilePhoto', photo, (w) => w && slot.reportWrite(true));
   if (!photoKept) debugLog('Profile picture not kept: storage refused it.');
   return { kept: true, photoKept };
 }
@@ -83,13 +83,14 @@ export type PersonalData = 'profile' | 'favourites' | 'listened';
 export function erasePersonalData(slot: StoreSlot): PersonalData[] {
   const stayed: PersonalData[] = [];
   // Told only where nothing lasts anyway.
-  const kept = (written: boolean) => written && slot.kept(true);
+  const report = (written: boolean) => written && slot.reportWrite(true);
   let profileErased = true;
   for (const field of STORED_FIELDS) {
-    if (STORED_VALUES[field].formOwned && !eraseWithUndo(slot, field, kept)) profileErased = false;
+    if (STORED_VALUES[field].formOwned && !eraseWithUndo(slot, field, report))
+      profileErased = false;
   }
   if (!profileErased) stayed.push('profile');
-  const marks = eraseCatalogueMarks(slot, kept);
+  const marks = eraseCatalogueMarks(slot, report);
   if (marks.favourites) stayed.push('favourites');
   if (marks.listened) stayed.push('listened');
   return stayed;

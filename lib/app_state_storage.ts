@@ -20,7 +20,7 @@ export interface StoreSlot {
   /** Null until the store has loaded: values then stay in memory. */
   readonly prefs: KeyValueStore | null;
   /** True when a write went through; tells the user what it means otherwise. */
-  kept(written: boolean): boolean;
+  reportWrite(written: boolean): boolean;
 }
 
 function logUnusable(why: string): void {
@@ -121,12 +121,12 @@ export function writeWithUndo<F extends StoredField>(
   slot: StoreSlot,
   field: F,
   value: StoredState[F],
-  kept = (written: boolean) => slot.kept(written),
+  report = (written: boolean) => slot.reportWrite(written),
 ): boolean {
   const { values, prefs } = slot;
   values[field] = value;
   if (!prefs) return true;
-  if (kept(writeRow(prefs, field, value))) return true;
+  if (report(writeRow(prefs, field, value))) return true;
   values[field] = readValue(prefs, field) ?? STORED_VALUES[field].fallback();
   return false;
 }
@@ -139,10 +139,10 @@ export function writeWithUndo<F extends StoredField>(
 export function eraseWithUndo(
   slot: StoreSlot,
   field: StoredField,
-  kept: (written: boolean) => boolean,
+  report: (written: boolean) => boolean,
 ): boolean {
   const { values, prefs } = slot;
-  const erased = !prefs || kept(prefs.remove(STORED_VALUES[field].key));
+  const erased = !prefs || report(prefs.remove(STORED_VALUES[field].key));
   const shown = erased || !prefs ? null : readValue(prefs, field);
   takeStoredValues(values, { [field]: shown ?? STORED_VALUES[field].fallback() });
   return erased;
