@@ -34,7 +34,18 @@ declare global {
     __ramps?: { from: number; to: number; seconds: number }[];
     /** Every value set at once on an audio parameter, in order. */
     __gains?: number[];
+    /** Audio contexts made, media elements joined to one, nodes connected to the speakers. */
+    __wiring?: { contexts: number; sources: number; toSpeakers: number };
   }
+}
+
+/** Makes every media element's volume inert, as iOS does: it takes a write and stays at 1. */
+function inertVolume() {
+  Object.defineProperty(HTMLMediaElement.prototype, 'volume', {
+    configurable: true,
+    get: () => 1,
+    set: () => {},
+  });
 }
 
 test.beforeEach(async ({ page }) => {
@@ -74,6 +85,28 @@ test.beforeEach(async ({ page }) => {
       const list = [...values];
       ramps.push({ from: list[0]!, to: list.at(-1)!, seconds });
       return curve.call(this, values, start, seconds);
+    };
+    const wiring = { contexts: 0, sources: 0, toSpeakers: 0 };
+    window.__wiring = wiring;
+    const Context = window.AudioContext;
+    window.AudioContext = class extends Context {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        wiring.contexts += 1;
+      }
+    };
+    const createSource = Context.prototype.createMediaElementSource;
+    Context.prototype.createMediaElementSource = function (element) {
+      wiring.sources += 1;
+      return createSource.call(this, element);
+    };
+    const connect = AudioNode.prototype.connect as (this: AudioNode, ...args: unknown[]) => unknown;
+    (AudioNode.prototype as unknown as { connect: typeof connect }).connect = function (
+      this: AudioNode,
+      ...args: unknown[]
+    ) {
+      if (args[0] instanceof AudioDestinationNode) wiring.toSpeakers += 1;
+      return connect.apply(this, args);
     };
     const setAt = AudioParam.prototype.setValueAtTime;
     AudioParam.prototype.setValueAtTime = function (value, start) {
@@ -131,13 +164,17 @@ async function playHeld(page: Page) {
   await expectSounding(page);
 }
 
-/** The track's element: paused or not, its volume. */
+/** The track's latest element: paused or not, its volume, whether it asks for CORS. */
 function track(page: Page) {
   return page.evaluate((path) => {
-    const el = window.__played!.find((e) => new URL(e.src).pathname === path)!;
-    return { paused: el.paused, volume: el.volume };
+    // A released element has no address.
+    const el = window.__played!.findLast((e) => e.src && new URL(e.src).pathname === path)!;
+    return { paused: el.paused, volume: el.volume, crossOrigin: el.crossOrigin };
   }, TRACK);
 }
+
+const wiring = (page: Page) => page.evaluate(() => ({ ...window.__wiring! }));
+const NOTHING_WIRED = { contexts: 0, sources: 0, toSpeakers: 0 };
 
 const bellPlays = (page: Page) =>
   page.evaluate((path) => window.__plays!.filter((p) => p === path).length, BELL);
@@ -335,28 +372,34 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
     playbackRate: 1,
   });
 
+  // Play made no audio context, and the track and the bell are plain elements.
+  expect(await wiring(page)).toEqual(NOTHING_WIRED);
+  expect((await track(page)).crossOrigin).toBeNull();
+
   await page.clock.runFor(60_000);
   await expect(timer(page)).toHaveText('01:00');
   await expect(bar(page)).toHaveAttribute('aria-valuenow', '100');
-  // The fade: a 4 s ramp to silence on the gain, the element at full
-  // volume (a phone that keeps it fixed hears the fade too); still pausable, no bell yet.
+  // The fade: the element's own volume, halfway down after 2 s of 4; still
+  // pausable, no bell yet, nothing wired into Web Audio.
   await page.clock.runFor(2_000);
-  expect(await page.evaluate(() => window.__ramps)).toEqual([{ from: 1, to: 0, seconds: 4 }]);
   const fading = await track(page);
   expect(fading.paused).toBe(false);
-  expect(fading.volume).toBe(1);
+  expect(fading.volume).toBeGreaterThan(0.2);
+  expect(fading.volume).toBeLessThan(0.8);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect(await bellPlays(page)).toBe(0);
 
   await page.clock.runFor(2_100);
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // Seen, in the message's place, for as long as the screen stays at its end.
   await expect(page.getByRole('status')).toHaveText('Session complete');
+  await expect(page.getByText('Session complete')).toBeVisible();
   await expect(timer(page)).toHaveText('01:00');
   expect(await fillShare(page)).toBe(1);
   expect((await track(page)).paused).toBe(true);
+  expect(await wiring(page)).toEqual(NOTHING_WIRED);
   expect(await bellPlays(page)).toBe(1);
-  // The gain is back at full for the next play.
-  expect(await page.evaluate(() => window.__gains!.at(-1))).toBe(1);
+  // The volume is back at full for the next play.
   expect((await track(page)).volume).toBe(1);
   // The bell really sounds: its own media time moves on.
   await expect
@@ -378,9 +421,11 @@ test('a one-minute session ends at 01:00: the track fades out, one bell, the loc
   await page.clock.runFor(10_000);
   await expect(timer(page)).toHaveText('01:00');
   expect(await bellPlays(page)).toBe(1);
+  await expect(page.getByText('Session complete')).toBeVisible();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(timer(page)).toHaveText('00:00');
   await expect(page.getByRole('status')).toHaveText('');
+  await expect(page.getByText('Session complete')).toBeHidden();
   await expectSounding(page);
   await page.clock.runFor(1_000);
   await expect(timer(page)).toHaveText('00:01');
@@ -407,6 +452,51 @@ test('hidden (phone locked) the track plays on, and the session still ends on ti
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
   await expect(page.getByRole('status')).toHaveText('Session complete');
 });
+
+for (const [name, hidden] of [
+  ['in view, the fade ramps a gain joined at the length', false],
+  ['hidden, nothing is wired and the track stops at the length', true],
+] as const) {
+  test(`with the element’s volume fixed (as on iOS), ${name}`, async ({ page }) => {
+    await page.addInitScript(inertVolume);
+    await page.goto(listeningOf(ONE_MINUTE));
+    await playHeld(page);
+    if (hidden) await setHidden(page, true);
+    await page.clock.runFor(59_000);
+    expect(await wiring(page)).toEqual(NOTHING_WIRED);
+
+    await page.clock.runFor(1_000);
+    await expect(timer(page)).toHaveText('01:00');
+    if (hidden) {
+      await expect.poll(async () => (await track(page)).paused).toBe(true);
+      expect(await wiring(page)).toEqual(NOTHING_WIRED);
+      await expect.poll(() => bellPlays(page)).toBe(1);
+      await setHidden(page, false);
+    } else {
+      await expect.poll(() => page.evaluate(() => window.__ramps!.length)).toBe(1);
+      expect(await page.evaluate(() => window.__ramps)).toEqual([{ from: 1, to: 0, seconds: 4 }]);
+      expect(await wiring(page)).toEqual({ contexts: 1, sources: 1, toSpeakers: 1 });
+      await page.clock.runFor(2_000);
+      expect((await track(page)).paused).toBe(false);
+      expect(await bellPlays(page)).toBe(0);
+      await page.clock.runFor(2_100);
+      await expect.poll(() => bellPlays(page)).toBe(1);
+      expect((await track(page)).paused).toBe(true);
+    }
+    await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    await expect(page.getByText('Session complete')).toBeVisible();
+
+    // The next session plays on a plain element: the joined one never gets a track again.
+    const before = await page.evaluate(() => window.__played!.length);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    const trackPlays = (path: string) => window.__plays!.filter((p) => p === path).length;
+    await expect.poll(() => page.evaluate(trackPlays, TRACK)).toBe(2);
+    await expect.poll(async () => (await track(page)).paused).toBe(false);
+    const after = await page.evaluate(() => window.__played!.length);
+    expect(after - before).toBe(hidden ? 0 : 1);
+    expect((await wiring(page)).sources).toBe(hidden ? 0 : 1);
+  });
+}
 
 const TRACK_ADDRESS = /\/media\/audio\/rain_in_the_forest\.mp3(\?|$)/;
 
@@ -487,6 +577,32 @@ test('a track that answers late says nothing before it sounds', async ({ page })
   await page.clock.runFor(1_000);
   await expect(timer(page)).toHaveText('00:08');
   expect(await statusTexts()).toEqual([]);
+});
+
+test('a track that never answers (the request taken, nothing sent) is told within about 15 s', async ({
+  page,
+}) => {
+  let asked = false;
+  // Every request for the track hangs, the screen's own check of the network included.
+  await page.route(TRACK_ADDRESS, () => {
+    asked = true;
+  });
+  await page.goto(listeningOf(ITEM_0));
+  await holdTime(page);
+  const statusTexts = await recordStatus(page);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => asked).toBe(true);
+  await page.clock.runFor(9_000);
+  await expect(timer(page)).toHaveText('00:09');
+  expect(await statusTexts()).toEqual([]);
+  // At 10 s the screen asks the network, which gives no answer in 5 s either.
+  await page.clock.runFor(6_000);
+  await expect(page.getByRole('status')).toHaveText(
+    'This sound isn’t available offline. The timer goes on.',
+  );
+  await expect(timer(page)).toHaveText('00:15');
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
 
 for (const [name, answer, text] of [

@@ -39,6 +39,7 @@ import {
   measureFirstPlay,
   measureListening,
   measureLoad,
+  measurePlayTap,
   measureRepeatStart,
   measureTaps,
   median,
@@ -227,6 +228,17 @@ async function measureAll(browser, appBase, blankBase, app) {
   const silent = played.length < listening.length ? 'the track did not play in every run' : '';
   measured.commitsPerSecond = { app: pick(played, 'commitsPerSecond'), note: silent };
   measured.busyPerSecond = { app: pick(played, 'busyMsPerSecond'), note: silent };
+
+  const [playTap] = await repeat(`Play tap, cheap phone CPU, ${RUNS} rounds`, 1, () =>
+    measurePlayTap(browser, { base: appBase, rounds: RUNS }),
+  );
+  details.playTap = playTap;
+  if (playTap) {
+    measured.playTap = {
+      app: median(playTap.ms),
+      note: `longest event ${median(playTap.worstEventMs)?.toFixed(0) ?? '—'} ms`,
+    };
+  }
 
   const firstPlays = await repeat('first play of the track, first visit', 1, () =>
     measureFirstPlay(browser, { base: appBase, outDir: APP_DIR }),

@@ -63,6 +63,12 @@ export const FIGURES = [
     budget: { max: 10 },
   },
   {
+    key: 'playTap',
+    label: 'Play tap → paint at CPU 4× (the listening screen’s first play)',
+    unit: 'ms',
+    budget: { max: 50 },
+  },
+  {
     key: 'firstPlayBytes',
     label: 'the track over the network on its first play (played and kept) / its file',
     unit: 'KiB',

@@ -205,6 +205,75 @@ export async function measureListening(browser, { base, seconds = 10 }) {
   }
 }
 
+/**
+ * The first tap on Play of a listening screen just opened, on the cheap
+ * phone's CPU, `rounds` times (each on a fresh load): the milliseconds from
+ * the pointerdown to the frame after the Pause control is on screen, and
+ * the longest Event Timing duration of the tap's events.
+ */
+export async function measurePlayTap(browser, { base, rounds = 5 }) {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(() => {
+      const state = { startedAt: null, doneAt: null, events: [] };
+      addEventListener(
+        'pointerdown',
+        (event) => {
+          if (state.startedAt !== null) return;
+          state.startedAt = event.timeStamp;
+          const look = () => {
+            if (document.querySelector('[aria-label="Pause"]')) {
+              requestAnimationFrame(() => (state.doneAt = performance.now()));
+              return;
+            }
+            requestAnimationFrame(look);
+          };
+          look();
+        },
+        { capture: true },
+      );
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) {
+          if (state.startedAt !== null && entry.startTime >= state.startedAt - 1)
+            state.events.push(entry.duration);
+        }
+      }).observe({ type: 'event', durationThreshold: 16, buffered: false });
+      Object.defineProperty(window, '__benchPlayTap', { value: state });
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const ms = [];
+    const worstEventMs = [];
+    for (let round = 0; round <= rounds; round += 1) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await page.goto(`${base}/songDetailsScreen?${new URLSearchParams({ songD: ITEM_0 })}`);
+      const play = page.getByRole('button', { name: 'Play', exact: true });
+      await play.waitFor();
+      await page.waitForLoadState('networkidle');
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHEAP_PHONE.cpuSlowdown });
+      const box = await play.boundingBox();
+      await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction(() => window.__benchPlayTap.doneAt !== null, null, {
+        polling: 50,
+      });
+      // Event Timing reports a tap's events after its frame.
+      await pause(300);
+      const result = await page.evaluate(() => ({
+        ms: window.__benchPlayTap.doneAt - window.__benchPlayTap.startedAt,
+        worst: Math.max(0, ...window.__benchPlayTap.events),
+      }));
+      // The first round warms the code caches; it is not counted.
+      if (round > 0) {
+        ms.push(result.ms);
+        worstEventMs.push(result.worst);
+      }
+    }
+    return { ms, worstEventMs };
+  } finally {
+    await context.close();
+  }
+}
+
 /** The listening track in the build, as the app asks for it (its revision apart). */
 const TRACK_FILE = 'media/audio/rain_in_the_forest.mp3';
 

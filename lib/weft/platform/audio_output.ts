@@ -1,16 +1,21 @@
 /**
- * Where an audio element's sound goes: through a Web Audio gain node when the
- * browser has Web Audio, so that every volume change (the end fade above
- * all) is heard on every phone (iOS keeps an element's own `volume` fixed at
- * 1); through the element's `volume` otherwise.
+ * How a player's end fade is heard on each phone.
+ *
+ * The sound itself plays on a plain media element, wired to nothing: iOS
+ * interrupts Web Audio that feeds the speakers once the screen locks or
+ * Safari leaves the screen, while a plain element plays on. Where the
+ * element's own `volume` can be set (everywhere but iOS, which keeps it at 1),
+ * the fade steps it. Where it cannot, the element is joined to a Web Audio
+ * gain when the fade begins, and only then: an element once joined stays
+ * joined for as long as the context lives, so the player gives it no track
+ * again.
  *
  * One audio context serves the whole page (browsers allow only a few). It is
- * made, or woken, inside a user's tap (`wake`): a context made outside one
- * starts suspended and stays silent. A phone that suspends it (a call, another
- * app taking the sound) leaves it so until the next tap on Play.
+ * made at the first fade that needs it, never in the Play tap, where making
+ * one costs a long task on a slow phone.
  */
 
-/** The members of an audio context the output uses; tests hand in a fake. */
+/** The members of an audio context the gain uses; tests hand in a fake. */
 export interface AudioContextLike {
   readonly state: string;
   readonly currentTime: number;
@@ -22,6 +27,7 @@ export interface AudioContextLike {
   removeEventListener(type: 'statechange', listener: () => void): void;
 }
 
+/** The page's audio context, or null without Web Audio. */
 export type AudioContextFactory = () => AudioContextLike | null;
 
 let shared: AudioContextLike | null | undefined;
@@ -43,30 +49,29 @@ export const sharedAudioContext: AudioContextFactory = () => {
   return shared;
 };
 
-/** The element of an output: what the gain path needs of it besides the volume. */
-export interface OutputElement {
-  volume: number;
-  crossOrigin?: string | null;
+/**
+ * Whether writing the element's `volume` changes it: written and read back
+ * (iOS takes the write and keeps 1), then put back as it was.
+ */
+export function volumeIsSettable(element: { volume: number }): boolean {
+  const before = element.volume;
+  const trial = before > 0.5 ? 0.25 : 0.75;
+  try {
+    element.volume = trial;
+    const settable = Math.abs(element.volume - trial) < 0.01;
+    element.volume = before;
+    return settable;
+  } catch {
+    return false;
+  }
 }
 
-export interface AudioOutput {
-  /** True when the sound goes through a gain node (Web Audio), false on the element's volume. */
-  readonly throughGain: boolean;
-  /**
-   * Connects the element (at the first call) and wakes the context. Call it
-   * inside the user's tap; harmless anywhere else.
-   */
-  wake(): void;
-  /** The volume now, 0 to 1 (mid-fade: where the ramp stands). */
-  readonly volume: number;
-  /** Sets the volume at once; cancels a scheduled ramp. */
-  setVolume(volume: number): void;
-  /**
-   * Schedules the whole ramp on the audio clock: `curve` (values from the
-   * current volume down) over `durationMs`. False when this output cannot
-   * (no gain node): the caller then steps the volume itself.
-   */
-  scheduleRamp(curve: Float32Array, durationMs: number): boolean;
+/** A Web Audio gain an element's sound goes through, from its fade on. */
+export interface FadeGain {
+  /** Sets the gain at once; cancels a scheduled ramp. */
+  set(volume: number): void;
+  /** Schedules the whole ramp on the audio clock: `curve` over `durationMs`. */
+  ramp(curve: Float32Array, durationMs: number): void;
   /** Calls `listener` when the phone suspends or interrupts the context; returns the removal. */
   onSuspended(listener: () => void): () => void;
   /** Lets go of the nodes; the element plays through nothing afterwards. */
@@ -74,145 +79,74 @@ export interface AudioOutput {
 }
 
 /**
- * The output of `element`. With a context, the element's `crossOrigin` is
- * set to "anonymous" at once, before its source is: a media element from
- * another host without CORS would reach the graph as silence.
+ * Joins `element` to a gain at `volume` on the page's context, and wakes the
+ * context. Null where that would not be heard: no Web Audio, or a source on
+ * another host (without CORS, which a plain element does not ask for, a
+ * joined element of another host is silent).
  */
-export function createAudioOutput(
-  element: OutputElement,
+export function joinGain(
+  element: { readonly src: string },
+  volume: number,
   contextFactory: AudioContextFactory = sharedAudioContext,
-): AudioOutput {
-  if (contextFactory === sharedAudioContext && !webAudioAvailable()) {
-    return new ElementVolume(element);
+): FadeGain | null {
+  if (!sameOrigin(element.src)) return null;
+  const context = contextFactory();
+  if (!context) return null;
+  try {
+    const source = context.createMediaElementSource(element as HTMLMediaElement);
+    const gain = context.createGain();
+    gain.gain.value = volume;
+    source.connect(gain).connect(context.destination);
+    if (context.state !== 'running' && context.state !== 'closed') {
+      context.resume().catch(() => {
+        // Refused: the fade is not heard, and the player stops the sound at its end.
+      });
+    }
+    return new JoinedGain(context, source, gain);
+  } catch {
+    return null;
   }
-  return new GainOutput(element, contextFactory);
 }
 
-class ElementVolume implements AudioOutput {
-  readonly throughGain = false;
-  constructor(private readonly element: OutputElement) {}
-  wake(): void {}
-  get volume(): number {
-    return this.element.volume;
-  }
-  setVolume(volume: number): void {
-    this.element.volume = volume;
-  }
-  scheduleRamp(): boolean {
+function sameOrigin(src: string): boolean {
+  if (typeof location === 'undefined') return true;
+  try {
+    return new URL(src, location.href).origin === location.origin;
+  } catch {
     return false;
   }
-  onSuspended(): () => void {
-    return () => {};
-  }
-  dispose(): void {}
 }
 
-/**
- * Audio elements already wired to the shared context, free for the next
- * player. An element can be wired to a context only once, and a wired one
- * lives as long as the context: each screen's players take them from here
- * instead of wiring new ones, so visits to the listening screen leave no
- * elements behind.
- */
-const idle: GainOutput[] = [];
-
-/**
- * An audio element whose sound goes through the shared context's gain, with
- * its output: one set free by an earlier player, or a new one. Null without
- * Web Audio (the caller then makes a plain element).
- */
-export function takeRoutedAudio(): { element: HTMLAudioElement; output: AudioOutput } | null {
-  const free = idle.pop();
-  if (free) {
-    free.reuse();
-    return { element: free.element as HTMLAudioElement, output: free };
-  }
-  if (typeof Audio !== 'function' || !webAudioAvailable()) return null;
-  const element = new Audio();
-  const output = new GainOutput(element, sharedAudioContext, true);
-  return { element, output };
-}
-
-function webAudioAvailable(): boolean {
-  return (
-    typeof window !== 'undefined' &&
-    (typeof window.AudioContext === 'function' ||
-      typeof (window as unknown as { webkitAudioContext?: unknown }).webkitAudioContext ===
-        'function')
-  );
-}
-
-class GainOutput implements AudioOutput {
-  private context: AudioContextLike | null = null;
-  private gain: GainNode | null = null;
-  private source: MediaElementAudioSourceNode | null = null;
-  private failed = false;
-  /** The volume asked for before the graph existed, or since the last ramp. */
-  private level = 1;
+class JoinedGain implements FadeGain {
   private readonly listeners = new Set<() => void>();
   private readonly onStateChange = () => {
-    const state = this.context?.state;
+    const state = this.context.state;
     if (state === 'suspended' || state === 'interrupted') {
       for (const listener of [...this.listeners]) listener();
     }
   };
 
-  private released = false;
-
   constructor(
-    readonly element: OutputElement,
-    private readonly contextFactory: AudioContextFactory,
-    /** Set free for another player at `dispose`, wired as it is. */
-    private readonly pooled = false,
+    private readonly context: AudioContextLike,
+    private source: MediaElementAudioSourceNode | null,
+    private gain: GainNode | null,
   ) {
-    element.crossOrigin = 'anonymous';
+    context.addEventListener('statechange', this.onStateChange);
   }
 
-  /** Taken again from the free ones: full volume, nothing scheduled. */
-  reuse(): void {
-    this.released = false;
-    this.setVolume(1);
-  }
-
-  get throughGain(): boolean {
-    return !this.failed;
-  }
-
-  wake(): void {
-    if (this.failed) return;
-    if (!this.gain) this.connect();
-    const context = this.context;
-    if (context && context.state !== 'running' && context.state !== 'closed') {
-      context.resume().catch(() => {
-        // Refused outside a tap: the next tap on Play wakes it.
-      });
-    }
-  }
-
-  get volume(): number {
-    return this.gain ? this.gain.gain.value : this.level;
-  }
-
-  setVolume(volume: number): void {
-    this.level = volume;
-    if (this.failed) {
-      this.element.volume = volume;
-      return;
-    }
+  set(volume: number): void {
     const gain = this.gain;
-    if (!gain || !this.context) return;
+    if (!gain) return;
     gain.gain.cancelScheduledValues(0);
     gain.gain.setValueAtTime(volume, this.context.currentTime);
     gain.gain.value = volume;
   }
 
-  scheduleRamp(curve: Float32Array, durationMs: number): boolean {
+  ramp(curve: Float32Array, durationMs: number): void {
     const gain = this.gain;
-    const context = this.context;
-    if (this.failed || !gain || !context || curve.length < 2 || !(durationMs > 0)) return false;
+    if (!gain) return;
     gain.gain.cancelScheduledValues(0);
-    gain.gain.setValueCurveAtTime(curve, context.currentTime, durationMs / 1000);
-    return true;
+    gain.gain.setValueCurveAtTime(curve, this.context.currentTime, durationMs / 1000);
   }
 
   onSuspended(listener: () => void): () => void {
@@ -222,13 +156,7 @@ class GainOutput implements AudioOutput {
 
   dispose(): void {
     this.listeners.clear();
-    if (this.pooled && !this.failed) {
-      if (this.released) return;
-      this.released = true;
-      idle.push(this);
-      return;
-    }
-    this.context?.removeEventListener('statechange', this.onStateChange);
+    this.context.removeEventListener('statechange', this.onStateChange);
     try {
       this.source?.disconnect();
       this.gain?.disconnect();
@@ -237,25 +165,5 @@ class GainOutput implements AudioOutput {
     }
     this.source = null;
     this.gain = null;
-  }
-
-  private connect(): void {
-    try {
-      const context = this.contextFactory();
-      if (!context) throw new Error('No audio context');
-      const source = context.createMediaElementSource(this.element as HTMLMediaElement);
-      const gain = context.createGain();
-      gain.gain.value = this.level;
-      source.connect(gain).connect(context.destination);
-      this.context = context;
-      this.source = source;
-      this.gain = gain;
-      this.element.volume = 1;
-      context.addEventListener('statechange', this.onStateChange);
-    } catch {
-      // No Web Audio for this element after all: its own volume, as before.
-      this.failed = true;
-      this.element.volume = this.level;
-    }
   }
 }

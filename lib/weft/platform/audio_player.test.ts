@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AudioLoadError, createAudioPlayer, isAbortError, type AudioPlayer } from './audio_player';
-import type { AudioContextLike } from './audio_output';
+import { fakeAudioContext } from './testing/fake_audio_context';
 import { createFakeAudioPlayer } from './testing/fake_audio_element';
 import { ManualStopWatchEnv } from './testing/manual_stop_watch_env';
 
@@ -94,7 +94,7 @@ describe('audio player', () => {
   it('works over a real audio element', async () => {
     const element = document.createElement('audio');
     element.load = () => {};
-    const player = createAudioPlayer({ element, loop: false });
+    const player = createAudioPlayer({ createElement: () => element, loop: false });
     const loaded = player.setUrl(TRACK);
     element.dispatchEvent(new Event('canplay'));
     await expect(loaded).resolves.toBeUndefined();
@@ -170,100 +170,132 @@ describe('audio player fade', () => {
   });
 });
 
-/** A Web Audio context without sound: its gain records what was set and scheduled. */
-function fakeAudioContext() {
-  const calls: string[] = [];
-  const curves: { values: number[]; durationS: number }[] = [];
-  const listeners = new Set<() => void>();
-  const param = {
-    value: 1,
-    cancelScheduledValues: () => calls.push('cancel'),
-    setValueAtTime: (value: number) => {
-      param.value = value;
-      calls.push(`set ${value}`);
-    },
-    setValueCurveAtTime: (values: Float32Array, _start: number, durationS: number) => {
-      curves.push({ values: [...values], durationS });
-      calls.push('curve');
-    },
-  };
-  const node = () => ({
-    connect: (next: unknown) => next,
-    disconnect: () => calls.push('disconnect'),
-  });
-  const context = {
-    state: 'suspended',
-    currentTime: 0,
-    destination: {},
-    resume: () => {
-      calls.push('resume');
-      context.state = 'running';
-      return Promise.resolve();
-    },
-    createGain: () => ({ ...node(), gain: param }),
-    createMediaElementSource: () => node(),
-    addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
-    /** The phone takes the sound away (a call). */
-    interrupt: () => {
-      context.state = 'interrupted';
-      for (const listener of listeners) listener();
-    },
-  };
-  return { context, param, calls, curves };
-}
-
-describe('audio player on a Web Audio gain', () => {
-  async function soundingOnGain() {
+describe('audio player and Web Audio', () => {
+  /** A player sounding a track on a fake element, with a fake context at hand. */
+  async function soundingWith(
+    options: { fixedVolume?: boolean; hidden?: boolean; track?: string } = {},
+  ) {
     const clock = new ManualStopWatchEnv();
+    clock.hidden = options.hidden ?? false;
     const audio = fakeAudioContext();
-    const { player, element } = createFakeAudioPlayer({
+    const made = createFakeAudioPlayer({
       clock,
-      audioContext: () => audio.context as unknown as AudioContextLike,
+      audioContext: audio.factory,
+      fixedVolume: options.fixedVolume,
     });
+    const { player, element } = made;
+    const loaded = player.setUrl(options.track ?? TRACK);
+    element.finishLoading();
+    await loaded;
+    await player.play();
+    element.currentTime = 12;
+    return { clock, audio, ...made };
+  }
+
+  it.each([
+    ['a settable volume', false],
+    ['a fixed volume (iOS)', true],
+  ])('with %s, nothing is joined to Web Audio from play to the fade', async (_case, fixed) => {
+    const { player, element, audio } = await soundingWith({ fixedVolume: fixed });
+    player.setVolume(0.5);
+    player.pause();
+    await player.play();
+    await player.stop();
     const loaded = player.setUrl(TRACK);
     element.finishLoading();
     await loaded;
     await player.play();
-    return { clock, player, element, ...audio };
-  }
-
-  it('sets crossOrigin before the source, wakes the context in the tap, and keeps the element at full volume', async () => {
-    const { element, calls, context, player, param } = await soundingOnGain();
-    expect(element.crossOrigin).toBe('anonymous');
-    expect(calls).toContain('resume');
-    expect(context.state).toBe('running');
-    player.setVolume(0.4);
-    expect([element.volume, param.value]).toEqual([1, 0.4]);
+    expect([audio.joined.length, audio.intoDestination, audio.calls]).toEqual([0, 0, []]);
+    expect(element.crossOrigin).toBeNull();
   });
 
-  it('fades on the gain along the raised cosine, then stops and puts the gain back', async () => {
-    const { clock, player, element, curves, param } = await soundingOnGain();
+  it.each<[string, { fixedVolume: boolean; hidden: boolean; track?: string }, string]>([
+    ['a settable volume, visible', { fixedVolume: false, hidden: false }, 'element volume'],
+    ['a settable volume, hidden', { fixedVolume: false, hidden: true }, 'element volume'],
+    ['a fixed volume, visible', { fixedVolume: true, hidden: false }, 'gain'],
+    ['a fixed volume, hidden', { fixedVolume: true, hidden: true }, 'stop at once'],
+    [
+      'a fixed volume, a track of another host',
+      { fixedVolume: true, hidden: false, track: 'https://media.example/rain.mp3' },
+      'stop at once',
+    ],
+  ])('the fade with %s: %s', async (_case, options, expected) => {
+    const { clock, audio, player, element } = await soundingWith(options);
     const done = player.fadeOut(4000);
-    expect(curves).toHaveLength(1);
-    const { values, durationS } = curves[0]!;
-    expect(durationS).toBe(4);
-    expect(values[0]).toBe(1);
-    expect(values.at(-1)).toBeCloseTo(0, 6);
-    expect(values[Math.floor(values.length / 2)]).toBeCloseTo(0.5, 2);
-    const steps = values.slice(1).map((v, i) => values[i]! - v);
-    expect(Math.min(...steps)).toBeGreaterThanOrEqual(0);
-    clock.advance(3999);
-    expect(element.sounding).toBe(true);
-    clock.advance(1);
+    const joinedAtFade = audio.joined.length;
+    clock.advance(2000);
+    const midFade = { sounding: element.sounding, volume: element.volume };
+    clock.advance(2000);
     await done;
-    expect([element.sounding, element.volume, param.value]).toEqual([false, 1, 1]);
+    expect([element.sounding, element.currentTime]).toEqual([false, 0]);
+    if (expected === 'element volume') {
+      expect(midFade.sounding).toBe(true);
+      expect(midFade.volume).toBeCloseTo(0.5, 1);
+      expect([joinedAtFade, audio.intoDestination]).toEqual([0, 0]);
+    } else if (expected === 'gain') {
+      expect(midFade.sounding).toBe(true);
+      expect([joinedAtFade, audio.intoDestination]).toEqual([1, 1]);
+      expect(audio.joined[0]).toBe(element);
+      expect(audio.calls).toContain('resume');
+      const { values, durationS } = audio.curves[0]!;
+      expect([values[0], durationS]).toEqual([1, 4]);
+      expect(values.at(-1)).toBeCloseTo(0, 6);
+      expect(values[Math.floor(values.length / 2)]).toBeCloseTo(0.5, 2);
+      // The gain is back at full for whatever comes next.
+      expect(audio.gains[0]!.value).toBe(1);
+    } else {
+      expect(midFade.sounding).toBe(false);
+      expect([audio.joined.length, audio.intoDestination]).toEqual([0, 0]);
+    }
   });
 
-  it('tells of an outside pause and of the phone suspending the sound, never of its own stops', async () => {
-    const { player, element, context } = await soundingOnGain();
+  it('gives the next track a plain element once the last was joined, and never that one again', async () => {
+    const { clock, audio, player, elements } = await soundingWith({ fixedVolume: true });
+    const done = player.fadeOut(4000);
+    clock.advance(4000);
+    await done;
+    const joined = elements[0]!;
+    for (let session = 0; session < 2; session++) {
+      const loaded = player.setUrl(TRACK);
+      elements.at(-1)!.finishLoading();
+      await loaded;
+      await player.play();
+      expect(audio.joined).not.toContain(elements.at(-1));
+      const fade = player.fadeOut(4000);
+      clock.advance(4000);
+      await fade;
+    }
+    // Each fade joined the element of its own track, and each track had a new one.
+    expect(elements).toHaveLength(3);
+    expect(audio.joined).toHaveLength(3);
+    audio.joined.forEach((element, at) => expect(element).toBe(elements[at]));
+    // The joined elements hold no track, and were never given one after their fade.
+    expect([joined.src, elements[1]!.src]).toEqual(['', '']);
+    expect(joined.calls.filter((call) => call === `load ${TRACK}`)).toHaveLength(1);
+  });
+
+  it('counts the phone suspending the context only while the element is joined to it', async () => {
+    const { clock, audio, player } = await soundingWith({ fixedVolume: true });
+    let told = 0;
+    player.onOutsidePause(() => told++);
+    // Made and suspended by others before the fade: not our sound.
+    audio.context.interrupt();
+    expect([told, player.playing]).toEqual([0, true]);
+
+    const done = player.fadeOut(4000);
+    audio.context.state = 'running';
+    clock.advance(1000);
+    audio.context.interrupt();
+    expect(told).toBe(1);
+    await expect(done).rejects.toSatisfy(isAbortError);
+  });
+
+  it('tells of an outside pause, never of its own stops', async () => {
+    const { player, element } = await soundingWith();
     let told = 0;
     player.onOutsidePause(() => told++);
     element.pauseFromOutside();
     expect(told).toBe(1);
-    await player.play();
-    context.interrupt();
-    expect(told).toBe(2);
 
     await player.play();
     player.pause();
@@ -272,7 +304,7 @@ describe('audio player on a Web Audio gain', () => {
     await player.play();
     player.dispose();
     element.pauseFromOutside();
-    expect(told).toBe(2);
+    expect(told).toBe(1);
   });
 
   it('tells nothing of a pause while no sound was asked for', async () => {
@@ -283,5 +315,17 @@ describe('audio player on a Web Audio gain', () => {
     element.pauseFromOutside();
     expect(told).toBe(0);
     expect(player.playing).toBe(false);
+  });
+
+  it('tells whether any of the track has arrived since the latest load', async () => {
+    const { player, element } = createFakeAudioPlayer();
+    void player.setUrl(TRACK).catch(() => {});
+    expect(player.received).toBe(false);
+    element.receiveSome();
+    expect(player.received).toBe(true);
+    void player.setUrl(TRACK).catch(() => {});
+    expect(player.received).toBe(false);
+    element.finishLoading();
+    expect(player.received).toBe(true);
   });
 });

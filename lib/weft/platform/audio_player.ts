@@ -1,15 +1,17 @@
 /**
- * The listening screen's player: one media element, one remote track at a
- * time. A load overtaken by `pause`, `stop`, `dispose` or another `setUrl`
- * rejects with an "AbortError" rather than resolving, so a late
- * `setUrl(url).then(() => player.play())` never starts sound the user has
- * already turned off.
+ * The listening screen's player: one plain media element, one remote track
+ * at a time (see audio_output.ts for why nothing is wired into Web Audio
+ * before the end fade). A load overtaken by `pause`, `stop`, `dispose` or
+ * another `setUrl` rejects with an "AbortError" rather than resolving, so a
+ * late `setUrl(url).then(() => player.play())` never starts sound the user
+ * has already turned off.
  */
 import {
-  createAudioOutput,
-  takeRoutedAudio,
+  joinGain,
+  sharedAudioContext,
+  volumeIsSettable,
   type AudioContextFactory,
-  type AudioOutput,
+  type FadeGain,
 } from './audio_output';
 import { abortError, playIgnoringAbort } from './media_playback';
 import { browserStopWatchEnv, type StopWatchEnv } from './stop_watch';
@@ -21,11 +23,11 @@ export type AudioElementLike = Pick<
   | 'preload'
   | 'loop'
   | 'volume'
-  | 'crossOrigin'
   | 'currentTime'
   | 'paused'
   | 'ended'
   | 'error'
+  | 'readyState'
   | 'play'
   | 'pause'
   | 'load'
@@ -43,6 +45,12 @@ export interface AudioPlayer {
   /** True while sound is requested and has not been paused, stopped or ended. */
   readonly playing: boolean;
   readonly disposed: boolean;
+  /**
+   * Some of the track of the latest `setUrl` has arrived (the browser told
+   * of loading progress, or knows the track's length): a slow network,
+   * not one that gives nothing.
+   */
+  readonly received: boolean;
   /**
    * Loads `url`. With preloading (the default) the promise resolves when
    * enough is loaded to start playing, rejects with `AudioLoadError` when the
@@ -65,7 +73,11 @@ export interface AudioPlayer {
   /**
    * Lowers the volume to silence over `durationMs` (a raised-cosine ramp:
    * no step to hear at either end), then stops as `stop` does and puts the
-   * volume back as it was. Resolves then, or at once when nothing sounds.
+   * volume back as it was. Where the element's volume is fixed (iOS) the
+   * ramp runs on a Web Audio gain joined now, while the page is visible;
+   * hidden (or without Web Audio, or for a track of another host) the
+   * sound stops at once, with no fade. Resolves then, or at once when
+   * nothing sounds.
    * A `pause`, `stop`, `play`, `setUrl`, `setVolume` or `dispose` during the
    * ramp ends it at once (the sound stops or goes on at the earlier volume)
    * and rejects with an "AbortError". A second call during a ramp returns
@@ -75,9 +87,16 @@ export interface AudioPlayer {
   /**
    * Calls `listener` when the sound stops by no call of this player while it
    * was asked to play: the element's own pause (the browser's, a phone
-   * call's), or the phone suspending the sound's output. Returns the removal.
+   * call's), or the phone suspending the audio context while the element is
+   * joined to it for a fade. Returns the removal.
    */
   onOutsidePause(listener: () => void): () => void;
+  /**
+   * Calls `listener` as the track's position moves: on the media's own
+   * clock, which goes on behind a locked screen where a page's timers may
+   * not. Returns the removal.
+   */
+  onTimeUpdate(listener: () => void): () => void;
   /** Stops, drops the source and its listeners. Every later call is a no-op. */
   dispose(): void;
 }
@@ -101,16 +120,20 @@ export interface AudioPlayerOptions {
    * listening track is an ambience that should last as long as the session.
    */
   loop?: boolean;
-  /** The element to play through; a new detached `Audio` by default. */
-  element?: AudioElementLike;
-  /** Time and timers of the fade; the page's by default, a manual one in tests. */
+  /**
+   * Makes a plain element to play through: at the start, and again for the
+   * next track after a fade joined the last one to Web Audio. A new
+   * detached `Audio` by default.
+   */
+  createElement?: () => AudioElementLike;
+  /** Time, timers and visibility of the fade; the page's by default, a manual one in tests. */
   clock?: PlayerClock;
-  /** The audio context of the gain; the page's shared one by default. */
+  /** The audio context of a fade's gain; the page's shared one by default. */
   audioContext?: AudioContextFactory;
 }
 
-/** What a fade needs of a clock: monotonic ms and a one-off timer. */
-export type PlayerClock = Pick<StopWatchEnv, 'now' | 'setTimer'>;
+/** What a fade needs of a clock: monotonic ms, a one-off timer, and whether the page is hidden. */
+export type PlayerClock = Pick<StopWatchEnv, 'now' | 'setTimer' | 'isHidden'>;
 
 /** Time between two volume steps of a fade on the element's volume, in ms: 20 steps a second are smooth to the ear. */
 const FADE_STEP_MS = 50;
@@ -124,14 +147,11 @@ export function fadeShape(progress: number): number {
 }
 
 export function createAudioPlayer(options: AudioPlayerOptions = {}): AudioPlayer {
-  // An element of our own is one already wired to Web Audio where there is one.
-  const routed = options.element || options.audioContext ? null : takeRoutedAudio();
-  const element = options.element ?? routed?.element ?? new Audio();
   return new MediaElementAudioPlayer(
-    element,
+    options.createElement ?? (() => new Audio()),
     options.loop ?? true,
     options.clock ?? browserStopWatchEnv,
-    routed?.output ?? createAudioOutput(element, options.audioContext),
+    options.audioContext ?? sharedAudioContext,
   );
 }
 
@@ -145,30 +165,70 @@ interface Fade {
   end: () => void;
 }
 
+/** The element's events that tell some of the track has arrived. */
+const ARRIVAL_EVENTS = ['progress', 'loadedmetadata'] as const;
+/** `HTMLMediaElement.HAVE_METADATA`: the length and kind of the track are known. */
+const HAVE_METADATA = 1;
+
 class MediaElementAudioPlayer implements AudioPlayer {
+  private element: AudioElementLike;
   private pendingLoad: PendingLoad | null = null;
   private fade: Fade | null = null;
   private isDisposed = false;
   /** Sound was asked for (`play`) and no call of ours has stopped it since. */
   private wanted = false;
+  /** The volume asked for, 0 to 1 (an element of iOS stays at 1 whatever is written). */
+  private level = 1;
+  /** The gain the element was joined to for a fade; null while it is plain. */
+  private gain: FadeGain | null = null;
+  private stopWatchingGain: () => void = () => {};
+  private arrived = false;
   private readonly outsidePauseListeners = new Set<() => void>();
-  private readonly stopOutput: () => void;
+  private readonly timeListeners = new Set<() => void>();
 
   constructor(
-    private readonly element: AudioElementLike,
-    loop: boolean,
+    private readonly createElement: () => AudioElementLike,
+    private readonly loop: boolean,
     private readonly clock: PlayerClock,
-    private readonly output: AudioOutput,
+    private readonly audioContext: AudioContextFactory,
   ) {
-    element.loop = loop;
+    this.element = this.adopt(createElement());
+  }
+
+  private adopt(element: AudioElementLike): AudioElementLike {
+    element.loop = this.loop;
     element.addEventListener('pause', this.onElementPause);
-    this.stopOutput = output.onSuspended(() => this.pausedFromOutside());
+    element.addEventListener('timeupdate', this.onTimeUpdateEvent);
+    for (const type of ARRIVAL_EVENTS) element.addEventListener(type, this.onArrival);
+    return element;
+  }
+
+  /** Lets go of the element: no source, no listeners of ours. */
+  private release(element: AudioElementLike): void {
+    element.removeEventListener('pause', this.onElementPause);
+    element.removeEventListener('timeupdate', this.onTimeUpdateEvent);
+    for (const type of ARRIVAL_EVENTS) element.removeEventListener(type, this.onArrival);
+    element.removeAttribute('src');
+    try {
+      // Without a source, load() ends the download and frees the decoder.
+      element.load();
+    } catch {
+      // A fake or a detached element without load() is already released.
+    }
   }
 
   private readonly onElementPause = () => {
     // A queued event of our own pause, overtaken by a new play, finds the element playing.
     if (!this.element.paused || this.element.ended) return;
     this.pausedFromOutside();
+  };
+
+  private readonly onTimeUpdateEvent = () => {
+    for (const listener of [...this.timeListeners]) listener();
+  };
+
+  private readonly onArrival = () => {
+    this.arrived = true;
   };
 
   private pausedFromOutside(): void {
@@ -186,15 +246,21 @@ class MediaElementAudioPlayer implements AudioPlayer {
     return this.isDisposed;
   }
 
+  get received(): boolean {
+    return this.arrived || (this.element.readyState ?? 0) >= HAVE_METADATA;
+  }
+
   setUrl(url: string, options: SetUrlOptions = {}): Promise<void> {
     if (this.isDisposed) return Promise.reject(superseded());
     this.abandonPendingLoad();
+    this.endFade();
+    // An element joined to Web Audio stays so: the next track gets a plain one.
+    if (this.gain) this.replaceJoinedElement();
     const element = this.element;
     const preload = options.preload ?? true;
-    this.output.wake();
+    this.arrived = false;
     element.preload = preload ? 'auto' : 'none';
     element.src = url;
-    this.endFade();
     if (!preload) {
       element.load();
       return Promise.resolve();
@@ -230,7 +296,6 @@ class MediaElementAudioPlayer implements AudioPlayer {
   play(): Promise<void> {
     if (this.isDisposed) return Promise.resolve();
     this.endFade();
-    this.output.wake();
     this.wanted = true;
     return playIgnoringAbort(this.element).catch((error: unknown) => {
       this.wanted = false;
@@ -260,15 +325,15 @@ class MediaElementAudioPlayer implements AudioPlayer {
   setVolume(volume: number): void {
     if (this.isDisposed || !Number.isFinite(volume)) return;
     this.endFade();
-    this.output.setVolume(Math.min(1, Math.max(0, volume)));
+    this.applyVolume(Math.min(1, Math.max(0, volume)));
   }
 
   fadeOut(durationMs: number): Promise<void> {
     if (this.isDisposed) return Promise.reject(abortError('The fade was cut short'));
     if (this.fade) return this.fade.done;
     if (!this.playing) return this.stop();
-    const { element, clock, output } = this;
-    const from = output.volume;
+    const { element, clock } = this;
+    const from = this.level;
     const startedAt = clock.now();
     const duration = Number.isFinite(durationMs) ? Math.max(0, durationMs) : 0;
     let cancelTimer: () => void = () => {};
@@ -280,41 +345,54 @@ class MediaElementAudioPlayer implements AudioPlayer {
       done,
       end: () => {
         cancelTimer();
-        output.setVolume(from);
+        this.applyVolume(from);
         settle?.reject(abortError('The fade was cut short'));
       },
     };
     const finish = () => {
       this.fade = null;
       this.wanted = false;
-      output.setVolume(0);
+      this.applyVolume(0);
       element.pause();
       this.rewind();
-      output.setVolume(from);
+      this.applyVolume(from);
       settle?.resolve();
     };
     this.fade = fade;
+    if (duration <= 0) {
+      finish();
+      return done;
+    }
+    if (volumeIsSettable(element)) {
+      const step = () => {
+        if (this.fade !== fade) return;
+        const progress = (clock.now() - startedAt) / duration;
+        if (progress >= 1) {
+          finish();
+          return;
+        }
+        this.applyVolume(from * fadeShape(progress));
+        cancelTimer = clock.setTimer(step, FADE_STEP_MS);
+      };
+      step();
+      return done;
+    }
+    // A fixed volume: a gain, joined now and only while the page is seen
+    // (iOS interrupts Web Audio behind a locked screen); else the sound
+    // stops here, at the session's length, with no fade.
+    const gain = clock.isHidden() ? null : this.joinGain(from);
+    if (!gain) {
+      finish();
+      return done;
+    }
     // On the gain the audio clock runs the whole ramp; the page's clock ends it.
     const points = Math.max(2, Math.ceil((duration / 1000) * CURVE_POINTS_PER_SECOND) + 1);
     const curve = new Float32Array(points);
     for (let i = 0; i < points; i++) curve[i] = from * fadeShape(i / (points - 1));
-    if (duration > 0 && output.scheduleRamp(curve, duration)) {
-      cancelTimer = clock.setTimer(() => {
-        if (this.fade === fade) finish();
-      }, duration);
-      return done;
-    }
-    const step = () => {
-      if (this.fade !== fade) return;
-      const progress = duration > 0 ? (clock.now() - startedAt) / duration : 1;
-      if (progress >= 1) {
-        finish();
-        return;
-      }
-      output.setVolume(from * fadeShape(progress));
-      cancelTimer = clock.setTimer(step, FADE_STEP_MS);
-    };
-    step();
+    gain.ramp(curve, duration);
+    cancelTimer = clock.setTimer(() => {
+      if (this.fade === fade) finish();
+    }, duration);
     return done;
   }
 
@@ -324,22 +402,49 @@ class MediaElementAudioPlayer implements AudioPlayer {
     return () => this.outsidePauseListeners.delete(listener);
   }
 
+  onTimeUpdate(listener: () => void): () => void {
+    if (this.isDisposed) return () => {};
+    this.timeListeners.add(listener);
+    return () => this.timeListeners.delete(listener);
+  }
+
   dispose(): void {
     if (this.isDisposed) return;
     void this.stop();
     this.isDisposed = true;
     this.outsidePauseListeners.clear();
-    this.element.removeEventListener('pause', this.onElementPause);
-    this.stopOutput();
-    this.element.removeAttribute('src');
-    try {
-      // Without a source, load() ends the download and frees the decoder.
-      this.element.load();
-    } catch {
-      // A fake or a detached element without load() is already released.
-    }
-    // Last: an element wired to Web Audio goes to the next player, empty.
-    this.output.dispose();
+    this.timeListeners.clear();
+    this.release(this.element);
+    this.dropGain();
+  }
+
+  /** The element joined to a gain at `volume`, the phone's suspensions of it counted from now. */
+  private joinGain(volume: number): FadeGain | null {
+    if (this.gain) return this.gain;
+    const gain = joinGain(this.element, volume, this.audioContext);
+    if (!gain) return null;
+    this.gain = gain;
+    this.stopWatchingGain = gain.onSuspended(() => this.pausedFromOutside());
+    return gain;
+  }
+
+  private dropGain(): void {
+    this.stopWatchingGain();
+    this.stopWatchingGain = () => {};
+    this.gain?.dispose();
+    this.gain = null;
+  }
+
+  private replaceJoinedElement(): void {
+    this.release(this.element);
+    this.dropGain();
+    this.element = this.adopt(this.createElement());
+  }
+
+  private applyVolume(volume: number): void {
+    this.level = volume;
+    if (this.gain) this.gain.set(volume);
+    else this.element.volume = volume;
   }
 
   private endFade(): void {

@@ -7,7 +7,8 @@ import { safeMediaUrl } from '../media/media_urls';
  * listening goes on with the phone locked and stays in step with the screen.
  *
  * Every call is a silent no-op where the API is missing (jsdom, older
- * browsers) or refuses an action.
+ * browsers) or refuses an action. A `LockScreen` works on the session its
+ * environment gives (the browser's by default; a test hands in a fake).
  */
 
 export interface NowPlaying {
@@ -29,46 +30,112 @@ export interface MediaSessionHandlers {
 
 const HANDLED_ACTIONS = ['play', 'pause', 'stop'] as const;
 
-function session(): MediaSession | null {
-  try {
-    if (typeof navigator === 'undefined') return null;
-    return navigator.mediaSession ?? null;
-  } catch {
-    return null;
+/** The members of the browser's media session the lock screen uses. */
+export type MediaSessionLike = Pick<
+  MediaSession,
+  'metadata' | 'playbackState' | 'setActionHandler'
+> & { setPositionState?: MediaSession['setPositionState'] };
+
+/** Where a lock screen finds the media session and makes its metadata. */
+export interface MediaSessionEnv {
+  /** The media session, or null where there is none. */
+  session(): MediaSessionLike | null;
+  /** The metadata for the session, or null where the browser cannot make it. */
+  metadata(init: MediaMetadataInit): MediaMetadata | null;
+}
+
+export const browserMediaSessionEnv: MediaSessionEnv = {
+  session: () => {
+    try {
+      if (typeof navigator === 'undefined') return null;
+      return navigator.mediaSession ?? null;
+    } catch {
+      return null;
+    }
+  },
+  metadata: (init) => (typeof MediaMetadata === 'function' ? new MediaMetadata(init) : null),
+};
+
+export class LockScreen {
+  constructor(private readonly env: MediaSessionEnv = browserMediaSessionEnv) {}
+
+  get supported(): boolean {
+    return this.env.session() !== null;
   }
-}
 
-function guarded(work: (mediaSession: MediaSession) => void): void {
-  const mediaSession = session();
-  if (!mediaSession) return;
-  try {
-    work(mediaSession);
-  } catch {
-    // A partial implementation: the controls just stay as they were.
-  }
-}
-
-export function isMediaSessionSupported(): boolean {
-  return session() !== null;
-}
-
-export function setNowPlaying(info: NowPlaying): void {
-  guarded((mediaSession) => {
-    if (typeof MediaMetadata !== 'function') return;
-    const artwork = info.artwork ? safeMediaUrl(info.artwork, '') : '';
-    mediaSession.metadata = new MediaMetadata({
-      title: info.title,
-      artist: info.artist ?? '',
-      album: info.album ?? '',
-      artwork: artwork ? [{ src: artwork }] : [],
+  setNowPlaying(info: NowPlaying): void {
+    this.guarded((mediaSession) => {
+      const artwork = info.artwork ? safeMediaUrl(info.artwork, '') : '';
+      const metadata = this.env.metadata({
+        title: info.title,
+        artist: info.artist ?? '',
+        album: info.album ?? '',
+        artwork: artwork ? [{ src: artwork }] : [],
+      });
+      if (metadata) mediaSession.metadata = metadata;
     });
-  });
-}
+  }
 
-export function setPlaybackState(state: PlaybackState): void {
-  guarded((mediaSession) => {
-    mediaSession.playbackState = state;
-  });
+  setPlaybackState(state: PlaybackState): void {
+    this.guarded((mediaSession) => {
+      mediaSession.playbackState = state;
+    });
+  }
+
+  /**
+   * Sets the lock screen's progress (played at rate 1: while the state is
+   * "playing" the phone moves it on by itself), or clears it with null.
+   */
+  setPosition(position: SessionPosition | null): void {
+    this.guarded((mediaSession) => {
+      if (typeof mediaSession.setPositionState !== 'function') return;
+      const durationMs = position?.durationMs ?? 0;
+      if (!position || !Number.isFinite(durationMs) || durationMs <= 0) {
+        mediaSession.setPositionState();
+        return;
+      }
+      const positionMs = Number.isFinite(position.positionMs) ? position.positionMs : 0;
+      mediaSession.setPositionState({
+        duration: durationMs / 1000,
+        position: Math.min(durationMs, Math.max(0, positionMs)) / 1000,
+        playbackRate: 1,
+      });
+    });
+  }
+
+  /** Sets the buttons; an action left out has its handler removed. */
+  setActionHandlers(handlers: MediaSessionHandlers): void {
+    this.guarded((mediaSession) => {
+      for (const action of HANDLED_ACTIONS) {
+        const handler = handlers[action];
+        try {
+          mediaSession.setActionHandler(action, handler ? () => handler() : null);
+        } catch {
+          // This browser does not know the action.
+        }
+      }
+    });
+  }
+
+  /** Forgets the track and the buttons, for when the listening screen goes away. */
+  clear(): void {
+    this.guarded((mediaSession) => {
+      mediaSession.metadata = null;
+      mediaSession.playbackState = 'none';
+    });
+    this.setPosition(null);
+    this.setActionHandlers({});
+  }
+
+  private guarded(work: (mediaSession: MediaSessionLike) => void): void {
+    const mediaSession = this.env.session();
+    if (!mediaSession) return;
+    try {
+      work(mediaSession);
+    } catch {
+      // A partial implementation: the controls just stay as they were.
+    }
+  }
 }
 
 /** Where the listening stands, for the lock screen's progress bar; times in ms. */
@@ -79,47 +146,18 @@ export interface SessionPosition {
   positionMs: number;
 }
 
-/**
- * Sets the lock screen's progress (played at rate 1: while the state is
- * "playing" the phone moves it on by itself), or clears it with null.
- */
-export function setPosition(position: SessionPosition | null): void {
-  guarded((mediaSession) => {
-    if (typeof mediaSession.setPositionState !== 'function') return;
-    const durationMs = position?.durationMs ?? 0;
-    if (!position || !Number.isFinite(durationMs) || durationMs <= 0) {
-      mediaSession.setPositionState();
-      return;
-    }
-    const positionMs = Number.isFinite(position.positionMs) ? position.positionMs : 0;
-    mediaSession.setPositionState({
-      duration: durationMs / 1000,
-      position: Math.min(durationMs, Math.max(0, positionMs)) / 1000,
-      playbackRate: 1,
-    });
-  });
+/** The browser's own lock screen. */
+const browserLockScreen = new LockScreen();
+
+export function isMediaSessionSupported(): boolean {
+  return browserLockScreen.supported;
 }
 
-/** Sets the buttons; an action left out has its handler removed. */
-export function setActionHandlers(handlers: MediaSessionHandlers): void {
-  guarded((mediaSession) => {
-    for (const action of HANDLED_ACTIONS) {
-      const handler = handlers[action];
-      try {
-        mediaSession.setActionHandler(action, handler ? () => handler() : null);
-      } catch {
-        // This browser does not know the action.
-      }
-    }
-  });
-}
-
-/** Forgets the track and the buttons, for when the listening screen goes away. */
-export function clear(): void {
-  guarded((mediaSession) => {
-    mediaSession.metadata = null;
-    mediaSession.playbackState = 'none';
-  });
-  setPosition(null);
-  setActionHandlers({});
-}
+export const setNowPlaying = (info: NowPlaying): void => browserLockScreen.setNowPlaying(info);
+export const setPlaybackState = (state: PlaybackState): void =>
+  browserLockScreen.setPlaybackState(state);
+export const setPosition = (position: SessionPosition | null): void =>
+  browserLockScreen.setPosition(position);
+export const setActionHandlers = (handlers: MediaSessionHandlers): void =>
+  browserLockScreen.setActionHandlers(handlers);
+export const clear = (): void => browserLockScreen.clear();

@@ -25,11 +25,13 @@ describe('probeNetwork', () => {
     ['a 404', async () => new Response('Not found', { status: 404 }), 'answered'],
     ['a web page', async () => new Response('<!doctype html>', { status: 200 }), 'answered'],
     ['the file', async () => new Response(null, { status: 200 }), 'answered'],
+    // What a no-cors request gets from a host without CORS headers.
+    ['an opaque answer', async () => Response.error(), 'answered'],
     ['no network', () => Promise.reject(new TypeError('Failed to fetch')), 'unreachable'],
   ] as const)('%s: %s', async (_case, fetch, reach) => {
     const probe = env(fetch);
     await expect(probeNetwork(TRACK, probe.env)).resolves.toBe(reach);
-    expect(probe.asked[0]).toMatchObject({ method: 'HEAD', cache: 'no-store' });
+    expect(probe.asked[0]).toMatchObject({ method: 'HEAD', mode: 'no-cors', cache: 'no-store' });
   });
 
   it('counts a request with no answer in time as out of reach, and lets it go', async () => {

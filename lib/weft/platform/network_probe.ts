@@ -4,7 +4,9 @@
  * the service worker served with no network).
  *
  * A HEAD request: the service worker's media routes take GET only, so it
- * goes to the network itself, and it moves no body.
+ * goes to the network itself, and it moves no body. A no-cors one: a media
+ * host that sends no CORS headers still answers, opaquely, and an opaque
+ * answer is an answer.
  */
 
 export type Reach = 'answered' | 'unreachable';
@@ -27,7 +29,7 @@ const browserProbeEnv = (): ProbeEnv => ({
 
 /**
  * 'answered' when a server answered `url` at all (with any status, a web
- * page where a file should be included), 'unreachable' when the request
+ * page where a file should be, an opaque answer of another host included), 'unreachable' when the request
  * failed (no network, a server that does not answer) or had no answer
  * within `PROBE_WAIT_MS`. Never rejects.
  */
@@ -39,7 +41,12 @@ export function probeNetwork(url: string, env: ProbeEnv = browserProbeEnv()): Pr
       resolve('unreachable');
     }, PROBE_WAIT_MS);
     env
-      .fetch(url, { method: 'HEAD', cache: 'no-store', signal: controller?.signal })
+      .fetch(url, {
+        method: 'HEAD',
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: controller?.signal,
+      })
       .then(
         () => resolve('answered'),
         () => resolve('unreachable'),

@@ -1,70 +1,29 @@
 import type { WeftAppState } from '../../../app_state';
 import type { AsmStruct } from '../../../backend/schema/structs/asm_struct';
 import { debugLog } from '../../../weft/debug_log';
-import {
-  DEFAULT_LISTENING_IMAGE,
-  LISTENING_TRACK_URL,
-  mediaRequestUrl,
-  SESSION_BELL_URL,
-  safeMediaUrl,
-} from '../../../weft/media/media_urls';
-import {
-  createAudioPlayer,
-  isAbortError,
-  type AudioPlayer,
-} from '../../../weft/platform/audio_player';
-import * as mediaSession from '../../../weft/platform/media_session';
-import { probeNetwork, type Reach } from '../../../weft/platform/network_probe';
-import { keepDataOnDevice } from '../../../weft/platform/persistent_storage';
-import {
-  browserStopWatchEnv,
-  createStopWatch,
-  type StopWatchEnv,
-} from '../../../weft/platform/stop_watch';
+import { isAbortError } from '../../../weft/platform/audio_player';
+import { markAsPlayback } from '../../../weft/platform/audio_session';
 import { WeftModel } from '../../../weft/weft_model';
-import { WeftTimerController } from '../../../weft/weft_timer';
+import type { WeftTimerController } from '../../../weft/weft_timer';
+import { SoundDiagnosis } from './listening_diagnosis';
+import { browserListeningEnv, type ListeningEnv } from './listening_env';
+import { ListeningLockScreen } from './listening_lock_screen';
+import { ListeningPlayers } from './listening_players';
+import { ListeningSession, markListened, trackLengthMs } from './listening_session';
 
-export const LISTENING_FALLBACK_NAME = 'Inner healing therapy';
+export { SOUND_FAILED, SOUND_OFFLINE } from './listening_diagnosis';
+export { browserListeningEnv, type ListeningEnv } from './listening_env';
+export { LISTENING_FALLBACK_NAME } from './listening_lock_screen';
+export { NOTHING_ARRIVED_MS, SESSION_FADE_MS } from './listening_players';
+export {
+  progressFraction,
+  SESSION_COMPLETE,
+  TRACK_FALLBACK_MINUTES,
+  trackLengthMs,
+} from './listening_session';
+
 /** Minutes of the length label under the heading when the item has none. */
 export const LENGTH_LABEL_FALLBACK_MINUTES = '45';
-/** Minutes of the end label, and the track length, when the item has none. */
-export const TRACK_FALLBACK_MINUTES = '5';
-/** How long the track fades out when a session reaches its length, in ms. */
-export const SESSION_FADE_MS = 4000;
-/** What the screen's polite live region says once a session has ended. */
-export const SESSION_COMPLETE = 'Session complete';
-
-/**
- * What the screen says when its sound failed and the network could not be
- * reached (no copy is kept, or the load would not have failed): the session
- * goes on in silence.
- */
-export const SOUND_OFFLINE = 'This sound isn’t available offline. The timer goes on.';
-/** The same when a server answered: the track did not load (an error, a web page) or would not play. */
-export const SOUND_FAILED = 'This sound couldn’t be loaded. The timer goes on.';
-
-const WHOLE_MINUTES = /^\d+$/;
-
-/**
- * The track length in ms for an item's `time` (whole minutes as digits; empty
- * means the fallback 5). 0 for a length that is not a positive whole number.
- */
-export function trackLengthMs(time: string | null | undefined): number {
-  const text = (time ?? '').trim() || TRACK_FALLBACK_MINUTES;
-  if (!WHOLE_MINUTES.test(text)) return 0;
-  const minutes = Number(text);
-  return Number.isSafeInteger(minutes) ? minutes * 60_000 : 0;
-}
-
-/**
- * Share of the track listened, 0 to 1 (full should a late report pass the
- * length); 0 for a length that never ends.
- */
-export function progressFraction(elapsedMs: number, time: string | null | undefined): number {
-  const length = trackLengthMs(time);
-  if (length <= 0 || !Number.isFinite(elapsedMs)) return 0;
-  return Math.min(1, Math.max(0, elapsedMs / length));
-}
 
 /** What the actions need from the screen; handed over by the screen after each render. */
 export interface ListeningHost {
@@ -77,17 +36,11 @@ export interface ListeningHost {
 }
 
 /**
- * Where the listening session stands: counting towards the item's length;
- * at the length, the track fading out; over, so that the next play starts a
- * new session from 00:00.
- */
-type Session = 'open' | 'ending' | 'complete';
-
-/**
  * A session lasts the item's length: when the time reaches it, the timer is
  * held there, the track fades out, the bell sounds once and the screen is
- * stopped. A length that is not a positive whole number of minutes never
- * ends.
+ * stopped (listening_session.ts). The players, the lock screen and the
+ * diagnosis of a silent play are parts of their own; this model runs them
+ * from the screen's actions.
  *
  * Each play, pause or leave starts a new round; a track start, or the bell
  * after a fade, that arrives from an older round (a load that finishes after
@@ -96,48 +49,55 @@ type Session = 'open' | 'ending' | 'complete';
  */
 export class SongDetailsScreenModel extends WeftModel {
   isPlaying = false;
+
+  private readonly env: ListeningEnv;
+  private session!: ListeningSession;
+  private readonly players: ListeningPlayers;
+  private readonly lockScreen: ListeningLockScreen;
+  private readonly diagnosis: SoundDiagnosis;
+  private host: ListeningHost | null = null;
+  /** The rebuild of the screen's bar, while it is shown. */
+  private progressRefresh: (() => void) | null = null;
+  private round = 0;
+  private disposed = false;
+
+  constructor(env: Partial<ListeningEnv> = {}) {
+    super();
+    this.env = { ...browserListeningEnv(), ...env };
+    this.players = new ListeningPlayers(this.env, {
+      pausedFromOutside: () => this.pausedFromOutside(),
+      // The media's clock runs on behind a locked screen where the page's timers may stop.
+      timeMoved: () => this.checkLengthReached(),
+    });
+    this.lockScreen = new ListeningLockScreen(this.env.lockScreen);
+    this.diagnosis = new SoundDiagnosis(this.env.probe);
+  }
+
+  override initState(): void {
+    this.session = new ListeningSession(this.env.clock);
+  }
+
+  get playbackTimer(): WeftTimerController {
+    return this.session.timer;
+  }
+
   /** Listening time in ms, as the timer last reported it. */
-  elapsedMs = 0;
-  playbackTimer!: WeftTimerController;
-  /** Made at the first play, kept while the screen lives, released when it goes. */
-  trackPlayer: AudioPlayer | null = null;
-  /** The end-of-session bell; made, and loaded, with the track player at the first play. */
-  bellPlayer: AudioPlayer | null = null;
-  /** The text of the screen's polite live region: `SESSION_COMPLETE` once a session has ended. */
-  announcement = '';
+  get elapsedMs(): number {
+    return this.session.elapsedMs;
+  }
+
+  /** What the screen's message spot says once a session has ended (`SESSION_COMPLETE`), until the next play. */
+  get announcement(): string {
+    return this.session.announcement;
+  }
+
   /**
    * What the screen says once a play's sound has failed (`SOUND_OFFLINE`,
    * `SOUND_FAILED`), '' otherwise; a sound that is only slow says nothing.
    * The timer and the session's end go on as they do with sound.
    */
-  soundNotice = '';
-  /** Asks the network whether a server answers the track's address; tests hand in their own. */
-  probe: (url: string) => Promise<Reach> = (url) => probeNetwork(url);
-  /** Clock and timers of the stop-watch and the fade; tests hand in a manual one. */
-  env: StopWatchEnv = browserStopWatchEnv;
-  /** Makes the track's player; tests hand in one over a fake element. */
-  createTrackPlayer: () => AudioPlayer = () => createAudioPlayer({ clock: this.env });
-  /** Makes the bell's player; tests hand in one over a fake element. */
-  createBellPlayer: () => AudioPlayer = () => createAudioPlayer({ loop: false, clock: this.env });
-
-  private host: ListeningHost | null = null;
-  /** The rebuild of the screen's bar, while it is shown. */
-  private progressRefresh: (() => void) | null = null;
-  /** The listening time in ms at the latest play. */
-  private runStartMs = 0;
-  private round = 0;
-  private disposed = false;
-  private session: Session = 'open';
-  /** The stop-watch's own preset while it is held at a session's length. */
-  private presetBeforeHold: number | null = null;
-  /** Stops listening for a pause of the track that our controls did not make. */
-  private stopFollowing: (() => void) | null = null;
-
-  override initState(): void {
-    // The display shows whole seconds: the stop-watch wakes only when that second changes.
-    this.playbackTimer = new WeftTimerController(
-      createStopWatch({ env: this.env, reportStepMs: 1000 }),
-    );
+  get soundNotice(): string {
+    return this.diagnosis.notice;
   }
 
   connect(host: ListeningHost): void {
@@ -166,14 +126,14 @@ export class SongDetailsScreenModel extends WeftModel {
    * otherwise. The bar moves on its own from there.
    */
   get runFromMs(): number | null {
-    return this.isPlaying && this.session !== 'complete' ? this.runStartMs : null;
+    return this.isPlaying && !this.session.complete ? this.session.runStartMs : null;
   }
 
   /** Ends the session at a report that reaches its length; the bar (or the screen) refreshes once a second. */
   onTimerChanged(ms: number, shouldUpdate: boolean): void {
-    this.elapsedMs = ms;
+    this.session.elapsedMs = ms;
     const length = this.sessionLengthMs;
-    if (this.session === 'open' && this.isPlaying && length > 0 && ms >= length) {
+    if (this.isPlaying && this.session.reaches(ms, length)) {
       this.endSession(length);
       return;
     }
@@ -185,39 +145,91 @@ export class SongDetailsScreenModel extends WeftModel {
     const host = this.host;
     if (this.disposed || !host) return;
     const round = ++this.round;
-    if (this.session !== 'open') this.startNewSession();
-    this.playbackTimer.onStartTimer();
+    // In the tap: the phone then treats the session as media (the silent switch does not mute it).
+    markAsPlayback(this.env.audioSession());
+    this.session.start();
     this.isPlaying = true;
-    this.runStartMs = this.playbackTimer.stopWatch.rawTime;
     host.refresh();
-    this.showOnLockScreen(host.item);
-    mediaSession.setPlaybackState('playing');
-    this.showPositionOnLockScreen();
+    this.lockScreen.show(host.item, {
+      play: () => {
+        if (!this.isPlaying) void this.play();
+      },
+      pause: () => {
+        if (this.isPlaying) this.pause();
+      },
+    });
+    this.lockScreen.setState('playing');
+    this.showPosition();
 
-    const player = this.trackPlayerForPlay();
-    this.prepareBell();
-    this.clearSoundNotice();
-    if (player.playing) await player.stop();
-    // A pause or leave during the stop: the new start is no longer wanted.
-    if (round === this.round && this.trackPlayer === player) {
-      player.setVolume(1);
-      player
-        .setUrl(LISTENING_TRACK_URL, { preload: true })
-        .then(() => (round === this.round ? player.play() : undefined))
-        .then(() => {
-          if (round === this.round) this.soundStarted();
-        })
-        .catch((error: unknown) => {
-          // A load overtaken by a pause or leave is the user's choice, not a failure.
-          if (isAbortError(error)) return;
-          debugLog('Track could not start:', error);
-          if (round === this.round) void this.soundFailed(round);
-        });
-    }
+    this.diagnosis.clear();
+    const current = () => round === this.round;
+    const stopping = this.players.start({
+      current,
+      started: () => {
+        if (this.diagnosis.clear()) this.host?.refresh();
+      },
+      failed: () => void this.soundFailed(current),
+    });
+    if (stopping) await stopping;
 
-    // An item without an id cannot name a catalogue entry.
-    if (host.item?.hasId()) host.store.markListened(host.item.id);
+    markListened(host.store, host.item);
     host.refresh();
+  }
+
+  /** Stops the timer (it continues from here) and the track (it starts over). During the fade: the session is over, without its bell. */
+  pause(): void {
+    this.round++;
+    this.diagnosis.clear();
+    this.isPlaying = false;
+    this.session.stop();
+    this.host?.refresh();
+    this.players.stopTrack();
+    this.lockScreen.setState('paused');
+    this.showPosition();
+  }
+
+  /** The back control: leaves the screen and silences the track (and a bell) at once. */
+  back(): void {
+    this.round++;
+    this.host?.leave();
+    this.players.silence();
+    this.isPlaying = false;
+    this.host?.refresh();
+  }
+
+  /** The stop-watch reported an end: back to 0 and silent. */
+  onTimerEnded(): void {
+    this.round++;
+    this.session.reset();
+    this.players.stopTrack();
+    this.isPlaying = false;
+    this.host?.refresh();
+    this.lockScreen.setState('paused');
+  }
+
+  /**
+   * The screen is gone or covered, whichever way it was left (back control,
+   * browser back, a link elsewhere, a page pushed over it): no sound goes on,
+   * the timer holds (a covered screen comes back paused, a session cut short
+   * in its fade comes back over), the players and the lock-screen controls
+   * are released.
+   */
+  leave(): void {
+    this.round++;
+    this.diagnosis.clear();
+    // Not playing first: the time the stop reports can no longer start an end.
+    this.isPlaying = false;
+    this.session.stopQuietly();
+    this.players.release();
+    this.lockScreen.clear();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.leave();
+    this.disposed = true;
+    this.host = null;
+    this.session.dispose();
   }
 
   /**
@@ -230,68 +242,12 @@ export class SongDetailsScreenModel extends WeftModel {
     this.pause();
   }
 
-  /** Stops the timer (it continues from here) and the track (it starts over). During the fade: the session is over, without its bell. */
-  pause(): void {
-    this.round++;
-    this.clearSoundNotice();
-    this.playbackTimer.onStopTimer();
-    this.isPlaying = false;
-    if (this.session === 'ending') this.finishSession();
-    this.host?.refresh();
-    void this.trackPlayer?.stop();
-    mediaSession.setPlaybackState('paused');
-    this.showPositionOnLockScreen();
-  }
-
-  /** The back control: leaves the screen and silences the track (and a bell) at once. */
-  back(): void {
-    this.round++;
-    this.host?.leave();
-    void this.trackPlayer?.stop();
-    void this.bellPlayer?.stop();
-    this.isPlaying = false;
-    this.host?.refresh();
-  }
-
-  /** The stop-watch reported an end: back to 0 and silent. */
-  onTimerEnded(): void {
-    this.round++;
-    this.playbackTimer.onResetTimer();
-    void this.trackPlayer?.stop();
-    this.isPlaying = false;
-    this.host?.refresh();
-    mediaSession.setPlaybackState('paused');
-  }
-
-  /**
-   * The screen is gone or covered, whichever way it was left (back control,
-   * browser back, a link elsewhere, a page pushed over it): no sound goes on,
-   * the timer holds (a covered screen comes back paused, a session cut short
-   * in its fade comes back over), the players and the lock-screen controls
-   * are released.
-   */
-  leave(): void {
-    this.round++;
-    this.clearSoundNotice();
-    // Not playing first: the time the stop reports can no longer start an end.
-    this.isPlaying = false;
-    if (this.playbackTimer.stopWatch.isRunning) this.playbackTimer.onStopTimer();
-    if (this.session === 'ending') this.finishSession();
-    this.stopFollowing?.();
-    this.stopFollowing = null;
-    this.trackPlayer?.dispose();
-    this.trackPlayer = null;
-    this.bellPlayer?.dispose();
-    this.bellPlayer = null;
-    mediaSession.clear();
-  }
-
-  override dispose(): void {
-    if (this.disposed) return;
-    this.leave();
-    this.disposed = true;
-    this.host = null;
-    this.playbackTimer.dispose();
+  /** Ends the session when the time has reached its length, whether or not the stop-watch has said so yet. */
+  private checkLengthReached(): void {
+    const ms = this.session.nowMs;
+    if (this.isPlaying && this.session.reaches(ms, this.sessionLengthMs)) {
+      this.onTimerChanged(ms, true);
+    }
   }
 
   /**
@@ -301,22 +257,21 @@ export class SongDetailsScreenModel extends WeftModel {
    * pause can still silence it at once.
    */
   private endSession(length: number): void {
-    this.session = 'ending';
     const round = this.round;
-    this.holdTimerAt(length);
-    this.elapsedMs = length;
-    this.showPositionOnLockScreen();
-    const fading = this.trackPlayer?.fadeOut(SESSION_FADE_MS) ?? Promise.resolve();
-    fading
+    this.session.beginEnd(length);
+    this.showPosition();
+    this.players
+      .fadeOut()
       .then(() => {
         if (round !== this.round) return;
-        this.ringBell();
+        this.players.ringBell();
         this.isPlaying = false;
-        this.finishSession();
+        this.diagnosis.clear();
+        this.session.finish();
         // A finished session is worth keeping: ask the browser not to throw the data away.
-        keepDataOnDevice();
-        mediaSession.setPlaybackState('paused');
-        this.showPositionOnLockScreen();
+        this.env.keepData();
+        this.lockScreen.setState('paused');
+        this.showPosition();
         this.host?.refresh();
       })
       .catch((error: unknown) => {
@@ -326,100 +281,13 @@ export class SongDetailsScreenModel extends WeftModel {
     this.host?.refresh();
   }
 
-  private finishSession(): void {
-    this.session = 'complete';
-    this.clearSoundNotice();
-    this.announcement = SESSION_COMPLETE;
+  /** The play's sound failed: the screen says so, and whether a server answered. */
+  private async soundFailed(current: () => boolean): Promise<void> {
+    const wanted = () => current() && this.isPlaying && !this.session.complete;
+    if (await this.diagnosis.diagnose(wanted)) this.host?.refresh();
   }
 
-  /**
-   * The play's sound failed (an error, an answer that is not a sound, a
-   * refused start): the screen says so, and whether a server answered, by a
-   * request of its own.
-   */
-  private async soundFailed(round: number): Promise<void> {
-    const reach = await this.probe(LISTENING_TRACK_URL);
-    if (round !== this.round || !this.isPlaying || this.session === 'complete') return;
-    const notice = reach === 'answered' ? SOUND_FAILED : SOUND_OFFLINE;
-    if (notice === this.soundNotice) return;
-    this.soundNotice = notice;
-    this.host?.refresh();
-  }
-
-  /** The sound plays: a notice of an earlier play goes. */
-  private soundStarted(): void {
-    const shown = this.soundNotice !== '';
-    this.clearSoundNotice();
-    if (shown) this.host?.refresh();
-  }
-
-  private trackPlayerForPlay(): AudioPlayer {
-    if (this.trackPlayer) return this.trackPlayer;
-    const player = (this.trackPlayer = this.createTrackPlayer());
-    this.stopFollowing = player.onOutsidePause(() => {
-      if (this.trackPlayer === player) this.pausedFromOutside();
-    });
-    return player;
-  }
-
-  private clearSoundNotice(): void {
-    this.soundNotice = '';
-  }
-
-  private startNewSession(): void {
-    const stopWatch = this.playbackTimer.stopWatch;
-    stopWatch.setPresetTime(this.presetBeforeHold ?? 0);
-    this.presetBeforeHold = null;
-    this.session = 'open';
-    this.announcement = '';
-    this.elapsedMs = 0;
-    this.playbackTimer.onResetTimer();
-  }
-
-  /** Stops the stop-watch showing exactly `ms`: the reset shows the preset, so that is set to `ms` for a while. */
-  private holdTimerAt(ms: number): void {
-    const stopWatch = this.playbackTimer.stopWatch;
-    this.presetBeforeHold ??= stopWatch.presetTime;
-    stopWatch.setPresetTime(ms);
-    this.playbackTimer.onResetTimer();
-  }
-
-  /** Loads the bell inside the user's tap, so a phone lets it sound later with no tap. */
-  private prepareBell(): void {
-    if (this.bellPlayer) return;
-    const bell = (this.bellPlayer = this.createBellPlayer());
-    bell.setUrl(SESSION_BELL_URL, { preload: true }).catch((error: unknown) => {
-      if (!isAbortError(error)) debugLog('Bell could not load:', error);
-    });
-  }
-
-  private ringBell(): void {
-    const bell = this.bellPlayer;
-    if (!bell) return;
-    void bell.stop();
-    bell.setVolume(1);
-    bell.play().catch((error: unknown) => debugLog('Bell could not sound:', error));
-  }
-
-  private showPositionOnLockScreen(): void {
-    const length = this.sessionLengthMs;
-    mediaSession.setPosition(
-      length > 0 ? { durationMs: length, positionMs: this.playbackTimer.stopWatch.rawTime } : null,
-    );
-  }
-
-  private showOnLockScreen(item: AsmStruct | null): void {
-    mediaSession.setNowPlaying({
-      title: (item?.name || LISTENING_FALLBACK_NAME).replace(/\s+/g, ' ').trim(),
-      artwork: mediaRequestUrl(safeMediaUrl(item?.img, DEFAULT_LISTENING_IMAGE)),
-    });
-    mediaSession.setActionHandlers({
-      play: () => {
-        if (!this.isPlaying) void this.play();
-      },
-      pause: () => {
-        if (this.isPlaying) this.pause();
-      },
-    });
+  private showPosition(): void {
+    this.lockScreen.setPosition(this.sessionLengthMs, this.session.nowMs);
   }
 }

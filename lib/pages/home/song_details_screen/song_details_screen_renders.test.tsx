@@ -41,10 +41,11 @@ it('commits once a second while playing: the new time and the bar’s value toge
   const { store } = await createTestStore();
   const env = new ManualStopWatchEnv();
   const audio = createFakeAudioPlayer({ clock: env });
-  const model = new SongDetailsScreenModel();
-  model.env = env;
-  model.createTrackPlayer = () => audio.player;
-  model.createBellPlayer = () => createFakeAudioPlayer({ loop: false, clock: env }).player;
+  const model = new SongDetailsScreenModel({
+    clock: env,
+    createTrackPlayer: () => audio.player,
+    createBellPlayer: () => createFakeAudioPlayer({ loop: false, clock: env }).player,
+  });
   renderWithApp(
     <Profiler id="page" onRender={() => void counts.commits++}>
       <WrapWithModel model={model} updateCallback={() => {}}>

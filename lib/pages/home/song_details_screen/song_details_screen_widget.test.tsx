@@ -9,25 +9,72 @@ import {
   LISTENING_TRACK_URL,
   SESSION_BELL_URL,
 } from '../../../weft/media/media_urls';
+import { fakeAudioContext } from '../../../weft/platform/testing/fake_audio_context';
 import { createFakeAudioPlayer } from '../../../weft/platform/testing/fake_audio_element';
-import { forgetPersistRequestForTesting } from '../../../weft/platform/persistent_storage';
 import { ManualStopWatchEnv } from '../../../weft/platform/testing/manual_stop_watch_env';
 import { flushPendingModelDisposals, WrapWithModel } from '../../../weft/weft_model';
+import { LockScreen } from '../../../weft/platform/media_session';
+import type { Reach } from '../../../weft/platform/network_probe';
 import { SongDetailsScreenModel, SOUND_FAILED, SOUND_OFFLINE } from './song_details_screen_model';
 import { SongDetailsScreenWidget } from './song_details_screen_widget';
 
 const rain = () =>
   new AsmStruct({ id: 2, name: 'Heavy rain in the forest', time: '5', img: '/media/a.png' });
 
-async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}) {
+/** A media session of the lock screen, recording what the page gave it. */
+function fakeMediaSession() {
+  const handlers = new Map<string, (() => void) | null>();
+  const session = {
+    metadata: null as MediaMetadata | null,
+    playbackState: 'none' as MediaSessionPlaybackState,
+    position: undefined as MediaPositionState | undefined,
+    setPositionState(state?: MediaPositionState) {
+      this.position = state;
+    },
+    setActionHandler: (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+      handlers.set(action, handler ? () => handler({ action }) : null);
+    },
+  };
+  const lockScreen = new LockScreen({
+    session: () => session,
+    metadata: (init) => ({ init }) as unknown as MediaMetadata,
+  });
+  return { session, handlers, lockScreen };
+}
+
+async function setUp(
+  songD: AsmStruct | null,
+  options: {
+    strict?: boolean;
+    audioSession?: { type: string };
+    fixedVolume?: boolean;
+    keepData?: () => void;
+  } = {},
+) {
   const { store, kv } = await createTestStore();
   const env = new ManualStopWatchEnv();
-  const audio = createFakeAudioPlayer({ clock: env });
+  const context = fakeAudioContext();
+  const audio = createFakeAudioPlayer({
+    clock: env,
+    audioContext: context.factory,
+    fixedVolume: options.fixedVolume,
+  });
   const bell = createFakeAudioPlayer({ loop: false, clock: env });
-  const model = new SongDetailsScreenModel();
-  model.env = env;
-  model.createTrackPlayer = () => audio.player;
-  model.createBellPlayer = () => bell.player;
+  const lock = fakeMediaSession();
+  const probed: string[] = [];
+  let reach: Reach = 'answered';
+  const model = new SongDetailsScreenModel({
+    clock: env,
+    createTrackPlayer: () => audio.player,
+    createBellPlayer: () => bell.player,
+    probe: (url) => {
+      probed.push(url);
+      return Promise.resolve(reach);
+    },
+    lockScreen: lock.lockScreen,
+    audioSession: () => options.audioSession ?? null,
+    keepData: options.keepData ?? (() => {}),
+  });
   const screenUi = (
     <WrapWithModel model={model} updateCallback={() => {}}>
       <SongDetailsScreenWidget songD={songD} />
@@ -45,6 +92,12 @@ async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}
     kv,
     env,
     model,
+    lock,
+    context,
+    tracks: audio.elements,
+    probed,
+    /** What the network check finds from now on. */
+    setReach: (next: Reach) => (reach = next),
     element: audio.element,
     bell: bell.element,
     user,
@@ -61,8 +114,7 @@ async function setUp(songD: AsmStruct | null, options: { strict?: boolean } = {}
 }
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  Reflect.deleteProperty(navigator, 'mediaSession');
+  vi.restoreAllMocks();
 });
 
 describe('SongDetailsScreenWidget', () => {
@@ -248,6 +300,38 @@ describe('SongDetailsScreenWidget', () => {
     },
   );
 
+  it.each([
+    ['in view: a gain joined at the fade', false],
+    ['with the phone locked: nothing joined, the track stopped at the length', true],
+  ])('on a phone that keeps the volume fixed, %s', async (_case, locked) => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }), { fixedVolume: true });
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    await s.advance(59_000);
+    expect([s.context.joined.length, s.context.intoDestination]).toEqual([0, 0]);
+    if (locked) act(() => s.env.setHidden(true));
+    await s.advance(1_000);
+    expect(s.element.sounding).toBe(!locked);
+    expect(s.context.joined).toEqual(locked ? [] : [s.element]);
+    expect(s.context.curves).toHaveLength(locked ? 0 : 1);
+    await s.advance(4_000);
+    if (locked) act(() => s.env.setHidden(false));
+    expect([s.element.sounding, s.bellPlays(), s.control(), s.timer()]).toEqual([
+      false,
+      1,
+      'Play',
+      '01:00',
+    ]);
+
+    // The next session's track plays on a plain element again.
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    const next = s.tracks.at(-1)!;
+    expect(next === s.element).toBe(locked);
+    await act(async () => next.finishLoading());
+    expect(next.sounding).toBe(true);
+    expect(s.context.joined).toHaveLength(locked ? 0 : 1);
+  });
+
   it('a report that comes late (a page put to sleep) still stops the timer at the length', async () => {
     const s = await setUp(new AsmStruct({ id: 1, time: '1' }));
     await s.user.click(screen.getByRole('button', { name: 'Play' }));
@@ -259,6 +343,23 @@ describe('SongDetailsScreenWidget', () => {
     expect([s.timer(), s.bar(), s.control()]).toEqual(['01:00', '100', 'Pause']);
     await s.advance(4_000);
     expect([s.timer(), s.control(), s.bellPlays()]).toEqual(['01:00', 'Play', 1]);
+  });
+
+  it('with the page’s timers stopped behind a locked iPhone, the track’s own clock ends the session at its length', async () => {
+    const s = await setUp(new AsmStruct({ id: 1, time: '1' }), { fixedVolume: true });
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    await s.finishLoading();
+    act(() => s.env.setHidden(true));
+    // Time passes and no timer of the page runs; the track plays on.
+    s.env.time += 59_000;
+    act(() => s.element.playFor(59));
+    expect(s.element.sounding).toBe(true);
+    s.env.time += 1_500;
+    act(() => s.element.playFor(1.5));
+    await act(async () => {});
+    expect([s.element.sounding, s.bellPlays()]).toEqual([false, 1]);
+    await act(async () => s.env.setHidden(false));
+    expect([s.timer(), s.control(), s.status()]).toEqual(['01:00', 'Play', 'Session complete']);
   });
 
   it.each([
@@ -332,12 +433,8 @@ describe('SongDetailsScreenWidget', () => {
     '%s: the screen says so, and the session goes on in silence',
     async (_case, reach, notice) => {
       const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-      const { user, element, advance, timer, model, status } = await setUp(rain());
-      const probed: string[] = [];
-      model.probe = (url) => {
-        probed.push(url);
-        return Promise.resolve(reach);
-      };
+      const { user, element, advance, timer, status, probed, setReach } = await setUp(rain());
+      setReach(reach);
       await user.click(screen.getByRole('button', { name: 'Play' }));
       expect(status()).toBe('');
       await act(async () => element.failLoading(4));
@@ -359,9 +456,11 @@ describe('SongDetailsScreenWidget', () => {
 
   it('a slow sound says nothing until it sounds; a notice goes with a pause and with a later sound', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { user, element, advance, model, status, finishLoading } = await setUp(rain());
-    model.probe = () => Promise.resolve('answered');
+    const { user, element, advance, status, finishLoading } = await setUp(rain());
     await user.click(screen.getByRole('button', { name: 'Play' }));
+    await advance(9_000);
+    // Some bytes, however few: the track is coming.
+    act(() => element.receiveSome());
     await advance(30_000);
     expect(status()).toBe('');
     await finishLoading();
@@ -378,6 +477,42 @@ describe('SongDetailsScreenWidget', () => {
     await finishLoading();
     expect(status()).toBe('');
     debug.mockRestore();
+  });
+
+  it.each([
+    ['no server answers', 'unreachable', SOUND_OFFLINE],
+    ['a server answers', 'answered', SOUND_FAILED],
+  ] as const)(
+    'a track of which nothing comes within 10 s, %s: the screen says so',
+    async (_case, reach, notice) => {
+      const s = await setUp(rain());
+      s.setReach(reach);
+      await s.user.click(screen.getByRole('button', { name: 'Play' }));
+      await s.advance(9_999);
+      expect([s.status(), s.probed]).toEqual(['', []]);
+      await s.advance(1);
+      expect([s.status(), s.probed]).toEqual([notice, [LISTENING_TRACK_URL]]);
+      expect([s.timer(), s.control()]).toEqual(['00:10', 'Pause']);
+      // It comes after all: the notice goes.
+      await s.finishLoading();
+      expect(s.status()).toBe('');
+      // A pause before the wait is over asks nothing.
+      await s.user.click(screen.getByRole('button', { name: 'Pause' }));
+      await s.user.click(screen.getByRole('button', { name: 'Play' }));
+      await s.user.click(screen.getByRole('button', { name: 'Pause' }));
+      await s.advance(20_000);
+      expect([s.status(), s.probed]).toEqual(['', [LISTENING_TRACK_URL]]);
+    },
+  );
+
+  it.each([
+    ['where the browser has one', { type: 'auto' }],
+    ['where there is none', undefined],
+  ])('marks the phone’s audio session as playback in the Play tap, %s', async (_case, session) => {
+    const s = await setUp(rain(), { audioSession: session });
+    await s.user.click(screen.getByRole('button', { name: 'Play' }));
+    expect(session?.type).toBe(session ? 'playback' : undefined);
+    expect(s.control()).toBe('Pause');
   });
 
   it('a pause from outside is a tap on pause; our own stops are not taken for one', async () => {
@@ -418,10 +553,8 @@ describe('SongDetailsScreenWidget', () => {
   });
 
   it('a finished session asks the browser to keep the data; a play or a pause does not', async () => {
-    forgetPersistRequestForTesting();
-    const persist = vi.fn(async () => true);
-    Object.defineProperty(navigator, 'storage', { configurable: true, value: { persist } });
-    const { user, element, advance } = await setUp(rain());
+    const persist = vi.fn();
+    const { user, element, advance } = await setUp(rain(), { keepData: persist });
     await user.click(screen.getByRole('button', { name: 'Play' }));
     await act(async () => element.finishLoading());
     await advance(60_000);
@@ -432,34 +565,15 @@ describe('SongDetailsScreenWidget', () => {
     await advance(4 * 60_000 + 5_000);
     expect(screen.getByRole('status')).toHaveTextContent('Session complete');
     expect(persist).toHaveBeenCalledTimes(1);
-    Reflect.deleteProperty(navigator, 'storage');
-    forgetPersistRequestForTesting();
   });
 
   it('keeps the lock-screen controls and progress in step', async () => {
-    const handlers = new Map<string, (() => void) | null>();
-    const session = {
-      metadata: null as { init: MediaMetadataInit } | null,
-      playbackState: 'none' as MediaSessionPlaybackState,
-      position: undefined as MediaPositionState | undefined,
-      setPositionState(state?: MediaPositionState) {
-        this.position = state;
-      },
-      setActionHandler: (action: string, handler: (() => void) | null) =>
-        handlers.set(action, handler),
-    };
-    vi.stubGlobal(
-      'MediaMetadata',
-      class {
-        constructor(readonly init: MediaMetadataInit) {}
-      },
-    );
-    Object.defineProperty(navigator, 'mediaSession', { configurable: true, value: session });
-
-    const { user, element, unmount, advance } = await setUp(rain());
+    const { user, element, unmount, advance, lock } = await setUp(rain());
+    const { session, handlers } = lock;
+    const shown = () => (session.metadata as unknown as { init: MediaMetadataInit } | null)?.init;
     await user.click(screen.getByRole('button', { name: 'Play' }));
-    expect(session.metadata?.init.title).toBe('Heavy rain in the forest');
-    expect(session.metadata?.init.artwork).toEqual([{ src: '/media/a.png' }]);
+    expect(shown()?.title).toBe('Heavy rain in the forest');
+    expect(shown()?.artwork).toEqual([{ src: '/media/a.png' }]);
     expect(session.playbackState).toBe('playing');
     expect(session.position).toEqual({ duration: 300, position: 0, playbackRate: 1 });
 

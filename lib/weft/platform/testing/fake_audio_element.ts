@@ -6,6 +6,11 @@ import {
 } from '../audio_player';
 import type { AudioContextFactory } from '../audio_output';
 
+export interface FakeAudioElementOptions {
+  /** The volume stays at 1 whatever is written, as on iOS. */
+  fixedVolume?: boolean;
+}
+
 /**
  * An audio element without sound for tests: loading finishes only when the
  * test says so (`finishLoading`, `failLoading`), and `play`/`pause` flip
@@ -15,8 +20,9 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   src = '';
   preload: '' | 'none' | 'metadata' | 'auto' = 'auto';
   loop = false;
-  volume = 1;
+  private level = 1;
   crossOrigin: string | null = null;
+  readyState = 0;
   currentTime = 0;
   paused = true;
   ended = false;
@@ -24,6 +30,18 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   readonly calls: string[] = [];
   /** What the next `play()` does: start, or reject as the browser's autoplay policy does. */
   playOutcome: 'start' | 'notAllowed' = 'start';
+
+  constructor(private readonly options: FakeAudioElementOptions = {}) {
+    super();
+  }
+
+  get volume(): number {
+    return this.level;
+  }
+
+  set volume(volume: number) {
+    if (!this.options.fixedVolume) this.level = volume;
+  }
 
   play(): Promise<void> {
     this.calls.push('play');
@@ -55,14 +73,27 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   load(): void {
     this.calls.push(`load ${this.src}`);
     this.error = null;
+    this.readyState = 0;
   }
 
   removeAttribute(name: string): void {
     if (name === 'src') this.src = '';
   }
 
+  /** Some bytes of the track have come, not yet enough to start. */
+  receiveSome(): void {
+    this.dispatchEvent(new Event('progress'));
+  }
+
+  /** The track's position moved on by `seconds` (the media's own clock). */
+  playFor(seconds: number): void {
+    this.currentTime += seconds;
+    this.dispatchEvent(new Event('timeupdate'));
+  }
+
   /** The browser has enough of the track to start. */
   finishLoading(): void {
+    this.readyState = 4;
     this.dispatchEvent(new Event('canplay'));
   }
 
@@ -77,13 +108,33 @@ export class FakeAudioElement extends EventTarget implements AudioElementLike {
   }
 }
 
-/** The real player over a fake element, for screens that test their listening flow. */
+/**
+ * The real player over fake elements, for screens that test their listening
+ * flow. `element` is the one it starts with; `elements` every one it was
+ * given, a new one after each fade that joined the last to Web Audio.
+ */
 export function createFakeAudioPlayer(
-  options: { loop?: boolean; clock?: PlayerClock; audioContext?: AudioContextFactory } = {},
+  options: {
+    loop?: boolean;
+    clock?: PlayerClock;
+    audioContext?: AudioContextFactory;
+  } & FakeAudioElementOptions = {},
 ): {
   player: AudioPlayer;
   element: FakeAudioElement;
+  elements: FakeAudioElement[];
 } {
-  const element = new FakeAudioElement();
-  return { player: createAudioPlayer({ ...options, element }), element };
+  const { fixedVolume, ...playerOptions } = options;
+  const elements: FakeAudioElement[] = [];
+  const player = createAudioPlayer({
+    // No Web Audio unless a test hands in a context.
+    audioContext: () => null,
+    ...playerOptions,
+    createElement: () => {
+      const element = new FakeAudioElement({ fixedVolume });
+      elements.push(element);
+      return element;
+    },
+  });
+  return { player, element: elements[0]!, elements };
 }
