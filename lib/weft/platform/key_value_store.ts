@@ -50,15 +50,10 @@ export type KeyChangeListener = (key: string | null) => void;
  */
 export type WriteRefusal = 'full' | 'notAllowed';
 
-/** A quota error under any of the names and codes browsers have used for it. */
+/** A refusal for room, under the names Chromium and WebKit (`QuotaExceededError`) and Gecko use. */
 function isQuotaError(error: unknown): boolean {
   if (!(error instanceof DOMException)) return false;
-  return (
-    error.name === 'QuotaExceededError' ||
-    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-    error.code === 22 ||
-    error.code === 1014
-  );
+  return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
 /**
@@ -137,7 +132,7 @@ const PROBE_KEY = 'weft__probe';
  * only one that refuses every write (a private window of some browsers) fails.
  */
 function probe(storage: Storage): void {
-  const first = typeof storage.length === 'number' && storage.length > 0 ? storage.key(0) : null;
+  const first = storage.length > 0 ? storage.key(0) : null;
   const text = first === null ? null : storage.getItem(first);
   if (first !== null && text !== null) {
     storage.setItem(first, text);
@@ -180,15 +175,11 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
   }
 
   subscribe(listener: KeyChangeListener): () => void {
-    if (this.listeners.size === 0 && typeof window !== 'undefined') {
-      window.addEventListener('storage', this.onStorage);
-    }
+    if (this.listeners.size === 0) window.addEventListener('storage', this.onStorage);
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && typeof window !== 'undefined') {
-        window.removeEventListener('storage', this.onStorage);
-      }
+      if (this.listeners.size === 0) window.removeEventListener('storage', this.onStorage);
     };
   }
 

@@ -72,8 +72,7 @@ function heldEncoder() {
 async function renderScreen(stored: [string, unknown][] = []) {
   const { store, memory } = await createTestStore(new Map(stored));
   const held = heldEncoder();
-  const model = new EditProfileScreenModel();
-  model.pictureEncoder = held.encoder;
+  const model = new EditProfileScreenModel({ pictureEncoder: held.encoder });
   const view = renderWithApp(
     <WrapWithModel model={model} updateCallback={() => {}}>
       <EditProfileScreenWidget />
@@ -118,8 +117,7 @@ describe('EditProfileScreenModel', () => {
   async function model(stored: [string, unknown][] = []) {
     const { store, memory } = await createTestStore(new Map(stored));
     const held = heldEncoder();
-    const made = new EditProfileScreenModel();
-    made.pictureEncoder = held.encoder;
+    const made = new EditProfileScreenModel({ pictureEncoder: held.encoder });
     made.init(store);
     return { ...held, store, memory, model: made };
   }
