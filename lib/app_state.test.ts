@@ -5,6 +5,7 @@ import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/
 import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
 import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { forgetPersistRequestForTesting } from './weft/platform/persistent_storage';
+import './backend/builtin_screen_content';
 
 let debug: MockInstance;
 beforeEach(() => {

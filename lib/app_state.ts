@@ -78,16 +78,24 @@ export class WeftAppState extends ChangeNotifier {
     reportWrite: (written) => this.problems.reportWrite(this.slot.prefs, written),
   };
   private readonly values: StoredState = this.slot.values;
-  /** The notifications screen's entries; built in, not persisted. */
-  readonly nmList: NmStruct[] = builtinNotifications();
-  /** The record chart's weekly series; built in, not persisted. */
-  readonly pmp: PmpStruct = builtinProgress();
+  private _nmList: NmStruct[] | null = null;
+  private _pmp: PmpStruct | null = null;
   private _version = 0;
   private stopWatchingKeys: (() => void) | null = null;
 
   private constructor() {
     super();
   }
+  /** The notifications screen's entries; built in (with that screen's code), not persisted. */
+  get nmList(): NmStruct[] {
+    return (this._nmList ??= builtinNotifications());
+  }
+
+  /** The record chart's weekly series; built in (with that screen's code), not persisted. */
+  get pmp(): PmpStruct {
+    return (this._pmp ??= builtinProgress());
+  }
+
   /** The key-value store; null until `initializePersistedState` has run. */
   get prefs(): KeyValueStore | null {
     return this.slot.prefs;
