@@ -9,10 +9,11 @@ import {
 } from './scripts/first_load_plugin.ts';
 import { FALLBACK_PICTURE_FILES } from './lib/weft/media/fallback_pictures.ts';
 import { mediaRevisionOf } from './lib/weft/media/media_revisions.ts';
-import { mediaRevisions } from './scripts/media_revisions.ts';
+import { mediaRevisions, pictureDigests } from './scripts/media_revisions.ts';
 import { plainThemePlugin } from './scripts/plain_theme_plugin.ts';
 import { precacheOptions } from './scripts/precache.ts';
 import { securityPlugin } from './scripts/security_plugin.ts';
+import { servingPlugin } from './scripts/serving_plugin.ts';
 import { routePaths } from './lib/weft/nav/route_names.ts';
 
 const port = Number(process.env.PORT ?? 4173);
@@ -25,6 +26,8 @@ const firstLoad = firstLoadChunks(homeTab);
 // they are kept (no revision); the revision itself has its own tests.
 const revisions = mediaRevisions('public/media');
 const revisionsInCode = process.env.VITEST ? {} : revisions;
+// Read by the service worker alone, to check a picture's bytes before it keeps them.
+const digestsInCode = process.env.VITEST ? {} : pictureDigests('public/media');
 // The screens' fallback pictures are among the app's own files, kept from the first visit on.
 const fallbackPictures = FALLBACK_PICTURE_FILES.map((file) => ({
   url: `media/${file}`,
@@ -52,6 +55,7 @@ export default defineConfig({
       },
     }),
     securityPlugin(process.env.VITE_MEDIA_BASE_URL),
+    servingPlugin(),
     VitePWA({
       // Our own worker (lib/service_worker/sw.ts) with the precache list put in.
       strategies: 'injectManifest',
@@ -87,7 +91,10 @@ export default defineConfig({
     }),
     deferManifestPlugin(),
   ],
-  define: { __MEDIA_REVISIONS__: JSON.stringify(revisionsInCode) },
+  define: {
+    __MEDIA_REVISIONS__: JSON.stringify(revisionsInCode),
+    __PICTURE_DIGESTS__: JSON.stringify(digestsInCode),
+  },
   build: {
     target: 'es2022',
     outDir: process.env.OUT_DIR ?? 'dist',

@@ -1,5 +1,8 @@
-import { cpSync, rmSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, statSync } from 'node:fs';
+import { createServer as createHttpServer, request as forward } from 'node:http';
+import { extname, join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startMediaLink } from '../scripts/bench/media_link.mjs';
@@ -23,7 +26,16 @@ import { webpWidth } from './webp';
 // these tests serve the build themselves and stop the server mid-test.
 test.use({ serviceWorkers: 'allow' });
 
-test.afterEach(() => stopServers());
+/** The flaky link of the test and its media host, if it started them. */
+let flaky: { close: () => Promise<void> } | undefined;
+let mediaHost: { close: () => Promise<void> } | undefined;
+
+test.afterEach(async () => {
+  stopServers();
+  await flaky?.close();
+  await mediaHost?.close();
+  flaky = mediaHost = undefined;
+});
 
 /** Resolves once the worker controls the page (it claims it after its first install). */
 async function untilControlled(page: Page) {
@@ -114,6 +126,11 @@ async function untilTakenOver(context: BrowserContext) {
     .toBe('activated');
 }
 
+/** A media file's revision, as the build writes it into its address: 8 hex digits of its SHA-256. */
+function revisionOf(file: string): string {
+  return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 8);
+}
+
 /** Home's first card's picture. */
 const firstCardPicture = (page: Page) =>
   page
@@ -151,6 +168,25 @@ test.describe('a new version', () => {
     await expect(page.getByText('Good evening!')).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(600);
     await expect.poll(() => bannerWidth(page)).toBe(banner);
+    // A whole copy of the track and one of the bell cut short, as an earlier
+    // worker kept it: the new one drops the short copy when it takes over.
+    await page.evaluate(
+      async (urls) => {
+        const cache = await caches.open('media-playback');
+        const [track, bell] = await Promise.all(
+          urls.map(async (url) => (await fetch(url, { cache: 'no-store' })).arrayBuffer()),
+        );
+        const kept = (bytes: ArrayBuffer) =>
+          new Response(bytes, {
+            headers: { 'content-type': 'audio/mpeg', 'content-length': String(bytes.byteLength) },
+          });
+        await cache.put(urls[0]!, kept(track!));
+        await cache.put(urls[1]!, kept(bell!.slice(0, bell!.byteLength / 2)));
+      },
+      ['rain_in_the_forest.mp3', 'session_bell.mp3'].map(
+        (file) => `${origin}/media/audio/${file}?v=${revisionOf(`public/media/audio/${file}`)}`,
+      ),
+    );
 
     // Deployed: the start right after opens the kept version, without
     // waiting for the network, and fetches the new one beside it (the
@@ -171,6 +207,7 @@ test.describe('a new version', () => {
     await expect(page.getByText(NEXT_GREETING)).toBeVisible();
     await expect.poll(() => naturalWidth(page)).toBe(1170);
     await expect.poll(() => bannerWidth(page)).toBe(nextBanner);
+    expect(await keptMedia(page)).toEqual(['/media/audio/rain_in_the_forest.mp3']);
     // And it keeps them for use with no network.
     await untilItsWorkerTakesOver(page);
     await goOffline();
@@ -506,6 +543,143 @@ test('a stalled network: the profile video never played shows its still picture 
   await expect(page.getByText('Loading', { exact: true })).toHaveCount(0);
 });
 
+/**
+ * A flaky link in front of this worker's server, on the next port: the
+ * answers to paths matching `cut` end halfway, with no Content-Length and a
+ * clean end, as a connection dropped by a weak network looks to the browser;
+ * paths matching `page` are answered with the app's page, as a host that
+ * serves index.html for every path does for a missing file. Everything else,
+ * and everything once `heal()` is called, passes as it is. `cutPaths` lists
+ * the paths it cut.
+ */
+async function startFlakyLink({ cut = /^$/, page = /^$/ }: { cut?: RegExp; page?: RegExp }) {
+  let healed = false;
+  const cutPaths: string[] = [];
+  const link = createHttpServer((incoming, outgoing) => {
+    const path = new URL(incoming.url ?? '/', 'http://link').pathname;
+    const asPage = !healed && page.test(path);
+    const upstream = forward(
+      {
+        host: '127.0.0.1',
+        port: portOf(),
+        path: asPage ? '/' : incoming.url,
+        method: incoming.method,
+        headers: asPage ? { accept: 'text/html' } : incoming.headers,
+      },
+      (answer) => {
+        const length = Number(answer.headers['content-length']);
+        if (healed || !cut.test(path) || !(length > 1) || answer.statusCode !== 200) {
+          outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(outgoing);
+          return;
+        }
+        cutPaths.push(path);
+        const headers = { ...answer.headers };
+        delete headers['content-length'];
+        outgoing.writeHead(200, headers);
+        let left = Math.floor(length / 2);
+        answer.on('data', (chunk: Buffer) => {
+          if (left <= 0) return;
+          outgoing.write(chunk.subarray(0, left));
+          left -= chunk.length;
+          if (left <= 0) {
+            outgoing.end();
+            answer.destroy();
+          }
+        });
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  const port = portOf() + 1;
+  await new Promise<void>((resolve) => link.listen(port, '127.0.0.1', resolve));
+  flaky = {
+    close: () =>
+      new Promise<void>((resolve) => {
+        link.closeAllConnections();
+        link.close(() => resolve());
+      }),
+  };
+  return { origin: `http://127.0.0.1:${port}`, cutPaths, heal: () => void (healed = true) };
+}
+
+/**
+ * A build of the app whose media come from another host (`<outDir>-cdn-<worker>`,
+ * its base two ports after this worker's server), made by the first test that
+ * needs it.
+ */
+let cdnVersion: string | undefined;
+function buildWithMediaHost(): string {
+  if (cdnVersion) return cdnVersion;
+  const dir = resolve(`${outDir}-cdn-${test.info().parallelIndex}`);
+  rmSync(dir, { recursive: true, force: true });
+  // Parallel workers build side by side, each into its own folder.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'error', '--bypass-lock'], {
+    env: { ...process.env, OUT_DIR: dir, VITE_MEDIA_BASE_URL: `${mediaHostOrigin()}/media` },
+    stdio: 'ignore',
+  });
+  cdnVersion = dir;
+  return dir;
+}
+
+const mediaHostOrigin = () => `http://127.0.0.1:${portOf() + 2}`;
+const MEDIA_TYPES: Record<string, string> = {
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.webp': 'image/webp',
+};
+
+/** The media host of `buildWithMediaHost`: the files under `folder`/media, in byte ranges, with CORS open to all or none. */
+async function startMediaHost(folder: string, cors: boolean): Promise<void> {
+  const host = createHttpServer((incoming, outgoing) => {
+    const headers: Record<string, string> = {
+      'accept-ranges': 'bytes',
+      'cache-control': 'no-cache',
+    };
+    if (cors) {
+      headers['access-control-allow-origin'] = '*';
+      headers['access-control-allow-headers'] = 'range';
+    }
+    if (incoming.method === 'OPTIONS') {
+      outgoing.writeHead(204, headers).end();
+      return;
+    }
+    const path = new URL(incoming.url ?? '/', 'http://host').pathname;
+    const file = join(folder, path);
+    let bytes: Buffer;
+    try {
+      if (!path.startsWith('/media/') || path.includes('..')) throw new Error('not media');
+      bytes = readFileSync(file);
+    } catch {
+      outgoing.writeHead(404, headers).end();
+      return;
+    }
+    headers['content-type'] = MEDIA_TYPES[extname(path)] ?? 'application/octet-stream';
+    const range = /^bytes=(\d*)-(\d*)$/.exec(incoming.headers.range ?? '');
+    let [start, end, status] = [0, bytes.length - 1, 200];
+    if (range) {
+      const [, first = '', last = ''] = range;
+      start = first === '' ? Math.max(0, bytes.length - Number(last)) : Number(first);
+      end = first !== '' && last !== '' ? Math.min(Number(last), end) : end;
+      status = 206;
+      headers['content-range'] = `bytes ${start}-${end}/${bytes.length}`;
+    }
+    headers['content-length'] = String(end - start + 1);
+    outgoing.writeHead(status, headers);
+    outgoing.end(incoming.method === 'HEAD' ? undefined : bytes.subarray(start, end + 1));
+  });
+  await new Promise<void>((resolve) => host.listen(portOf() + 2, '127.0.0.1', resolve));
+  mediaHost = {
+    close: () =>
+      new Promise<void>((resolve) => {
+        host.closeAllConnections();
+        host.close(() => resolve());
+      }),
+  };
+}
+
 /** Every entry of the worker's media caches: its path and the type it was kept as. */
 function mediaEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -524,16 +698,14 @@ function mediaEntries(page: Page): Promise<string[]> {
 test('a host that answers its own page for missing media files: nothing of it is kept, and a wrong copy found is dropped', async ({
   page,
 }) => {
-  // The build with its track, bell and card pictures gone: the server's
-  // "index.html for every path" rule then answers each with the app's page.
-  const broken = resolve(`${outDir}-broken-${test.info().parallelIndex}`);
-  rmSync(broken, { recursive: true, force: true });
-  cpSync(outDir, broken, { recursive: true });
-  rmSync(join(broken, 'media/audio'), { recursive: true });
-  for (const token of ['mp1', 'mp2', 'ry2', 'ts1', 'ts2']) {
-    rmSync(join(broken, 'media/catalogue', token), { recursive: true });
-  }
-  const origin = await firstVisit(page, broken);
+  // The track, the bell and some card pictures answered with the app's page.
+  await startServer();
+  const link = await startFlakyLink({
+    page: /^\/media\/(audio\/|catalogue\/(mp1|mp2|ry2|ts1|ts2)\/)/,
+  });
+  const origin = link.origin;
+  await page.goto(`${origin}/homePage`);
+  await untilControlled(page);
   await page.reload();
   await expect(page.getByText('Good evening!')).toBeVisible();
   // Each card whose picture is missing shows its fallback.
@@ -558,7 +730,7 @@ test('a host that answers its own page for missing media files: nothing of it is
       new Response('<!doctype html>', { headers: { 'content-type': 'text/html' } }),
     );
   }, trackUrl);
-  await replaceServer(outDir);
+  link.heal();
   await page.reload();
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
@@ -569,7 +741,149 @@ test('a host that answers its own page for missing media files: nothing of it is
     (await mediaEntries(page)).filter((entry) => !/ (image|audio|video)\//.test(entry)),
   ).toEqual([]);
   await expect(page.getByRole('status')).toHaveText('');
-  rmSync(broken, { recursive: true, force: true });
+});
+
+/** The worker's media entries whose path matches `path`, each with the length of its bytes. */
+function keptLengths(page: Page, path: RegExp): Promise<string[]> {
+  return page.evaluate(async (source) => {
+    const matching = new RegExp(source);
+    const entries: string[] = [];
+    for (const name of ['media-playback', 'media-pictures']) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) {
+        const file = new URL(request.url).pathname;
+        if (!matching.test(file)) continue;
+        const kept = await cache.match(request);
+        entries.push(`${file} ${(await kept!.arrayBuffer()).byteLength}`);
+      }
+    }
+    return entries;
+  }, path.source);
+}
+
+test('a network that ends answers halfway: nothing of them is kept, and with it good again the picture shows and the track plays whole', async ({
+  page,
+}) => {
+  await startServer();
+  const TRACK = '/media/audio/rain_in_the_forest.mp3';
+  const CARD = '/media/catalogue/mp1/card.webp';
+  const COVER = '/media/catalogue/mp1/mp1.webp';
+  const cut = /\/media\/(audio\/rain_in_the_forest\.mp3|catalogue\/mp1\/card\.webp)$/;
+  const kept = /\/media\/(audio\/rain_in_the_forest\.mp3|catalogue\/mp1\/)/;
+  const sizes = [TRACK, CARD].map((path) => `${path} ${statSync(join(outDir, path)).size}`);
+  const link = await startFlakyLink({ cut });
+  await page.addInitScript(recordPlayedMedia);
+  await page.goto(`${link.origin}/homePage`);
+  await untilControlled(page);
+  await page.reload();
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  // Half a picture reports its size and paints blank: the card shows its cover instead.
+  const cardPicture = page.locator('img[src*="/media/catalogue/mp1/"]').first();
+  await expect
+    .poll(() =>
+      cardPicture.evaluate((image: HTMLImageElement) =>
+        image.complete && image.naturalWidth > 0 ? new URL(image.currentSrc).pathname : '',
+      ),
+    )
+    .toBe('/media/catalogue/mp1/mp1.webp');
+  await page.goto(`${link.origin}/songDetailsScreen`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => link.cutPaths).toEqual(expect.arrayContaining([TRACK, CARD]));
+  // It sounds, from what came, and nothing of the cut answers is kept.
+  await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  expect(await keptLengths(page, cut)).toEqual([]);
+  // The cover that stood in came whole, and is kept.
+  await expect
+    .poll(() => keptLengths(page, kept))
+    .toEqual([`${COVER} ${statSync(join(outDir, COVER)).size}`]);
+
+  link.heal();
+  await page.goto(`${link.origin}/homePage`);
+  await expect(page.getByText('Good evening!')).toBeVisible();
+  const card = page.locator(`img[src*="${CARD}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => card.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth))
+    .toBe(600);
+  await page.goto(`${link.origin}/songDetailsScreen`);
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+  await expect.poll(() => keptLengths(page, cut), { timeout: 15_000 }).toEqual(sizes.sort());
+  await expect(page.getByRole('status')).toHaveText('');
+});
+
+for (const cors of [true, false]) {
+  test(`media on a host ${cors ? 'with' : 'without'} CORS: the pictures show, the video and the track play through the worker, ${cors ? 'each kept whole' : 'and none is kept, as none can be told whole'}`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const folder = buildWithMediaHost();
+    await startServer(folder);
+    await startMediaHost(folder, cors);
+    await page.addInitScript(recordPlayedMedia);
+    await page.goto(`${originOf()}/homePage`);
+    await untilControlled(page);
+    await page.reload();
+    await expect(page.getByText('Good evening!')).toBeVisible();
+    await expect.poll(() => unfinishedPictures(page)).toEqual([]);
+    const shown = await page.evaluate(() =>
+      [...document.images]
+        .map((image) => image.currentSrc)
+        .filter((url) => url.includes('/media/catalogue/')),
+    );
+    expect(shown.length).toBeGreaterThan(0);
+    expect(shown.filter((url) => !url.startsWith(mediaHostOrigin()))).toEqual([]);
+
+    await page.goto(`${originOf()}/profileScreen`);
+    await expect.poll(() => playingTime(page, 'video'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.goto(`${originOf()}/songDetailsScreen`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    if (cors) {
+      await expect.poll(() => notKept(page, shown), { timeout: 15_000 }).toEqual([]);
+      await expect
+        .poll(() => keptMedia(page), { timeout: 15_000 })
+        .toEqual(
+          expect.arrayContaining([
+            expect.stringMatching(/\/calm_loop\.(mp4|webm)$/),
+            '/media/audio/rain_in_the_forest.mp3',
+          ]),
+        );
+    } else {
+      expect(await mediaEntries(page)).toEqual([]);
+    }
+  });
+}
+
+test('a seek far past what the first download has brought plays on at once, from a range of its own', async ({
+  page,
+}) => {
+  await startServer();
+  // The first download stops coming after 200 kB (some 12 s of the track).
+  const link = await startMediaLink({
+    target: portOf(),
+    watched: /\/media\/audio\/rain_in_the_forest\.mp3$/,
+    holdAfterBytes: 200_000,
+  });
+  try {
+    await page.addInitScript(recordPlayedMedia);
+    await page.goto(`${link.origin}/homePage`);
+    await untilControlled(page);
+    await page.goto(`${link.origin}/songDetailsScreen`);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(0.3);
+    await page.evaluate(() => {
+      window.__played!.find((element) => element.src.includes('/media/audio/rain'))!.currentTime =
+        60;
+    });
+    await expect.poll(() => playingTime(page, 'audio'), { timeout: 15_000 }).toBeGreaterThan(60.3);
+    expect(link.answers.map((answer) => answer.range)).toContainEqual(
+      expect.stringMatching(/^bytes=\d+-\d+$/),
+    );
+  } finally {
+    link.release();
+    await link.close();
+  }
 });
 
 test('the first play downloads the track once, for playing and for keeping', async ({ page }) => {

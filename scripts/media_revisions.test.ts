@@ -1,8 +1,9 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mediaRevisions } from './media_revisions';
+import { mediaRevisions, pictureDigests } from './media_revisions';
 
 let folder = '';
 afterEach(() => rmSync(folder, { recursive: true, force: true }));
@@ -44,5 +45,17 @@ describe('mediaRevisions', () => {
     );
     expect(after['catalogue/mp1']).not.toBe(before['catalogue/mp1']);
     expect({ ...after, 'catalogue/mp1': '' }).toEqual({ ...before, 'catalogue/mp1': '' });
+  });
+});
+
+describe('pictureDigests', () => {
+  it('gives each catalogue picture file the start of its own SHA-256, and other files none', () => {
+    const digests = pictureDigests(
+      mediaFolder({ 'catalogue/mp1/card.webp': 'card one', 'audio/bell.mp3': 'bell' }),
+    );
+    expect(digests).toEqual({ 'catalogue/mp1/card.webp': expect.stringMatching(/^[0-9a-f]{8}$/) });
+    expect(digests['catalogue/mp1/card.webp']).toBe(
+      createHash('sha256').update('card one').digest('hex').slice(0, 8),
+    );
   });
 });

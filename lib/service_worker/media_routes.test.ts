@@ -38,8 +38,8 @@ describe('the media answers the worker keeps', () => {
     [TRACK, 'default', 200, 'audio/mpeg', true],
     [VIDEO, 'basic', 200, 'video/webm', true],
     [PICTURE, 'basic', 200, 'image/webp', true],
-    // A media host without CORS: nothing of the answer can be read.
-    [PICTURE, 'opaque', 0, null, true],
+    // A media host without CORS: nothing of the answer can be read, nor told whole.
+    [PICTURE, 'opaque', 0, null, false],
     [TRACK, 'opaque', 0, null, false],
     // A host's own page where the file should be, as a "serve index.html everywhere" rule gives.
     [TRACK, 'basic', 200, 'text/html', false],

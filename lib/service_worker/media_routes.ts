@@ -48,19 +48,21 @@ export interface MediaAnswer {
 /**
  * Whether an answer to `address` may be kept: a full success (200) whose
  * Content-Type is of the content the address must hold ("audio/mpeg" for
- * the track, never the "text/html" of a host's error or block page). A
- * picture from a media host without CORS answers opaquely (status 0, no
- * headers to read): kept as it is, since a browser shows what it can decode
- * and nothing else can be had of it. Anything else passes to the page and
- * is not kept.
+ * the track, never the "text/html" of a host's error or block page). An
+ * opaque answer (a media host without CORS) has nothing to read, neither its
+ * type nor whether its bytes are whole: it passes to the page and is never
+ * kept, as anything else that does not fit.
  */
 export function isKeepableMediaAnswer(address: string, answer: MediaAnswer): boolean {
+  if (answer.status !== 200 || answer.type === 'error' || answer.type === 'opaque') return false;
+  return hasFittingType(address, answer.contentType);
+}
+
+/** Whether a Content-Type ("audio/mpeg; charset=…") is of the content `address` must hold. */
+export function hasFittingType(address: string, contentType: string | null): boolean {
   const content = expectedContentOf(address);
-  if (content === null) return false;
-  if (answer.type === 'opaque') return content === 'image' && answer.status === 0;
-  if (answer.status !== 200 || answer.type === 'error') return false;
-  const mediaType = (answer.contentType ?? '').split(';')[0]!.trim().toLowerCase();
-  return mediaType.startsWith(`${content}/`);
+  const mediaType = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  return content !== null && mediaType.startsWith(`${content}/`);
 }
 
 export function mediaAnswerOf(response: Response): MediaAnswer {

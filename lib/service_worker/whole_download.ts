@@ -9,36 +9,32 @@
  * element's ranges (and the screen's whole-file request) are answered from
  * the bytes as they arrive, and the complete file goes into the cache.
  */
-import { isKeepableMediaAnswer, mediaAnswerOf } from './media_routes';
+import { askedRangeOf, rangeAnswer, rangeChoiceOf } from './byte_ranges';
+import { hasFittingType, isKeepableMediaAnswer, mediaAnswerOf } from './media_routes';
+import { isWhole } from './whole_bytes';
 
 /** What a download needs of its surroundings; the worker's own in use, fakes in tests. */
 export interface DownloadEnv {
-  fetch: (url: string) => Promise<Response>;
+  /**
+   * A network request for `url`; of one byte range (a Range header's value)
+   * when `range` is given, called off by `signal`.
+   */
+  fetch: (url: string, range?: string, signal?: AbortSignal) => Promise<Response>;
   /** Keeps the complete file; the download's answers do not wait for it. */
   keep: (url: string, whole: Response) => Promise<void>;
 }
 
-/** A byte range asked for: from `start` to `end` (inclusive; null to the end). */
-export interface ByteRange {
-  start: number;
-  end: number | null;
-}
+/**
+ * How far past the bytes already in (in bytes) a range may start and still
+ * wait for the download to get there; one that starts further (a seek ahead
+ * on a slow network) is asked of the network on its own.
+ */
+export const FAR_AHEAD = 64 * 1024;
 
-/** The first range of a Range header ("bytes=0-", "bytes=100-199"); null for none or one not understood. */
-export function byteRangeOf(header: string | null): ByteRange | null {
-  const match = /^\s*bytes=(\d+)-(\d*)\s*(,|$)/i.exec(header ?? '');
-  if (!match) return null;
-  const start = Number(match[1]);
-  const end = match[2] === '' ? null : Number(match[2]);
-  if (end !== null && end < start) return null;
-  return { start, end };
-}
-
-function answerHeaders(from: Headers, extra: Record<string, string>): Headers {
-  const headers = new Headers(extra);
+function typeHeaders(from: Headers): Headers {
+  const headers = new Headers({ 'accept-ranges': 'bytes' });
   const type = from.get('content-type');
   if (type) headers.set('content-type', type);
-  headers.set('accept-ranges', 'bytes');
   return headers;
 }
 
@@ -55,6 +51,8 @@ export class WholeDownload {
   /** The network's first answer: the download runs (true), or the answer not to keep. */
   private readonly started: Promise<Response | true>;
   private networkAnswerGiven = false;
+  /** The body came, but broke off or was not the whole file. */
+  private short = false;
 
   constructor(
     readonly url: string,
@@ -84,16 +82,26 @@ export class WholeDownload {
     );
   }
 
+  /**
+   * True once the network's body broke off or ended before the whole file:
+   * the browser's own cache may hold that copy too, so the next try should
+   * ask past it.
+   */
+  get cutShort(): boolean {
+    return this.short;
+  }
+
   /** True while the bytes still come, or have come whole. */
   get usable(): boolean {
     return this.state !== 'failed';
   }
 
   /**
-   * The answer to `request`: from the download's bytes, as they arrive; the
-   * network's own answer when it is not one to keep (an error status, a web
-   * page); a rejection when the network could not be reached. Null when the
-   * download failed before this answer could start: ask the network.
+   * The answer to `request`: from the download's bytes, as they arrive (a
+   * range far ahead of them from the network on its own); the network's own
+   * answer when it is not one to keep (an error status, a web page); a
+   * rejection when the network could not be reached. Null when the download
+   * failed before this answer could start: ask the network.
    */
   async answer(request: Request): Promise<Response | null> {
     const started = await this.started;
@@ -103,31 +111,104 @@ export class WholeDownload {
       this.networkAnswerGiven = true;
       return started;
     }
-    const range = request.headers.has('range') ? byteRangeOf(request.headers.get('range')) : null;
-    if (request.headers.has('range') && range === null) {
-      return new Response(null, { status: 416, headers: { 'content-range': 'bytes */*' } });
+    const header = request.headers.get('range');
+    const fromDownload = (size: number) =>
+      rangeAnswer(request, size, this.headers, (start, end) => this.stream(start, end));
+    if (this.total !== null) {
+      const choice = rangeChoiceOf(header, this.total);
+      if (choice.kind === 'part' && choice.start > this.received + FAR_AHEAD) {
+        // Whichever comes first: the network's part, or the download there
+        // (a network that lets the new request hang while the old one runs).
+        const calledOff = new AbortController();
+        const asked = this.networkPart(
+          `bytes=${choice.start}-${choice.end}`,
+          `bytes ${choice.start}-${choice.end}/${this.total}`,
+          calledOff.signal,
+        );
+        const part = await Promise.race([asked, this.untilPast(choice.start).then(() => null)]);
+        if (part) return part;
+        if (this.state !== 'failed') calledOff.abort();
+        else {
+          const late = await asked;
+          if (late) return late;
+        }
+      }
+      return fromDownload(this.total);
     }
-    if (range === null) {
-      const extra: Record<string, string> = {};
-      if (this.total !== null) extra['content-length'] = String(this.total);
+    // The length is known only at the end.
+    if (this.state === 'done') return fromDownload(this.received);
+    const asked = askedRangeOf(header);
+    if (asked === null || ('start' in asked && asked.start === 0 && asked.end === null)) {
+      // All of it as it comes, as a server without ranges answers.
       return new Response(this.stream(0, null), {
         status: 200,
-        headers: answerHeaders(this.headers, extra),
+        headers: typeHeaders(this.headers),
       });
     }
-    // Without the length up front a range is cut from the whole file, once it is in.
-    const total = this.total ?? (await this.untilDone());
-    if (total === null) return null;
-    if (range.start >= total) {
-      return new Response(null, { status: 416, headers: { 'content-range': `bytes */${total}` } });
+    // The network's part, or the whole file once it is in, whichever comes first.
+    const calledOff = new AbortController();
+    const part = await Promise.race([
+      this.networkPart(
+        'suffix' in asked ? `bytes=-${asked.suffix}` : `bytes=${asked.start}-${asked.end ?? ''}`,
+        null,
+        calledOff.signal,
+      ),
+      this.finished.then(() => null),
+    ]);
+    if (part) return part;
+    calledOff.abort();
+    const total = await this.untilDone();
+    return total === null ? null : fromDownload(total);
+  }
+
+  /**
+   * The network's answer to a range of the file (`range`, a Range header's
+   * value), when it is the part asked for: a 206 of the right type whose
+   * Content-Range is `expected` ("bytes 100-199/1000"; null: any one part).
+   * Re-sent with its headers written out here: a host's CORS answer may
+   * hide its Content-Range from the worker (only its length shows), and the
+   * element needs it. Null for anything else: the download answers then.
+   */
+  private async networkPart(
+    range: string,
+    expected: string | null,
+    signal?: AbortSignal,
+  ): Promise<Response | null> {
+    let part: Response;
+    try {
+      part = await this.env.fetch(this.url, range, signal);
+    } catch {
+      return null;
     }
-    const end = Math.min(range.end ?? total - 1, total - 1);
-    return new Response(this.stream(range.start, end + 1), {
-      status: 206,
-      headers: answerHeaders(this.headers, {
-        'content-range': `bytes ${range.start}-${end}/${total}`,
-        'content-length': String(end - range.start + 1),
-      }),
+    const given = part.headers.get('content-range');
+    const shown = /^bytes (\d+)-(\d+)\/(\d+)$/.exec(given ?? (expected as string | null) ?? '');
+    const length = part.headers.get('content-length');
+    const fits =
+      part.status === 206 &&
+      hasFittingType(this.url, part.headers.get('content-type')) &&
+      shown !== null &&
+      (expected === null || (given ?? expected) === expected) &&
+      (length === null || Number(length) === Number(shown[2]) - Number(shown[1]) + 1);
+    if (!fits) {
+      void part.body?.cancel().catch(() => {});
+      return null;
+    }
+    const headers = typeHeaders(part.headers);
+    headers.set('content-range', shown[0]);
+    headers.set('content-length', String(Number(shown[2]) - Number(shown[1]) + 1));
+    return new Response(part.body, { status: 206, headers });
+  }
+
+  /** Resolves once the bytes in reach past `position`, or the download is over. */
+  private untilPast(position: number): Promise<void> {
+    return new Promise((resolve) => {
+      const check = () => {
+        if (this.received <= position && this.state === 'running') return;
+        this.waiters.delete(check);
+        resolve();
+      };
+      this.waiters.add(check);
+      check();
     });
   }
 
@@ -148,20 +229,35 @@ export class WholeDownload {
         this.wake();
       }
       if (this.total !== null && this.received !== this.total) throw new Error('A short download');
-      this.total = this.received;
-      this.state = 'done';
-      this.wake();
     } catch {
-      this.state = 'failed';
-      this.wake();
+      this.short = true;
+      this.fail();
       return;
     }
-    const headers = answerHeaders(this.headers, { 'content-length': String(this.received) });
-    await this.env
-      .keep(this.url, new Response(new Blob(this.chunks as BlobPart[]), { status: 200, headers }))
-      .catch(() => {
-        // No room: the file plays from the network next time.
-      });
+    // A connection closed cleanly halfway ends the body as a whole one does.
+    const whole = new Blob(this.chunks as BlobPart[]);
+    const checked = await whole
+      .arrayBuffer()
+      .then((bytes) => isWhole(this.url, this.headers, bytes))
+      .catch(() => false);
+    if (!checked) {
+      this.short = true;
+      this.fail();
+      return;
+    }
+    this.total = this.received;
+    this.state = 'done';
+    this.wake();
+    const headers = typeHeaders(this.headers);
+    headers.set('content-length', String(this.received));
+    await this.env.keep(this.url, new Response(whole, { status: 200, headers })).catch(() => {
+      // No room: the file plays from the network next time.
+    });
+  }
+
+  private fail(): void {
+    this.state = 'failed';
+    this.wake();
   }
 
   private wake(): void {
