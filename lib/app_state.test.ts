@@ -4,7 +4,6 @@ import type { AsmStruct } from './backend/schema/structs/asm_struct';
 import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/builtin_content';
 import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
 import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
-import { forgetPersistRequestForTesting } from './weft/platform/persistent_storage';
 import './backend/builtin_screen_content';
 
 let debug: MockInstance;
@@ -237,22 +236,17 @@ describe('store rules', () => {
   });
 
   it.each([
+    // The second toggle unsets it: nothing more worth keeping.
     ['a favourite set', (state: WeftAppState) => void state.toggleFavourite(3), 1],
-    ['a saved profile', (state: WeftAppState) => void state.saveProfile({ name: 'Ada' }), 1],
+    ['a saved profile', (state: WeftAppState) => void state.saveProfile({ name: 'Ada' }), 2],
     ['a listened mark', (state: WeftAppState) => void state.markListened(3), 0],
-  ])('%s asks the browser to keep the data (once) or not', async (_case, act, asks) => {
-    forgetPersistRequestForTesting();
-    const persist = vi.fn(async () => false);
-    vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { state } = await start();
+  ])('%s asks the browser to keep the data, or not', async (_case, act, asks) => {
+    const keepData = vi.fn();
+    const state = WeftAppState.createForTesting({ keepData });
+    await state.initializePersistedState(new MemoryKeyValueStore());
     act(state);
     act(state);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(persist).toHaveBeenCalledTimes(asks);
-    vi.unstubAllGlobals();
-    debug.mockRestore();
-    forgetPersistRequestForTesting();
+    expect(keepData).toHaveBeenCalledTimes(asks);
   });
 
   it('erases the personal data once for every watcher, for good, keeping the rest', async () => {

@@ -40,22 +40,21 @@ export type {
   StorageProblemListener,
 };
 
+/** What the store is handed at construction; the browser's own by default. */
+export interface StoreEnv {
+  /** Asks the browser not to clear the app's data (after a change a user would miss). */
+  keepData?: () => void;
+}
+
 /**
  * The app-wide store: catalogue, short track list, notifications, weekly
  * series, onboarding progress, the profile and its phone. Lists are live and
  * changed in place. Only `update` notifies; setters and the item updates
- * write through to the key-value store and leave rebuilding to the caller.
- *
- * Other windows of the app share the key-value store. Each write first reads
- * the stored value it changes and changes only its own part of it (one item
- * of the catalogue), so no window writes back another's older copy; a key
- * another window changed is read again and notified. A write storage refuses
- * is undone in memory and reported to the storage-problem listeners.
- *
- * Which values are stored, under which key and how each is read, is the
- * table `STORED_VALUES` (`app_state_table`); the catalogue's and the
- * profile's rules are in their own modules, and this class holds the values
- * and follows other windows.
+ * write through and leave rebuilding to the caller. Each write changes only
+ * its own part of what is stored now, so no window writes back another's
+ * older copy; a key another window changed is read again and notified; a
+ * refused write is undone and reported. What is stored is the table
+ * `STORED_VALUES`; the catalogue's and the profile's rules have their modules.
  */
 export class WeftAppState extends ChangeNotifier {
   private static shared: WeftAppState | undefined;
@@ -65,9 +64,9 @@ export class WeftAppState extends ChangeNotifier {
     return (WeftAppState.shared ??= new WeftAppState());
   }
 
-  /** A fresh, independent store with the built-in content (for tests). */
-  static createForTesting(): WeftAppState {
-    return new WeftAppState();
+  /** A fresh, independent store with the built-in content (for tests), over `env`. */
+  static createForTesting(env: StoreEnv = {}): WeftAppState {
+    return new WeftAppState(env);
   }
 
   private readonly problems = new StorageProblemReporter();
@@ -83,8 +82,11 @@ export class WeftAppState extends ChangeNotifier {
   private _version = 0;
   private stopWatchingKeys: (() => void) | null = null;
 
-  private constructor() {
+  private readonly keepData: () => void;
+
+  private constructor({ keepData = keepDataOnDevice }: StoreEnv = {}) {
     super();
+    this.keepData = keepData;
   }
   /** The notifications screen's entries; built in (with that screen's code), not persisted. */
   get nmList(): NmStruct[] {
@@ -171,11 +173,7 @@ export class WeftAppState extends ChangeNotifier {
     }
   }
 
-  /**
-   * Calls `listener` each time a change was not kept for good (see
-   * `StorageProblem`); `notKept` only for the first change of a run.
-   * Returns the unsubscribe function.
-   */
+  /** Calls `listener` each time a change was not kept for good (`StorageProblem`); returns the unsubscribe. */
   onStorageProblem(listener: StorageProblemListener): () => void {
     return this.problems.listen(listener);
   }
@@ -193,10 +191,8 @@ export class WeftAppState extends ChangeNotifier {
   }
 
   /**
-   * Changes the first catalogue item whose `id` is `id` and persists it,
-   * without notifying. Unlike a position, an id still finds its item after a
-   * stored list has lost entries. False, changing and writing nothing, when
-   * no item has that id.
+   * Changes the first item whose `id` is `id` (still found after a stored list
+   * lost entries) and persists it, without notifying; false for no such item.
    */
   updateAsmItemById(id: number, updateFn: (item: AsmStruct) => AsmStruct): boolean {
     return updateCatalogueItem(this.slot, withId(id), updateFn);
@@ -207,16 +203,11 @@ export class WeftAppState extends ChangeNotifier {
     return this.values.asmList.find((item) => item.id === id);
   }
 
-  /**
-   * Flips the favourite flag of the catalogue item `id`, as this window shows
-   * it, and persists that item, without notifying. Returns the flag the item
-   * now has (the old one when storage refused the change), or null, changing
-   * and writing nothing, when no catalogue item has that id (a short-list track).
-   */
+  /** Flips the favourite of item `id` (see `toggleFavourite`), without notifying; null for no such item. */
   toggleFavourite(id: number): boolean | null {
     const now = toggleFavourite(this.slot, id);
     // A first favourite is worth keeping: the browser is asked not to clear the data.
-    if (now === true) keepDataOnDevice();
+    if (now === true) this.keepData();
     return now;
   }
 
@@ -254,7 +245,7 @@ export class WeftAppState extends ChangeNotifier {
   saveProfile(changes: ProfileChanges): ProfileSaveResult {
     let result: ProfileSaveResult = { kept: true, photoKept: true };
     this.update(() => (result = saveProfile(this.slot, changes)));
-    if (result.kept) keepDataOnDevice();
+    if (result.kept) this.keepData();
     return result;
   }
 
