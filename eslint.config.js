@@ -137,6 +137,16 @@ export default tseslint.config(
       banned: ['nav', 'ui', 'phone', 'app_state', 'components', 'backend'],
       why: 'Platform seams sit below the screens, the kit and navigation.',
     },
+    {
+      room: 'charts',
+      banned: ['nav', 'platform', 'phone', 'app_state', 'components', 'backend'],
+      why: 'The chart builds on the theme and the UI kit only.',
+    },
+    {
+      room: 'late',
+      banned: ['nav', 'ui', 'platform', 'media', 'phone', 'app_state', 'components', 'backend'],
+      why: 'Code loaded late sits below everything that loads it.',
+    },
   ].map(({ room, banned, why }) => ({
     files: [`lib/weft/${room}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],

@@ -1,10 +1,22 @@
 import { expect, type Page } from '@playwright/test';
 
-/** Holds the page's clock: time then moves only by `runFor`, so the splash never leaves by itself. */
+const START = Date.parse('2026-03-01T20:00:00Z');
+
+const installed = new WeakSet<Page>();
+
+/**
+ * Holds the page's clock: time then moves only by `runFor`, so the splash
+ * never leaves by itself. The clock is installed at the first call for a
+ * page; a later one (after a reload) holds it again from the page's own now.
+ */
 export async function holdTime(page: Page): Promise<void> {
-  const start = Date.parse('2026-03-01T20:00:00Z');
-  await page.clock.install({ time: start });
-  await page.clock.pauseAt(start + 1000);
+  if (!installed.has(page)) {
+    installed.add(page);
+    await page.clock.install({ time: START });
+    await page.clock.pauseAt(START + 1000);
+    return;
+  }
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 }
 
 /**

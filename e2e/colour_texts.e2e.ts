@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { build, type Rolldown } from 'vite';
 
 // The colour texts read by the browser's own parser: jsdom has no canvas, so

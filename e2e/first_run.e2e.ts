@@ -1,19 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { holdTime } from './clock';
 
 // The first start in the production build: the splash, the three onboarding
 // pages and the way to the home tab, and what later starts do.
 test.use({ onboarded: false });
-
-const START = Date.parse('2026-03-01T20:00:00Z');
-
-/** Stops the page's clock: from here on time moves only by `runFor`. */
-async function holdTime(page: Page): Promise<void> {
-  const now = page.url().startsWith('http') ? await page.evaluate(() => Date.now()) : null;
-  if (now === null) await page.clock.install({ time: START });
-  await page.clock.pauseAt((now ?? START) + 1000);
-}
 
 /**
  * Moves the held clock on in small steps until the app's own splash is up.

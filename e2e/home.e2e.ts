@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedCatalogue, storedFavourites } from './stored';
 
 // The home tab in the production build: its three sections, the hearts and
 // their persistence, opening an item, and the grid's columns.
@@ -33,12 +34,8 @@ test('a heart flips, is stored with the whole catalogue and is still set after a
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await expect(page).toHaveURL('/homePage');
 
-  const stored = await page.evaluate(
-    () => JSON.parse(localStorage.getItem('weft_asmList') ?? 'null') as string[],
-  );
-  expect(stored).toHaveLength(24);
-  const favourites = stored.map((text) => JSON.parse(text) as Record<string, string>);
-  expect(favourites.filter((item) => item.fev === 'true').map((item) => item.id)).toEqual(['1']);
+  expect(await storedCatalogue(page)).toHaveLength(24);
+  expect(await storedFavourites(page)).toEqual([1]);
 
   await page.reload();
   await expect(card.getByRole('button', { name: 'Remove from favourites' })).toBeVisible();

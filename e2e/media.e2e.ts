@@ -1,4 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+// A fresh phone: onboarding not done.
+test.use({ onboarded: false });
 
 // The listening track, its bell and the sample video must reach a playable state in the
 // browser the app targets, straight from the production build's /media folder.

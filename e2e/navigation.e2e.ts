@@ -1,6 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { holdTime, splashPaths, stepUntil } from './clock';
 import { routePaths, tabRoutes } from './routes';
+
+// A fresh phone: onboarding not done.
+test.use({ onboarded: false });
 
 function collectPageErrors(page: Page): Error[] {
   const errors: Error[] = [];

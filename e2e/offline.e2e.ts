@@ -1,21 +1,24 @@
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import {
-  cpSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer as createHttpServer, request as forward } from 'node:http';
-import { createServer, type Server, type Socket } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { startMediaLink } from '../scripts/bench/media_link.mjs';
 import { holdTime, stepUntil } from './clock';
+import { buildNextVersion, NEXT_BANNER_FROM, NEXT_GREETING } from './next_version';
+import {
+  goOffline,
+  originOf,
+  outDir,
+  portOf,
+  replaceServer,
+  stallNetwork,
+  startServer,
+  stopServers,
+} from './offline_server';
+import { webpWidth } from './webp';
 
 // The installed app keeps working with no network: the service worker holds
 // the app shell, its code and the packaged pictures, and after one visit the
@@ -23,68 +26,12 @@ import { holdTime, stepUntil } from './clock';
 // these tests serve the build themselves and stop the server mid-test.
 test.use({ serviceWorkers: 'allow' });
 
-const outDir = process.env.OUT_DIR ?? 'dist';
-// One server per parallel worker, so tests never stop each other's; ten
-// ports apart, so checkouts tested side by side on neighbouring E2E_PORTs
-// never serve each other's build.
-const portOf = () => Number(process.env.E2E_PORT ?? 4180) + 60 + test.info().parallelIndex * 10;
-const originOf = () => `http://127.0.0.1:${portOf()}`;
-
-let server: ChildProcess | undefined;
-
-/** Serves the build in `folder` (the one under test by default) on this worker's port. */
-async function startServer(folder = outDir): Promise<void> {
-  const port = portOf();
-  const origin = originOf();
-  server = spawn(
-    'npx',
-    [
-      'vite',
-      'preview',
-      '--outDir',
-      folder,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--host',
-      '127.0.0.1',
-      '--bypass-lock',
-    ],
-    { stdio: 'ignore', detached: true },
-  );
-  await expect
-    .poll(async () => (await fetch(origin).catch(() => null))?.ok ?? false, { timeout: 30_000 })
-    .toBe(true);
-}
-
-function stopServer(): void {
-  if (server?.pid) {
-    try {
-      process.kill(-server.pid);
-    } catch {
-      // already gone
-    }
-  }
-  server = undefined;
-}
-
-/** A server on the app's address that takes every connection and never answers. */
-let stalled: { server: Server; sockets: Socket[] } | undefined;
-
-function stopStalledServer(): void {
-  if (!stalled) return;
-  for (const socket of stalled.sockets) socket.destroy();
-  stalled.server.close();
-  stalled = undefined;
-}
-
 /** The flaky link of the test and its media host, if it started them. */
 let flaky: { close: () => Promise<void> } | undefined;
 let mediaHost: { close: () => Promise<void> } | undefined;
 
 test.afterEach(async () => {
-  stopServer();
-  stopStalledServer();
+  stopServers();
   await flaky?.close();
   await mediaHost?.close();
   flaky = mediaHost = undefined;
@@ -179,103 +126,9 @@ async function untilTakenOver(context: BrowserContext) {
     .toBe('activated');
 }
 
-/** Stops the server and waits until it no longer answers. */
-async function goOffline() {
-  const origin = originOf();
-  stopServer();
-  await expect.poll(async () => (await fetch(origin).catch(() => null)) === null).toBe(true);
-}
-
-/** Requests that hang: the server is replaced by one that never answers. */
-async function stallNetwork() {
-  await goOffline();
-  const sockets: Socket[] = [];
-  const server = createServer((socket) => {
-    sockets.push(socket);
-  });
-  stalled = { server, sockets };
-  await new Promise<void>((resolve) => server.listen(portOf(), '127.0.0.1', resolve));
-}
-
-/** Serves `folder` instead of what is served now, on the same address. */
-async function replaceServer(folder: string): Promise<void> {
-  await goOffline();
-  await startServer(folder);
-}
-
-const NEXT_GREETING = 'Good morning!';
-/** The packaged picture that stands for home's banner in the next version. */
-const NEXT_BANNER_FROM = 'on1.webp';
-
 /** A media file's revision, as the build writes it into its address: 8 hex digits of its SHA-256. */
 function revisionOf(file: string): string {
   return createHash('sha256').update(readFileSync(file)).digest('hex').slice(0, 8);
-}
-
-/** The width in pixels of a lossy WebP file (its `VP8 ` frame header). */
-function webpWidth(file: string): number {
-  const bytes = readFileSync(file);
-  if (bytes.toString('latin1', 12, 16) !== 'VP8 ') throw new Error(`${file} is not a lossy WebP`);
-  return bytes.readUInt16LE(26) & 0x3fff;
-}
-
-/**
- * A build of the next version beside the one under test (`<outDir>-next-<worker>`),
- * from a copy of the sources with one text and one picture changed: home's
- * greeting reads "Good morning!", and the first card's picture is its
- * 1170 px cover instead of the 600 px copy. Made afresh by the first test
- * that needs it (a build of an earlier run may be of other code).
- */
-let nextVersion: string | undefined;
-function buildNextVersion(): string {
-  nextVersion ??= buildFromChangedSources();
-  return nextVersion;
-}
-
-function buildFromChangedSources(): string {
-  // Served by a path from here, as the build under test is.
-  // One per parallel worker, as the servers are.
-  const nextDir = `${outDir}-next-${test.info().parallelIndex}`;
-  const next = resolve(nextDir);
-  const sources = resolve(`${nextDir}-sources`);
-  rmSync(next, { recursive: true, force: true });
-  rmSync(sources, { recursive: true, force: true });
-  mkdirSync(sources, { recursive: true });
-  for (const entry of [
-    'lib',
-    'public',
-    'scripts',
-    'index.html',
-    'vite.config.ts',
-    'package.json',
-  ]) {
-    cpSync(entry, join(sources, entry), { recursive: true });
-  }
-  symlinkSync(resolve('node_modules'), join(sources, 'node_modules'), 'dir');
-  const home = join(sources, 'lib/pages/home/home_page/home_page_widget.tsx');
-  writeFileSync(home, readFileSync(home, 'utf8').replace('Good evening!', NEXT_GREETING));
-  // The Music tab's own code changes too, so the earlier version's file of it is gone.
-  const music = join(sources, 'lib/pages/music/music_screen/music_screen_widget.tsx');
-  const musicSource = readFileSync(music, 'utf8');
-  const changedMusic = musicSource.replace(
-    "'Starting meditation  with this music'",
-    "'Starting meditation  with this music.'",
-  );
-  if (changedMusic === musicSource)
-    throw new Error('the Music tab’s fallback name is not in its source');
-  writeFileSync(music, changedMusic);
-  const card = join(sources, 'public/media/catalogue/mp1');
-  cpSync(join(card, 'mp1.webp'), join(card, 'card.webp'));
-  // A packaged picture changed under the same name.
-  const images = join(sources, 'public/assets/images');
-  cpSync(join(images, NEXT_BANNER_FROM), join(images, 'home_banner.webp'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], {
-    cwd: sources,
-    env: { ...process.env, OUT_DIR: next },
-    stdio: 'ignore',
-  });
-  rmSync(sources, { recursive: true, force: true });
-  return nextDir;
 }
 
 /** Home's first card's picture. */

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { settled } from './settled';
+import { storedFavourites } from './stored';
 
 // The profile tab in the production build: its menu, the sample video, the
 // settings screen, the log-out and delete-account confirmations and the
@@ -253,14 +254,6 @@ test.describe('the delete-account confirmation', () => {
     return dialog;
   }
 
-  const favourites = (page: Page) =>
-    page.evaluate(() =>
-      (JSON.parse(localStorage.getItem('weft_asmList') ?? '[]') as string[])
-        .map((text) => JSON.parse(text) as Record<string, string>)
-        .filter((record) => record.fev === 'true')
-        .map((record) => record.id),
-    );
-
   test('"No" closes it and stays on the settings screen, keeping everything', async ({ page }) => {
     await withAccountData(page);
     const dialog = await openDialog(page);
@@ -275,7 +268,7 @@ test.describe('the delete-account confirmation', () => {
     page,
   }) => {
     await withAccountData(page);
-    expect(await favourites(page)).toEqual(['16', '17']);
+    expect(await storedFavourites(page)).toEqual([16, 17]);
     const dialog = await openDialog(page);
     await dialog.getByRole('button', { name: 'Yes' }).click();
     await expect(dialog).toHaveCount(0);
@@ -284,14 +277,14 @@ test.describe('the delete-account confirmation', () => {
 
     await page.reload();
     await expect(page.getByRole('heading', { level: 1, name: 'Profile' })).toBeVisible();
-    expect(await favourites(page)).toEqual([]);
+    expect(await storedFavourites(page)).toEqual([]);
     expect(
       await page.evaluate(() => [
         localStorage.getItem('weft_phone'),
         localStorage.getItem('weft_countryCode'),
         localStorage.getItem('weft_isIntro'),
       ]),
-    ).toEqual(['""', '""', 'true']);
+    ).toEqual([null, null, 'true']);
     await page.getByRole('button', { name: 'Favorites' }).click();
     await expect(page.getByRole('heading', { name: 'No favorites yet' })).toBeVisible();
   });

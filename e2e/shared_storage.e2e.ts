@@ -1,5 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { storedFavourites } from './stored';
 
 // Two windows of the app (an installed app and a browser tab) share one
 // storage: each shows what the other changed and neither writes back an older
@@ -9,6 +10,7 @@ import { expect, test } from './fixtures';
 const FULL = 'This phone’s storage for the app is full, so your change wasn’t saved.';
 const NOT_KEPT =
   'This browser won’t let the app save anything, so your changes last only until you close the app.';
+const REFUSED = 'This browser stopped letting the app save, so your change wasn’t saved.';
 const SAMPLE_EMAIL = 'tobin.harlow@example.com';
 
 const heart = (page: Page, id: number) =>
@@ -20,15 +22,6 @@ async function openTrending(context: BrowserContext): Promise<Page> {
   await expect(heart(page, 16)).toBeVisible();
   return page;
 }
-
-/** The ids of the stored favourites. */
-const storedFavourites = (page: Page) =>
-  page.evaluate(() =>
-    (JSON.parse(localStorage.getItem('weft_asmList') ?? '[]') as string[])
-      .map((text) => JSON.parse(text) as Record<string, string>)
-      .filter((record) => record.fev === 'true')
-      .map((record) => Number(record.id)),
-  );
 
 const favourited = (page: Page, id: number) =>
   expect(heart(page, id)).toHaveAccessibleName('Remove from favourites');
@@ -183,6 +176,58 @@ test.describe('a full storage', () => {
   });
 });
 
+test.describe('Delete account', () => {
+  /** A favourite and a saved name, then Delete account from Settings, reached from the profile tab. */
+  async function deleteAfterMarks(page: Page, then: () => Promise<void>) {
+    await page.goto('/trendingSoundsScreen');
+    await heart(page, 16).click();
+    await favourited(page, 16);
+    await page.goto('/editProfileScreen');
+    await page.getByRole('textbox', { name: 'Full name' }).fill('Ada');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.goto('/profileScreen');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Ada');
+    await then();
+    await page.getByRole('button', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  }
+
+  test('under a full storage erases everything all the same, and the app goes on', async ({
+    page,
+  }) => {
+    await deleteAfterMarks(page, () => fillStorage(page));
+    await expect(page).toHaveURL('/profileScreen');
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Tobin harlow');
+    await expect(page.getByRole('status')).toHaveCount(0);
+    expect(await storedFavourites(page)).toEqual([]);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Tobin harlow');
+    await page.goto('/trendingSoundsScreen');
+    await notFavourited(page, 16);
+  });
+
+  test('that storage refuses says what stayed, and the app stays on Settings', async ({ page }) => {
+    await deleteAfterMarks(page, () =>
+      page.evaluate(() => {
+        const refuse = () => {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        };
+        for (const name of ['setItem', 'removeItem'] as const) {
+          Object.defineProperty(Storage.prototype, name, { configurable: true, value: refuse });
+        }
+      }),
+    );
+    await expect(page.getByRole('status')).toHaveText(
+      'Your account wasn’t fully deleted: your profile, your favourites and what you’ve listened to stayed on this phone.',
+    );
+    await expect(page.getByRole('heading', { level: 1, name: 'Settings' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveText('Ada');
+  });
+});
+
 test('a storage that stops letting the app write mid-session says so, not that it is full', async ({
   page,
 }) => {
@@ -199,7 +244,8 @@ test('a storage that stops letting the app write mid-session says so, not that i
     });
   });
   await heart(page, 17).click();
-  await expect(page.getByRole('status')).toHaveText(NOT_KEPT);
+  // Undone, so not "only until you close the app": not saved at all.
+  await expect(page.getByRole('status')).toHaveText(REFUSED);
   await expect(page.getByText(FULL)).toHaveCount(0);
   // The change is undone: the screen shows what is stored.
   await notFavourited(page, 17);
@@ -262,7 +308,8 @@ test.describe('a second window with Edit profile open', () => {
       // B's untouched field follows: the sample, in the first country.
       followed: ['(405) 555-0128', 'Country: India, +91'],
       shown: ['Tobin harlow', SAMPLE_EMAIL, '(405) 555-0128'],
-      stored: ['""', '"1"'],
+      // The erased number's key is gone; the country is B's.
+      stored: [null, '"1"'],
     },
     {
       inA: 'saves another number',

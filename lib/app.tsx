@@ -3,7 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/system';
 import { StorageNotices } from './components/storage_notice';
 import { ChangeNotifier } from './weft/change_notifier';
-import { createMaterialTheme } from './weft/material_theme';
+import { createMaterialTheme } from './weft/ui/material_theme';
 import { AppRouter, createRouter } from './weft/nav/route_table';
 import { NoticeHost } from './weft/ui/notice';
 import { StyleCacheProvider } from './weft/ui/style_cache';

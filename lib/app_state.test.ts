@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { WeftAppState } from './app_state';
 import type { AsmStruct } from './backend/schema/structs/asm_struct';
 import { builtinAsmList, builtinRecommendedList, builtinTexts } from './backend/builtin_content';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
-import { forgetPersistRequestForTesting } from './weft/platform/persistent_storage';
+import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
+import './backend/builtin_screen_content';
 
 let debug: MockInstance;
 beforeEach(() => {
@@ -235,22 +236,17 @@ describe('store rules', () => {
   });
 
   it.each([
+    // The second toggle unsets it: nothing more worth keeping.
     ['a favourite set', (state: WeftAppState) => void state.toggleFavourite(3), 1],
-    ['a saved profile', (state: WeftAppState) => void state.saveProfile({ name: 'Ada' }), 1],
+    ['a saved profile', (state: WeftAppState) => void state.saveProfile({ name: 'Ada' }), 2],
     ['a listened mark', (state: WeftAppState) => void state.markListened(3), 0],
-  ])('%s asks the browser to keep the data (once) or not', async (_case, act, asks) => {
-    forgetPersistRequestForTesting();
-    const persist = vi.fn(async () => false);
-    vi.stubGlobal('navigator', { ...navigator, storage: { persist } });
-    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    const { state } = await start();
+  ])('%s asks the browser to keep the data, or not', async (_case, act, asks) => {
+    const keepData = vi.fn();
+    const state = WeftAppState.createForTesting({ keepData });
+    await state.initializePersistedState(new MemoryKeyValueStore());
     act(state);
     act(state);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(persist).toHaveBeenCalledTimes(asks);
-    vi.unstubAllGlobals();
-    debug.mockRestore();
-    forgetPersistRequestForTesting();
+    expect(keepData).toHaveBeenCalledTimes(asks);
   });
 
   it('erases the personal data once for every watcher, for good, keeping the rest', async () => {
@@ -284,7 +280,8 @@ describe('store rules', () => {
     const texts = memory.get('weft_asmList');
     state.erasePersonalData();
     expect(memory.get('weft_asmList')).toBe(texts);
-    expect([memory.get('weft_phone'), memory.get('weft_countryCode')]).toEqual(['', '']);
+    // Erased by removing the keys, which a full storage still allows.
+    expect([memory.has('weft_phone'), memory.has('weft_countryCode')]).toEqual([false, false]);
   });
 });
 

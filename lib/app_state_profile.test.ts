@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WeftAppState } from './app_state';
-import { LocalStorageKeyValueStore, MemoryKeyValueStore } from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import type { KeyValueStore } from './weft/platform/key_value_store';
 
 let debug: MockInstance;
@@ -171,12 +172,7 @@ describe('the saved profile', () => {
     state.erasePersonalData();
     expect(profileOf(state)).toEqual(none);
     // The catalogue is written too: the built-in one comes with a listened mark.
-    expect([...memory.keys()].sort()).toEqual([
-      'weft_asmList',
-      'weft_countryCode',
-      'weft_isIntro',
-      'weft_phone',
-    ]);
+    expect([...memory.keys()].sort()).toEqual(['weft_asmList', 'weft_isIntro']);
     const again = await startOver(memory);
     expect(profileOf(again)).toEqual(none);
     expect([again.isIntro, again.phone]).toEqual([true, '']);

@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { WeftAppState, type StorageProblem } from './app_state';
-import { STORED_FIELDS, STORED_VALUES, type StoredField } from './app_state_storage';
+import { STORED_FIELDS, STORED_VALUES, type StoredField } from './app_state_table';
 import { builtinAsmList } from './backend/builtin_content';
 import type { AsmStruct } from './backend/schema/structs/asm_struct';
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { LimitedStorage } from './weft/platform/testing/limited_storage';
 
 let debug: MockInstance;
@@ -205,7 +202,7 @@ describe.each(rows)('the stored $field ($key)', ({ field, key }) => {
     state.addListener(notified);
     storeRaw(other, key, c.stored);
     await heard();
-    expect(shown(state)).toEqual(STORED_VALUES[field].followed ? c.loaded : fallback);
+    expect(shown(state)).toEqual(c.loaded);
     expect(notified).toHaveBeenCalledTimes(1);
     storeRaw(other, key, c.stored);
     storeRaw(other, key, c.rejected[0]);

@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { WeftAppState, type StorageProblem } from './app_state';
 import { builtinTexts } from './backend/builtin_content';
-import {
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from './weft/platform/key_value_store';
+import { LocalStorageKeyValueStore, type KeyValueStore } from './weft/platform/key_value_store';
+import { MemoryKeyValueStore } from './weft/platform/testing/memory_key_value_store';
 import { LimitedStorage } from './weft/platform/testing/limited_storage';
 
 beforeEach(() => {
@@ -265,13 +262,17 @@ describe('a storage that is full', () => {
     expect(problems).toEqual(['full']);
   });
 
-  it('erases the personal data all the same, the removals making room', async () => {
-    const { state, restart } = await full((s) => {
+  it.each([
+    ['with nothing else to remove', () => {}],
+    ['with a saved profile', (s: WeftAppState) => s.saveProfile({ name: 'Ada' })],
+  ])('erases the personal data all the same, %s', async (_, profile) => {
+    const { state, restart, problems } = await full((s) => {
       s.toggleFavourite(0);
       s.markListened(1);
-      s.saveProfile({ name: 'Ada', phone: { digits: '12', countryCode: '81' } });
+      s.saveProfile({ phone: { digits: '12', countryCode: '81' } });
+      profile(s);
     });
-    state.erasePersonalData();
+    expect(state.erasePersonalData()).toEqual([]);
     for (const s of [state, await restart()]) {
       expect([flags(s, 'fev'), flags(s, 'isListen'), s.profileName, s.phone]).toEqual([
         [],
@@ -280,6 +281,7 @@ describe('a storage that is full', () => {
         '',
       ]);
     }
+    expect(problems).toEqual([]);
   });
 });
 
@@ -296,6 +298,20 @@ describe('a storage that stops letting the app write', () => {
     state.introIndex = 2;
     expect([flags(state, 'fev'), state.introIndex, state.isIntro]).toEqual([[], 0, true]);
     expect(problems).toEqual(['notAllowed']);
+  });
+
+  it('says what a deleted account left, which the screens go on showing', async () => {
+    const storage = new LimitedStorage();
+    const { state, problems } = await open(new LocalStorageKeyValueStore(() => storage));
+    state.toggleFavourite(0);
+    state.saveProfile({ name: 'Ada' });
+    storage.setItem = storage.removeItem = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect(state.erasePersonalData()).toEqual(['profile', 'favourites', 'listened']);
+    expect([flags(state, 'fev'), state.profileName]).toEqual([[0], 'Ada']);
+    // The result is the user's message; no second one.
+    expect(problems).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { materialThemeOptions } from '../lib/weft/material_theme';
+import { materialThemeOptions } from '../lib/weft/ui/material_theme';
 import { PLAIN_CREATE_THEME, plainThemePlugin } from './plain_theme_plugin';
 
 type CreateTheme = (options?: ThemeOptions) => Theme;

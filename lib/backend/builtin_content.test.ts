@@ -7,6 +7,7 @@ import {
   builtinRecommendedList,
   builtinTexts,
 } from './builtin_content';
+import { screenContentTexts } from './builtin_screen_content';
 
 const ids = (items: { id: number }[]) => items.map((item) => item.id);
 const range = (from: number, to: number) =>
@@ -141,8 +142,8 @@ describe('built-in texts', () => {
   it.each([
     ['catalogue', builtinTexts.asmList, builtinAsmList],
     ['track list', builtinTexts.recomndedList, builtinRecommendedList],
-    ['notifications', builtinTexts.nmList, builtinNotifications],
-    ['series', [builtinTexts.pmp], () => [builtinProgress()]],
+    ['notifications', screenContentTexts.nmList, builtinNotifications],
+    ['series', [screenContentTexts.pmp], () => [builtinProgress()]],
   ] as const)('%s texts are exactly what serialize() writes', (_, texts, build) => {
     expect(build().map((record) => record.serialize())).toEqual(texts);
   });
@@ -151,7 +152,7 @@ describe('built-in texts', () => {
     const all = [
       ...builtinTexts.asmList,
       ...builtinTexts.recomndedList,
-      ...builtinTexts.nmList,
+      ...screenContentTexts.nmList,
     ].join('');
     expect(new Set(all.match(/[^\x20-\x7e]/g))).toEqual(new Set(['\u2019', '\u00a0']));
     expect(all).not.toContain("Nature's");

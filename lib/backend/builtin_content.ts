@@ -1,7 +1,7 @@
 import { catalogueImageUrl } from '../weft/media/media_urls';
 import { AsmStruct } from './schema/structs/asm_struct';
-import { NmStruct } from './schema/structs/nm_struct';
-import { PmpStruct } from './schema/structs/pmp_struct';
+import type { NmStruct } from './schema/structs/nm_struct';
+import type { PmpStruct } from './schema/structs/pmp_struct';
 
 /*
  * The content the app ships with, one JSON text per record, written exactly as
@@ -50,23 +50,10 @@ const RECOMMENDED_TEXTS: readonly string[] = [
   `{"id":"28","img":"${img('ry5.webp')}","name":"Starting meditation with this music","time":"5","fev":"false","most_p":"false","rfy":"false","trending_s":"false","is_listen":"false"}`,
 ];
 
-const NOTIFICATION_TEXTS: readonly string[] = [
-  `{"title":"Meditation for beginners","sbtitile":"basic meditation techniques,\u00a0address common misconceptions.","time":"30 seconds ago"}`,
-  `{"title":"Meditation style for you","sbtitile":"Explore different meditation techniques like mindfulness,\u00a0mantra chantings.","time":"15 mins ago"}`,
-  `{"title":"Reduces stress and anxiety","sbtitile":"\u00a0Explore the science-backed benefits of meditation for stress and anxiety.","time":"2 hours ago"}`,
-  `{"title":"Productivity with mindfulness","sbtitile":"Mindfulness meditation can improve focus,\u00a0concentration.","time":"20 hours ago"}`,
-  `{"title":"Unwind with bedtime ","sbtitile":"\u00a0readers through a simple meditation practice specifically designed.","time":"25 hours ago"}`,
-];
-
-// Both values are JSON texts of lists of strings inside JSON strings.
-const PROGRESS_TEXT = String.raw`{"wk":"[\"MON\",\"TUE\",\"WED\",\"THU\",\"FRI\",\"SAT\",\"SUN\"]","data":"[\"16\",\"7\",\"14\",\"10\",\"23\",\"5\",\"15\"]"}`;
-
-/** The JSON texts behind the built-in records, for checks of their exact form. */
+/** The JSON texts behind the built-in catalogue records, for checks of their exact form. */
 export const builtinTexts = {
   asmList: ASM_TEXTS,
   recomndedList: RECOMMENDED_TEXTS,
-  nmList: NOTIFICATION_TEXTS,
-  pmp: PROGRESS_TEXT,
 } as const;
 
 /** The 24 catalogue items (ids 0–23, each at the position equal to its id), freshly built. */
@@ -79,12 +66,33 @@ export function builtinRecommendedList(): AsmStruct[] {
   return RECOMMENDED_TEXTS.map(AsmStruct.fromJsonText);
 }
 
+/**
+ * The content only two screens show (the notifications, the weekly series):
+ * it comes with their code, from `builtin_screen_content`, which registers
+ * it here when it loads, so no start waits for it.
+ */
+export interface ScreenContent {
+  notifications(): NmStruct[];
+  progress(): PmpStruct;
+}
+
+let screenContent: ScreenContent | null = null;
+
+export function registerScreenContent(content: ScreenContent): void {
+  screenContent = content;
+}
+
+function loadedScreenContent(): ScreenContent {
+  if (!screenContent) throw new Error('The screens’ built-in content is not loaded yet');
+  return screenContent;
+}
+
 /** The 5 notification entries, freshly built. */
 export function builtinNotifications(): NmStruct[] {
-  return NOTIFICATION_TEXTS.map(NmStruct.fromJsonText);
+  return loadedScreenContent().notifications();
 }
 
 /** The weekly progress series, freshly built. */
 export function builtinProgress(): PmpStruct {
-  return PmpStruct.fromJsonText(PROGRESS_TEXT);
+  return loadedScreenContent().progress();
 }

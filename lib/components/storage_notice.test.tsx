@@ -6,7 +6,12 @@ import { LocalStorageKeyValueStore } from '../weft/platform/key_value_store';
 import { LimitedStorage } from '../weft/platform/testing/limited_storage';
 import { WeftAppState } from '../app_state';
 import { clearNotice, NOTICE_DURATION_MS, NoticeHost, postNotice } from '../weft/ui/notice';
-import { STORAGE_FULL_MESSAGE, STORAGE_NOT_KEPT_MESSAGE, StorageNotices } from './storage_notice';
+import {
+  STORAGE_FULL_MESSAGE,
+  STORAGE_NOT_KEPT_MESSAGE,
+  STORAGE_REFUSED_MESSAGE,
+  StorageNotices,
+} from './storage_notice';
 
 afterEach(() => {
   act(() => clearNotice());
@@ -38,7 +43,7 @@ describe('storage messages', () => {
     [
       'that stopped letting the app write',
       () => new LimitedStorage(),
-      STORAGE_NOT_KEPT_MESSAGE,
+      STORAGE_REFUSED_MESSAGE,
       (storage: LimitedStorage) => {
         storage.setItem = () => {
           throw new DOMException('The operation is insecure.', 'SecurityError');

@@ -8,10 +8,10 @@ import { isStaleMediaCopy, mediaFileOf } from '../weft/media/media_urls';
 
 /** Catalogue pictures seen online: the most recently used stay, the oldest go first. */
 export const PICTURE_CACHE = 'media-pictures';
-export const PICTURES_KEPT = 60;
+export const MAX_PICTURES = 60;
 /** The track, the bell and the video in its two encodings, each kept whole. */
 export const PLAYBACK_CACHE = 'media-playback';
-export const PLAYBACK_KEPT = 8;
+export const MAX_PLAYBACK_FILES = 8;
 /** Earlier versions kept pictures here with no revision: it is emptied for good. */
 export const FORMER_PICTURE_CACHE = 'media';
 

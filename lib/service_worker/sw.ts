@@ -10,9 +10,9 @@ import {
   mediaAnswerOf,
   mediaKindOf,
   PICTURE_CACHE,
-  PICTURES_KEPT,
+  MAX_PICTURES,
   PLAYBACK_CACHE,
-  PLAYBACK_KEPT,
+  MAX_PLAYBACK_FILES,
   staleMediaCopies,
 } from './media_routes';
 import { keptAnswer } from './byte_ranges';
@@ -55,7 +55,7 @@ precacheAndRoute(self.__WB_MANIFEST, {
 });
 cleanupOutdatedCaches();
 
-const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: PLAYBACK_KEPT });
+const playbackExpiration = new CacheExpiration(PLAYBACK_CACHE, { maxEntries: MAX_PLAYBACK_FILES });
 /**
  * Media hosts seen, in this worker's life, to answer only without CORS: the
  * page's own requests go to them straight, opaque, never checked nor kept.
@@ -144,7 +144,7 @@ registerRoute(
   ({ request, event }) => answerPlayback(request, event as ExtendableEvent | undefined),
 );
 
-const pictureExpiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: PICTURES_KEPT });
+const pictureExpiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: MAX_PICTURES });
 
 /**
  * A picture from the network. A picture of another host is asked for with

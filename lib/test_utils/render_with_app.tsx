@@ -1,11 +1,13 @@
 import type { ReactElement } from 'react';
 import { render, screen, type RenderResult } from '@testing-library/react';
-import { createMemoryRouter, RouterProvider, useLocation } from 'react-router';
+import { useLocation, useRoutes, type Location, type NavigationType, type To } from 'react-router';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { WeftAppState } from '../app_state';
 import { AppStateProvider } from '../app_state_provider';
-import { createMaterialTheme } from '../weft/material_theme';
-import { MemoryKeyValueStore } from '../weft/platform/key_value_store';
+import { createMaterialTheme } from '../weft/ui/material_theme';
+import { MemoryKeyValueStore } from '../weft/platform/testing/memory_key_value_store';
+import { WeftRouter, WeftRouterProvider } from '../weft/nav/app_router';
+import { MemoryEntries, WeftHistory } from '../weft/nav/session_history';
 
 export interface TestStore {
   store: WeftAppState;
@@ -35,9 +37,18 @@ export interface RenderWithAppOptions {
   initialEntries?: string[];
 }
 
+/** The test's hold on the app's own router, over a history in memory. */
+export interface TestRouter {
+  readonly weft: WeftRouter;
+  readonly state: { location: Location; historyAction: NavigationType };
+  /** A push or replace to `to`, or a step through the history by `delta`; settles once it is shown. */
+  navigate(to: To | number, options?: { replace?: boolean }): Promise<void>;
+  subscribe(listener: (state: TestRouter['state']) => void): () => void;
+}
+
 export interface RenderWithAppResult extends RenderResult {
   store: WeftAppState;
-  router: ReturnType<typeof createMemoryRouter>;
+  router: TestRouter;
   /** The location after navigation ("/path?query"); any other path shows a probe. */
   currentLocation: () => string;
 }
@@ -58,10 +69,38 @@ const theme = createTheme(createMaterialTheme(), {
   },
 });
 
+function TestRoutes({ path, ui }: { path: string; ui: ReactElement }) {
+  return useRoutes([
+    { path, element: ui },
+    { path: '*', element: <LocationProbe /> },
+  ]);
+}
+
+/** A new task: the router shows a pushed page in a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function testRouter(weft: WeftRouter): TestRouter {
+  const state = () => ({ location: weft.state.location, historyAction: weft.state.action });
+  return {
+    weft,
+    get state() {
+      return state();
+    },
+    async navigate(to, options) {
+      if (typeof to === 'number') weft.history.go(to);
+      else if (options?.replace) weft.history.replace(to);
+      else weft.history.push(to);
+      await nextTask();
+    },
+    subscribe: (listener) => weft.subscribe(() => listener(state())),
+  };
+}
+
 /**
- * Renders an element the way the app does (store provider, theme, a memory
- * router). Navigating away from `path` lands on a probe that shows the
- * location, so tests can assert where a tap leads.
+ * Renders an element the way the app does (store provider, theme, the app's
+ * own router over a history in memory, so overlays take their history steps
+ * as in the app). Navigating away from `path` lands on a probe that shows
+ * the location, so tests can assert where a tap leads.
  */
 export function renderWithApp(
   ui: ReactElement,
@@ -69,17 +108,14 @@ export function renderWithApp(
 ): RenderWithAppResult {
   const store = options.store ?? WeftAppState.createForTesting();
   const path = options.path ?? '/';
-  const router = createMemoryRouter(
-    [
-      { path, element: ui },
-      { path: '*', element: <LocationProbe /> },
-    ],
-    { initialEntries: options.initialEntries ?? [path] },
-  );
+  const history = new WeftHistory(new MemoryEntries(options.initialEntries ?? [path]));
+  const router = testRouter(new WeftRouter(history, () => null));
   const result = render(
     <AppStateProvider store={store}>
       <ThemeProvider theme={theme}>
-        <RouterProvider router={router} />
+        <WeftRouterProvider router={router.weft} fallback={null}>
+          <TestRoutes path={path} ui={ui} />
+        </WeftRouterProvider>
       </ThemeProvider>
     </AppStateProvider>,
   );

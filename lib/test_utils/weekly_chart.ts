@@ -4,7 +4,7 @@ import {
   ChartStylingInfo,
   WeftBarChartData,
   type WeftBarChartProps,
-} from '../weft/weft_charts';
+} from '../weft/charts/weft_charts';
 
 // The record screen's weekly chart, for the chart's tests.
 export const WEEK = ['MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT', 'SUN'];

@@ -1,4 +1,5 @@
 import { LatLng } from './lat_lng';
+import { instanceOf, ParamType, registerParamCodec } from './nav/param_type';
 
 export interface WeftPlaceFields {
   latLng?: LatLng;
@@ -99,3 +100,8 @@ export class WeftPlace {
     return this.latLng.hashCode;
   }
 }
+
+registerParamCodec(ParamType.WeftPlace, {
+  write: (value) => instanceOf(value, WeftPlace, 'WeftPlace').serialize(),
+  read: (text) => WeftPlace.fromJson(JSON.parse(text)),
+});

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useCallback,
   useEffect,
@@ -11,11 +10,15 @@ import {
   type ReactElement,
 } from 'react';
 import { loadMediaTypes, mediaTypeOf } from './media/media_types';
+import { latePart } from './late/late_part';
 import { useHistoryStep } from './nav/overlay_step';
 import { SourceSheetFrame } from './ui/source_sheet_frame';
 
-const loadOverlays = () => import('./ui/media_overlays');
-const MediaOverlays = lazy(async () => ({ default: (await loadOverlays()).MediaOverlays }));
+const overlays = latePart(
+  () => import('./ui/media_overlays'),
+  (module) => module.MediaOverlays,
+);
+const MediaOverlays = overlays.Component;
 
 /**
  * Fetches the source sheet's, message bar's and media types' code ahead of
@@ -23,7 +26,7 @@ const MediaOverlays = lazy(async () => ({ default: (await loadOverlays()).MediaO
  * (the tap's own time is then the code's head start).
  */
 export function prefetchMediaOverlays(): void {
-  void loadOverlays().catch(() => {});
+  void overlays.prefetch();
   void loadMediaTypes().catch(() => {});
 }
 

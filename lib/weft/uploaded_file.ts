@@ -1,5 +1,6 @@
 import { combineHashes, hashNumber, hashText } from './hash';
-import { formatDouble } from './lat_lng';
+import { formatDouble } from './nav/number_text';
+import { instanceOf, ParamType, registerParamCodec } from './nav/param_type';
 
 export interface WeftUploadedFileFields {
   name?: string;
@@ -142,3 +143,8 @@ export class WeftUploadedFile {
     );
   }
 }
+
+registerParamCodec(ParamType.WeftUploadedFile, {
+  write: (value) => instanceOf(value, WeftUploadedFile, 'WeftUploadedFile').serialize(),
+  read: (text) => WeftUploadedFile.fromJson(JSON.parse(text)),
+});

@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useEffect,
   useEffectEvent,
@@ -12,18 +11,22 @@ import {
 } from 'react';
 import { useTheme } from '@mui/material/styles';
 import type { FormFieldController } from './form_field_controller';
+import { latePart } from './late/late_part';
 import { useHistoryStep } from './nav/overlay_step';
 import { whenIdle } from './nav/prefetch';
 import { DropDownMenuFrame } from './ui/drop_down_menu_frame';
 import { classes, staticClasses } from './ui/static_css';
 import { argbToCss, textStyleToCss, WeftTheme, type Argb, type WeftTextStyle } from './weft_theme';
 
-const loadMenu = () => import('./ui/drop_down_menu');
-const DropDownMenu = lazy(async () => ({ default: (await loadMenu()).DropDownMenu }));
+const menu = latePart(
+  () => import('./ui/drop_down_menu'),
+  (module) => module.DropDownMenu,
+);
+const DropDownMenu = menu.Component;
 
 /** Fetches the open menu's code ahead of its first opening. */
 export function prefetchDropDownMenu(): void {
-  void loadMenu().catch(() => {});
+  void menu.prefetch();
 }
 
 /** Insets in logical pixels; start and end follow the text direction. */

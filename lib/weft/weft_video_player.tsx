@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { debugLog } from './debug_log';
 import { safeMediaUrl } from './media/media_urls';
 import { usePageScope, type PageScope } from './nav/page_scope';
@@ -17,9 +16,9 @@ import {
   type VideoType,
 } from './platform/video_element';
 import { prefersReducedMotion } from './weft_animations';
-import { argbToCss, textCss, WeftTheme } from './weft_theme';
 import { PICTURE_WAIT_MS } from './ui/image';
 import { useSeenOnce } from './ui/in_view';
+import { VideoPlaceholder, VideoStill } from './ui/video_placeholder';
 import { classes as joinClasses, staticClasses } from './ui/static_css';
 import { routeObserver } from './weft_util';
 
@@ -64,23 +63,11 @@ export interface WeftVideoPlayerProps {
   still?: string;
 }
 
-const theme = WeftTheme.of();
 const cover = { position: 'absolute', inset: 0 } as const;
 const useVideoClasses = staticClasses({
   box: { position: 'relative', overflow: 'hidden' },
   video: { ...cover, display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
   waiting: { visibility: 'hidden' },
-  placeholder: {
-    ...cover,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // 50 across, then 20 of space above the text.
-  spinner: { color: argbToCss(theme.primary), display: 'block', marginBottom: '20px' },
-  still: { ...cover, display: 'block', width: '100%', height: '100%', objectFit: 'cover' },
-  text: { ...textCss(theme.bodyMedium) },
 });
 
 /**
@@ -250,18 +237,10 @@ function VideoSession({
             <source key={index} src={url} type={type} onError={onSourceError} />
           ))}
       </video>
-      {showsStill && <img src={still} alt="" className={classes.still} />}
-      {!ready && !showsStill && (
-        <div className={classes.placeholder}>
-          {phase === 'error' ? (
-            <span className={classes.text}>Error playing video</span>
-          ) : (
-            <>
-              <CircularProgress aria-hidden size={50} className={classes.spinner} />
-              <span className={classes.text}>Loading</span>
-            </>
-          )}
-        </div>
+      {showsStill ? (
+        <VideoStill src={still} />
+      ) : (
+        !ready && <VideoPlaceholder failed={phase === 'error'} />
       )}
     </div>
   );

@@ -1,17 +1,13 @@
-import {
-  lazy,
-  Suspense,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 
 // The spinner shows only while a press's work runs: its code comes with the first such press.
-const loadSpinner = () => import('@mui/material/CircularProgress');
-const CircularProgress = lazy(loadSpinner);
+const spinner = latePart(
+  () => import('@mui/material/CircularProgress'),
+  (module) => module.default,
+);
+const CircularProgress = spinner.Component;
+import { latePart } from './late/late_part';
 import { FitText } from './ui/fit_text';
 import { staticClasses } from './ui/static_css';
 import {
@@ -129,7 +125,7 @@ export function WeftButtonWidget({
 
   const press = () => {
     if (!pressAction || (showsProgress && busy)) return;
-    if (showsProgress) void loadSpinner().catch(() => {});
+    if (showsProgress) void spinner.prefetch();
     const result = pressAction();
     if (showsProgress && isPromiseLike(result)) {
       setBusy(true);

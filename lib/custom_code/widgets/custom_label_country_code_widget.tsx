@@ -1,5 +1,4 @@
 import {
-  lazy,
   Suspense,
   useLayoutEffect,
   useReducer,
@@ -28,14 +27,18 @@ import { FIELD_MESSAGE, fieldMessageCss } from '../../weft/ui/field_look';
 import { OutlinedField, useFormField, type FocusNode } from '../../weft/ui/form_fields';
 import { staticClasses } from '../../weft/ui/static_css';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme';
+import { latePart } from '../../weft/late/late_part';
 import { CountryPickerFrame } from './country_picker_frame';
 
-const loadPicker = () => import('./country_picker');
-const CountryPicker = lazy(async () => ({ default: (await loadPicker()).CountryPicker }));
+const picker = latePart(
+  () => import('./country_picker'),
+  (module) => module.CountryPicker,
+);
+const CountryPicker = picker.Component;
 
 /** Fetches the country list's code ahead of its first opening (when the browser is idle). */
 export function prefetchCountryPicker(): void {
-  void loadPicker().catch(() => {});
+  void picker.prefetch();
 }
 
 /** The country the field starts with unless told otherwise. */

@@ -1,20 +1,15 @@
+import { lateCode } from '../late/late_code';
+
 // The table of media types (mime's, some KB) is fetched when a screen is
 // about to receive a file, not with the screen: `loadMediaTypes` first.
-let table: { getType(path: string): string | null } | null = null;
-let loading: Promise<void> | null = null;
+const table = lateCode(
+  () => import('mime/lite'),
+  (module): { getType(path: string): string | null } => module.default,
+);
 
-/** Fetches the table `mediaTypeOf` reads; the same promise for every caller. */
+/** Fetches the table `mediaTypeOf` reads. */
 export function loadMediaTypes(): Promise<void> {
-  loading ??= import('mime/lite').then(
-    (module) => {
-      table = module.default;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  return table.load().then(() => {});
 }
 
 /**
@@ -23,6 +18,7 @@ export function loadMediaTypes(): Promise<void> {
  * name is read, never the contents. The table must be in (`loadMediaTypes`).
  */
 export function mediaTypeOf(path: string): string | null {
-  if (!table) throw new Error('The media types are not loaded yet (loadMediaTypes)');
-  return table.getType(path);
+  const types = table.current();
+  if (!types) throw new Error('The media types are not loaded yet (loadMediaTypes)');
+  return types.getType(path);
 }

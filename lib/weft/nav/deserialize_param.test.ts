@@ -5,6 +5,9 @@ import { LatLng } from '../lat_lng';
 import { WeftPlace } from '../place';
 import { WeftUploadedFile } from '../uploaded_file';
 import { deserializeParam, ParamType, serializeParam } from './serialization_util';
+// The kinds no start needs register with their own modules.
+import './color_param';
+import './date_params';
 
 let debug: MockInstance;
 beforeEach(() => {

@@ -21,7 +21,7 @@ function pendingCode() {
 describe('navigateWhenReady', () => {
   it('navigates at once when the code is here, and once it has arrived otherwise', async () => {
     const code = pendingCode();
-    registerRouteCode('about_us_screen', code.load, code.isLoaded);
+    registerRouteCode('about_us_screen', { ...code, prefetch: async () => {} });
     const navigate = vi.fn();
     navigateWhenReady(navigate, 'about_us_screen', '/aboutUsScreen');
     await Promise.resolve();
@@ -38,7 +38,7 @@ describe('navigateWhenReady', () => {
     ['a change of the history (the browser’s back)', overtakeWaitingNavigation],
   ])('drops a navigation still waiting when %s comes first', async (_case, overtake) => {
     const code = pendingCode();
-    registerRouteCode('privacy_policy_screen', code.load, code.isLoaded);
+    registerRouteCode('privacy_policy_screen', { ...code, prefetch: async () => {} });
     const navigate = vi.fn();
     navigateWhenReady(navigate, 'privacy_policy_screen', '/privacyPolicyScreen');
     overtake();
@@ -48,7 +48,11 @@ describe('navigateWhenReady', () => {
   });
 
   it('still navigates when the code failed, so the route can show its error page', async () => {
-    registerRouteCode('terms_condition_screen', () => Promise.reject(new Error('gone')));
+    registerRouteCode('terms_condition_screen', {
+      load: () => Promise.reject(new Error('gone')),
+      prefetch: async () => {},
+      isLoaded: () => false,
+    });
     const navigate = vi.fn();
     navigateWhenReady(navigate, 'terms_condition_screen', '/termsConditionScreen');
     await vi.waitFor(() =>
@@ -65,7 +69,7 @@ describe('reloadIntoWaitingNavigation', () => {
     ['a replace (a tab)', { replace: true }, 'replace'],
   ] as const)('goes where %s waiting for its code was going', (_case, options, how) => {
     const code = pendingCode();
-    registerRouteCode('terms_condition_screen', code.load, code.isLoaded);
+    registerRouteCode('terms_condition_screen', { ...code, prefetch: async () => {} });
     navigateWhenReady(vi.fn(), 'terms_condition_screen', '/termsConditionScreen?x=1', options);
     const location = where();
     reloadIntoWaitingNavigation(location);
@@ -75,7 +79,7 @@ describe('reloadIntoWaitingNavigation', () => {
 
   it('reloads where it is when nothing is waiting, or what waited has gone', async () => {
     const code = pendingCode();
-    registerRouteCode('setting_screen', code.load, code.isLoaded);
+    registerRouteCode('setting_screen', { ...code, prefetch: async () => {} });
     navigateWhenReady(vi.fn(), 'setting_screen', '/settingScreen');
     overtakeWaitingNavigation();
     const location = where();
@@ -83,7 +87,7 @@ describe('reloadIntoWaitingNavigation', () => {
     expect(location.reload).toHaveBeenCalledOnce();
 
     const arrived = pendingCode();
-    registerRouteCode('my_record_screen', arrived.load, arrived.isLoaded);
+    registerRouteCode('my_record_screen', { ...arrived, prefetch: async () => {} });
     const navigate = vi.fn();
     navigateWhenReady(navigate, 'my_record_screen', '/myRecordScreen');
     arrived.arrive();

@@ -16,7 +16,7 @@ function setUp() {
   });
   steps.onPop(() => {
     const { overlay } = (entries.state ?? {}) as { overlay?: number };
-    steps.step(-stack.showing(overlay ?? 0));
+    steps.step(-stack.closeAbove(overlay ?? 0));
   });
   const closed: string[] = [];
   const open: Record<string, OverlayEntry> = {};
@@ -26,7 +26,7 @@ function setUp() {
 
 type Act =
   | ['open', string]
-  | ['release', string]
+  | ['removeEntry', string]
   | ['back']
   | ['forward']
   | ['closeAll']
@@ -52,18 +52,18 @@ describe('OverlayStack', () => {
       { closed: ['b'], open: ['a'], depth: 1, above: 1, forward: 1 },
     ],
     [
-      'released, it is not told and its entry goes',
-      [['open', 'a'], ['release', 'a'], ['settle']],
+      'closed by itself, it is not told and its entry goes',
+      [['open', 'a'], ['removeEntry', 'a'], ['settle']],
       { closed: [], open: [], depth: 0, above: 0, forward: 1 },
     ],
     [
-      'released, the overlays over it close with it',
-      [['open', 'a'], ['open', 'b'], ['release', 'a'], ['settle']],
+      'closed by itself, the overlays over it close with it',
+      [['open', 'a'], ['open', 'b'], ['removeEntry', 'a'], ['settle']],
       { closed: ['b'], open: [], depth: 0, above: 0, forward: 2 },
     ],
     [
-      'Forward into a released overlay’s entry steps back from it',
-      [['open', 'a'], ['release', 'a'], ['settle'], ['forward'], ['settle']],
+      'Forward into the entry of an overlay closed by itself steps back from it',
+      [['open', 'a'], ['removeEntry', 'a'], ['settle'], ['forward'], ['settle']],
       { closed: [], open: [], depth: 0, above: 0, forward: 1 },
     ],
     [
@@ -73,24 +73,31 @@ describe('OverlayStack', () => {
     ],
     [
       'opened while a step is under way, its entry comes after the step',
-      [['open', 'a'], ['release', 'a'], ['open', 'b'], ['settle']],
+      [['open', 'a'], ['removeEntry', 'a'], ['open', 'b'], ['settle']],
       { closed: [], open: ['b'], depth: 1, above: 1, forward: 0 },
     ],
     [
       'closed before its entry could come, it leaves none',
-      [['step', 0], ['open', 'a'], ['release', 'a'], ['open', 'b'], ['release', 'b'], ['settle']],
+      [
+        ['step', 0],
+        ['open', 'a'],
+        ['removeEntry', 'a'],
+        ['open', 'b'],
+        ['removeEntry', 'b'],
+        ['settle'],
+      ],
       { closed: [], open: [], depth: 0, above: 0, forward: 1 },
     ],
     [
       'one waiting for its entry is closed by close all too',
-      [['open', 'a'], ['release', 'a'], ['open', 'b'], ['closeAll'], ['settle']],
+      [['open', 'a'], ['removeEntry', 'a'], ['open', 'b'], ['closeAll'], ['settle']],
       { closed: ['b'], open: [], depth: 0, above: 0, forward: 1 },
     ],
   ])('%s', async (_, acts, want) => {
     const { entries, steps, stack, closed, open, openOne } = setUp();
     for (const act of acts) {
       if (act[0] === 'open') openOne(act[1]);
-      else if (act[0] === 'release') open[act[1]]!.release();
+      else if (act[0] === 'removeEntry') open[act[1]]!.removeEntry();
       else if (act[0] === 'back') entries.go(-1);
       else if (act[0] === 'forward') entries.go(1);
       else if (act[0] === 'closeAll') stack.closeAll();

@@ -1,7 +1,7 @@
 /** An overlay's place in the history, from its opening until it is closed. */
 export interface OverlayEntry {
-  /** Closed by its own means (a button, the barrier, Escape): its entry goes. */
-  release(): void;
+  /** The overlay closed by its own means (a button, the barrier, Escape): its entry goes. */
+  removeEntry(): void;
   readonly closed: boolean;
 }
 
@@ -16,14 +16,15 @@ export interface OverlayEntries {
 }
 
 interface OpenOverlay extends OverlayEntry {
-  close: () => void;
+  /** Asks the overlay to close (Back, a navigation). */
+  askToClose: () => void;
   closed: boolean;
 }
 
 /**
  * The overlays open over the current page, the top one last, each with one
  * history entry over the page's. It keeps the count and calls each
- * overlay's `close`; the entries themselves are the history's (`entries`).
+ * overlay's `askToClose`; the entries themselves are the history's (`entries`).
  */
 export class OverlayStack {
   /** The overlays whose entries are in the history. */
@@ -38,9 +39,13 @@ export class OverlayStack {
     return this.shown.length;
   }
 
-  /** An overlay has just opened; `close` is called when it must close (Back, a navigation). */
-  open(close: () => void): OverlayEntry {
-    const overlay: OpenOverlay = { close, closed: false, release: () => this.release(overlay) };
+  /** An overlay has just opened; `askToClose` is called when it must close (Back, a navigation). */
+  open(askToClose: () => void): OverlayEntry {
+    const overlay: OpenOverlay = {
+      askToClose,
+      closed: false,
+      removeEntry: () => this.removeEntry(overlay),
+    };
     this.opening.add(overlay);
     this.entries.whenSettled(() => {
       // Closed again before its entry could be added: nothing to add.
@@ -58,36 +63,37 @@ export class OverlayStack {
    */
   closeAll(): number {
     const gone = this.shown.splice(0).reverse();
-    for (const overlay of [...this.opening, ...gone]) this.shut(overlay, true);
+    for (const overlay of [...this.opening, ...gone]) this.markClosed(overlay, true);
     return gone.length;
   }
 
   /**
    * The history now shows the entry at `depth` over the page (Back or
-   * Forward): the overlays above it close. Returns how many entries above
-   * the page belong to no open overlay (left over from closed ones).
+   * Forward): closes the overlays above it. Returns how many entries above
+   * the page belong to no open overlay (strays, left over from closed ones).
    */
-  showing(depth: number): number {
-    while (this.shown.length > depth) this.shut(this.shown.pop()!, true);
+  closeAbove(depth: number): number {
+    while (this.shown.length > depth) this.markClosed(this.shown.pop()!, true);
     return depth - this.shown.length;
   }
 
-  private release(overlay: OpenOverlay): void {
+  private removeEntry(overlay: OpenOverlay): void {
     if (overlay.closed) return;
     const at = this.shown.indexOf(overlay);
     if (at < 0) {
-      this.shut(overlay, false);
+      this.markClosed(overlay, false);
       return;
     }
     // Overlays opened over this one close with it.
     const gone = this.shown.splice(at).reverse();
-    for (const each of gone) this.shut(each, each !== overlay);
+    for (const each of gone) this.markClosed(each, each !== overlay);
     this.entries.whenSettled(() => this.entries.remove(gone.length));
   }
 
-  private shut(overlay: OpenOverlay, tell: boolean): void {
+  /** Takes `overlay` off the stack; `ask`: it is told to close (it did not close itself). */
+  private markClosed(overlay: OpenOverlay, ask: boolean): void {
     overlay.closed = true;
     this.opening.delete(overlay);
-    if (tell) overlay.close();
+    if (ask) overlay.askToClose();
   }
 }

@@ -18,7 +18,7 @@ export function useHistoryStep(open: boolean, close: () => void): void {
   const history = useWeftHistory();
   const onBack = useEffectEvent(() => close());
   const entry = useRef<OverlayEntry | null>(null);
-  // A release waits a microtask: an effect run again at once for the same
+  // A removal waits a microtask: an effect run again at once for the same
   // overlay (StrictMode's second run) keeps the entry instead of adding one.
   const releasing = useRef(false);
 
@@ -39,7 +39,7 @@ export function useHistoryStep(open: boolean, close: () => void): void {
         if (!releasing.current || entry.current !== mine) return;
         releasing.current = false;
         entry.current = null;
-        mine.release();
+        mine.removeEntry();
       });
     };
   }, [open, history]);

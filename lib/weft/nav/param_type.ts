@@ -76,3 +76,38 @@ export interface DateTimeRange {
   start: Date;
   end: Date;
 }
+
+/**
+ * How values of a kind travel as text, for the kinds no start needs
+ * (`LatLng`, `Color`, `WeftPlace`, `WeftUploadedFile`): the module that
+ * defines a kind registers it, so its code loads only with what uses it.
+ * `write` and `read` may throw; the caller logs and gives null.
+ */
+export interface ParamCodec {
+  write(value: unknown): string;
+  read(text: string): unknown;
+}
+
+const codecs = new Map<ParamType, ParamCodec>();
+
+export function registerParamCodec(type: ParamType, codec: ParamCodec): void {
+  codecs.set(type, codec);
+}
+
+/** The registered codec of `type`; a TypeError when no module has registered one. */
+export function paramCodec(type: ParamType): ParamCodec {
+  const codec = codecs.get(type);
+  if (!codec) throw new TypeError(`No codec registered for ${type.toString()}`);
+  return codec;
+}
+
+/** `value` when it is an instance of `type`; a TypeError naming `kind` otherwise. */
+export function instanceOf<T>(
+  value: unknown,
+  type: abstract new (...args: never[]) => T,
+  kind: string,
+): T {
+  if (!(value instanceof type))
+    throw new TypeError(`Not a value of kind ${kind}: ${String(value)}`);
+  return value;
+}

@@ -5,6 +5,10 @@ import {
   registerRouteCode,
   whenIdle,
 } from './prefetch';
+import * as fetchAhead from './fetch_ahead';
+
+// The table of screens one tap away, handed in as the page would load it.
+const ahead = async () => fetchAhead;
 
 /** Idle callbacks run only when the test says the browser is idle. */
 function fakeIdle() {
@@ -39,20 +43,18 @@ describe('fetching the screens one tap away', () => {
     const loads: string[] = [];
     const code = (name: string, loaded = false) => {
       let here = loaded;
-      return [
-        async () => {
-          loads.push(name);
-          here = true;
-        },
-        () => here,
-      ] as const;
+      const load = async () => {
+        loads.push(name);
+        here = true;
+      };
+      return { load, prefetch: load, isLoaded: () => here };
     };
-    registerRouteCode('my_profile_screen', ...code('my profile'));
-    registerRouteCode('my_record_screen', ...code('my record', true));
-    registerRouteCode('favorites_screen', ...code('favourites'));
-    registerRouteCode('setting_screen', ...code('settings'));
+    registerRouteCode('my_profile_screen', code('my profile'));
+    registerRouteCode('my_record_screen', code('my record', true));
+    registerRouteCode('favorites_screen', code('favourites'));
+    registerRouteCode('setting_screen', code('settings'));
 
-    prefetchOneTapAway('profile_screen');
+    prefetchOneTapAway('profile_screen', ahead);
     expect(loads).toEqual([]);
     // The first idle moment looks at the animations (none), then fetches one.
     await idle.idle();
@@ -66,8 +68,8 @@ describe('fetching the screens one tap away', () => {
   it('stops when the page goes away', async () => {
     const idle = fakeIdle();
     const load = vi.fn(async () => {});
-    registerRouteCode('edit_profile_screen', load);
-    const stop = prefetchOneTapAway('my_profile_screen');
+    registerRouteCode('edit_profile_screen', { load, prefetch: load, isLoaded: () => false });
+    const stop = prefetchOneTapAway('my_profile_screen', ahead);
     stop();
     await idle.idle();
     await idle.idle();

@@ -1,26 +1,15 @@
 import { debugLog } from '../debug_log';
+import type { CodeLoader } from '../late/late_code';
+import { onIdle } from '../platform/after_paint';
 import type { RouteName } from './route_names';
-
-interface RouteCode {
-  load: () => Promise<unknown>;
-  /** True once the code has arrived and run. */
-  isLoaded: () => boolean;
-  /** Fetches it ahead of a tap, with no reload when it is gone (`load` without one). */
-  prefetch: () => Promise<unknown>;
-}
 
 // The route table registers each screen's code here, so screens can warm a
 // route up, and the navigator can wait for it, without importing the table
 // (which imports every screen).
-const registry = new Map<RouteName, RouteCode>();
+const registry = new Map<RouteName, CodeLoader>();
 
-export function registerRouteCode(
-  name: RouteName,
-  load: () => Promise<unknown>,
-  isLoaded: () => boolean = () => false,
-  prefetch: () => Promise<unknown> = load,
-): void {
-  registry.set(name, { load, isLoaded, prefetch });
+export function registerRouteCode(name: RouteName, code: CodeLoader): void {
+  registry.set(name, code);
 }
 
 /** Starts fetching a route's code; failures are left to the navigation that needs it. */
@@ -46,47 +35,6 @@ export function routeCodeToWaitFor(name: RouteName): Promise<unknown> | null {
 // ---------------------------------------------------------------------------
 // Screens one tap away, fetched while the browser has nothing else to do
 
-const TABS: readonly RouteName[] = [
-  'HomePage',
-  'meditation_screen',
-  'music_screen',
-  'profile_screen',
-];
-
-/** The screens a tap on each screen can open (its tab bar's tabs included). */
-export const ONE_TAP_AWAY: Readonly<Partial<Record<RouteName, readonly RouteName[]>>> = {
-  HomePage: [
-    ...TABS,
-    'meditation_details_screen',
-    'most_popular_screen',
-    'recommended_for_u_screen',
-    'trending_sounds_screen',
-    'notificaton_screen',
-  ],
-  meditation_screen: [...TABS, 'meditation_details_screen'],
-  music_screen: [...TABS, 'meditation_details_screen'],
-  profile_screen: [
-    ...TABS,
-    'my_profile_screen',
-    'my_record_screen',
-    'favorites_screen',
-    'setting_screen',
-  ],
-  meditation_details_screen: ['song_details_screen'],
-  my_profile_screen: ['edit_profile_screen'],
-  setting_screen: [
-    'change_password_screen',
-    'privacy_policy_screen',
-    'terms_condition_screen',
-    'about_us_screen',
-  ],
-};
-
-interface IdleWindow {
-  requestIdleCallback?: (callback: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-}
-
 /** How long the page has been still (fade-ins ended) before fetching ahead starts, ms. */
 export const QUIET_BEFORE_FETCHING_MS = 3000;
 
@@ -100,21 +48,17 @@ export const QUIET_BEFORE_FETCHING_MS = 3000;
  * Returns a function that cancels it if it has not run.
  */
 export function whenIdle(task: () => void, quietMs = QUIET_BEFORE_FETCHING_MS): () => void {
-  const idle = window as unknown as IdleWindow;
   let cancelled = false;
-  let handle: number | null = null;
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let cancelStep = () => {};
   const run = () => {
     if (!cancelled) task();
   };
-  const runWhenIdle = () => {
-    if (cancelled) return;
-    if (idle.requestIdleCallback) handle = idle.requestIdleCallback(run, { timeout: 5000 });
-    else timer = setTimeout(run, 200);
-  };
   const schedule = () => {
     if (cancelled) return;
-    timer = setTimeout(runWhenIdle, quietMs);
+    const timer = setTimeout(() => {
+      if (!cancelled) cancelStep = onIdle(run, 5000, 200);
+    }, quietMs);
+    cancelStep = () => clearTimeout(timer);
   };
   // Asked in an idle moment: reading the animations brings the page's styles up to date.
   const afterAnimations = () => {
@@ -127,53 +71,39 @@ export function whenIdle(task: () => void, quietMs = QUIET_BEFORE_FETCHING_MS): 
     else void Promise.allSettled(ending.map((animation) => animation.finished)).then(schedule);
   };
   const first = () => {
-    if (cancelled) return;
-    if (idle.requestIdleCallback) {
-      handle = idle.requestIdleCallback(afterAnimations, { timeout: 5000 });
-    } else timer = setTimeout(afterAnimations, 200);
+    if (!cancelled) cancelStep = onIdle(afterAnimations, 5000, 200);
   };
   if (document.readyState === 'complete') first();
   else window.addEventListener('load', first, { once: true });
   return () => {
     cancelled = true;
     window.removeEventListener('load', first);
-    if (handle !== null) idle.cancelIdleCallback?.(handle);
-    if (timer !== null) clearTimeout(timer);
+    cancelStep();
   };
 }
 
 /**
  * Fetches the code of the screens one tap away from `name`, one screen per
- * idle moment, so the fetching never holds up what the user is doing.
- * Returns a function that stops it (the page went away).
+ * idle moment, so the fetching never holds up what the user is doing. The
+ * table of screens one tap away comes itself once the page is up and still
+ * (`loadAhead`), so no start waits for it. Returns a function that stops it
+ * (the page went away).
  */
-export function prefetchOneTapAway(name: RouteName): () => void {
-  const pending = (ONE_TAP_AWAY[name] ?? []).filter((next) => {
-    const code = registry.get(next);
-    return code !== undefined && !code.isLoaded();
+export function prefetchOneTapAway(
+  name: RouteName,
+  loadAhead: () => Promise<typeof import('./fetch_ahead')> = () => import('./fetch_ahead'),
+): () => void {
+  let stopped = false;
+  let stop = whenIdle(() => {
+    void loadAhead().then(
+      ({ fetchAhead }) => {
+        if (!stopped) stop = fetchAhead(name, (next) => registry.get(next), whenIdle);
+      },
+      (error: unknown) => debugLog('Code fetched ahead did not arrive:', error),
+    );
   });
-  let cancel = () => {};
-  const step = () => {
-    const next = pending.shift();
-    if (next === undefined) return;
-    const code = registry.get(next);
-    if (!code || code.isLoaded()) {
-      step();
-      return;
-    }
-    // One fetch at a time: several at once would share the line with
-    // whatever the user asks for meanwhile.
-    void code
-      .prefetch()
-      .catch((error: unknown) => debugLog('Code fetched ahead did not arrive:', error))
-      .then(() => {
-        // The page is up and still by now: the next one waits only for an idle moment.
-        cancel = whenIdle(step, 0);
-      });
-  };
-  cancel = whenIdle(step);
   return () => {
-    pending.length = 0;
-    cancel();
+    stopped = true;
+    stop();
   };
 }

@@ -8,6 +8,9 @@ import {
   paramTypeToString,
   serializeParam,
 } from './serialization_util';
+// The kinds no start needs register with their own modules.
+import './color_param';
+import './date_params';
 
 let debug: MockInstance;
 beforeEach(() => {

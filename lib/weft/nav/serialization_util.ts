@@ -1,18 +1,12 @@
 import { debugLog } from '../debug_log';
-import { formatDouble, LatLng, parseDouble } from '../lat_lng';
-import { WeftPlace } from '../place';
-import { WeftUploadedFile } from '../uploaded_file';
-import { argbFromCss } from '../weft_theme';
-import {
-  isSerializableRecord,
-  ParamType,
-  type DateTimeRange,
-  type StructBuilder,
-} from './param_type';
+import { formatDouble, parseDouble } from './number_text';
+import { isSerializableRecord, paramCodec, ParamType, type StructBuilder } from './param_type';
 
 export {
   isSerializableRecord,
   ParamType,
+  registerParamCodec,
+  type ParamCodec,
   paramTypeToString,
   type DateTimeRange,
   type SerializableRecord,
@@ -38,24 +32,11 @@ function logFailure(prefix: string, error: unknown): void {
 // ---------------------------------------------------------------------------
 // Writing
 
-/** Colour as CSS hex "#rrggbbaa", shortened per pair when possible, alpha ff left out. */
-function colorToCss(argb: unknown): string {
-  if (typeof argb !== 'number' || !Number.isInteger(argb) || argb < 0 || argb > 0xffffffff) {
-    throw new TypeError(`Not an ARGB colour value: ${errorText(argb)}`);
-  }
-  const hex = argb.toString(16).padStart(8, '0');
-  const pairs = [hex.slice(2, 4), hex.slice(4, 6), hex.slice(6, 8), hex.slice(0, 2)];
-  const short = pairs.every((pair) => pair[0] === pair[1]);
-  const parts = short ? pairs.map((pair) => pair[0]!) : pairs;
-  const alphaOpaque = short ? parts[3] === 'f' : parts[3] === 'ff';
-  return `#${parts.slice(0, alphaOpaque ? 3 : 4).join('')}`;
-}
-
-function millis(value: unknown): number {
-  if (!(value instanceof Date)) throw new TypeError(`Not a date-time: ${errorText(value)}`);
-  const ms = value.getTime();
-  if (Number.isNaN(ms)) throw new RangeError('Invalid date-time');
-  return ms;
+/** The codec a kind's own module registered (see `ParamCodec`). */
+function codecOf(type: ParamType) {
+  if (!(type instanceof ParamType))
+    throw new TypeError(`Unknown parameter type: ${errorText(type)}`);
+  return paramCodec(type);
 }
 
 function expect<T>(value: unknown, ok: (v: unknown) => v is T, kind: string): T {
@@ -78,24 +59,6 @@ function serializeOne(value: unknown, type: ParamType): string | null {
       return expect(value, isString, 'String');
     case ParamType.bool:
       return expect(value, isBool, 'bool') ? 'true' : 'false';
-    case ParamType.DateTime:
-      return String(millis(value));
-    case ParamType.DateTimeRange: {
-      const range = value as Partial<DateTimeRange>;
-      return `${millis(range.start)}|${millis(range.end)}`;
-    }
-    case ParamType.LatLng:
-      return expect(value, (v): v is LatLng => v instanceof LatLng, 'LatLng').serialize();
-    case ParamType.Color:
-      return colorToCss(value);
-    case ParamType.WeftPlace:
-      return expect(value, (v): v is WeftPlace => v instanceof WeftPlace, 'WeftPlace').serialize();
-    case ParamType.WeftUploadedFile:
-      return expect(
-        value,
-        (v): v is WeftUploadedFile => v instanceof WeftUploadedFile,
-        'WeftUploadedFile',
-      ).serialize();
     case ParamType.JSON: {
       const text: unknown = JSON.stringify(value);
       if (typeof text !== 'string') throw new TypeError('Value has no JSON form');
@@ -104,7 +67,7 @@ function serializeOne(value: unknown, type: ParamType): string | null {
     case ParamType.DataStruct:
       return isSerializableRecord(value) ? value.serialize() : null;
     default:
-      throw new TypeError(`Unknown parameter type: ${errorText(type)}`);
+      return codecOf(type).write(value);
   }
 }
 
@@ -138,23 +101,11 @@ export function serializeParam(value: unknown, type: ParamType, isList = false):
 const INT_TEXT = /^[+-]?\d+$/;
 
 /** A decimal integer text as a number, or null (also for integers beyond exact range). */
-function parseInt10(text: string): number | null {
+export function parseInt10(text: string): number | null {
   if (!INT_TEXT.test(text)) return null;
   const value = Number(text);
   if (!Number.isSafeInteger(value)) return null;
   return value === 0 ? 0 : value;
-}
-
-function requireMillis(text: string): number {
-  const ms = parseInt10(text);
-  if (ms === null) throw new SyntaxError(`Invalid milliseconds: "${text}"`);
-  return ms;
-}
-
-function dateFromMillis(ms: number): Date {
-  const date = new Date(ms);
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Date-time out of range: ${ms}`);
-  return date;
 }
 
 function deserializeOne(
@@ -171,30 +122,6 @@ function deserializeOne(
       return text;
     case ParamType.bool:
       return text === 'true';
-    case ParamType.DateTime: {
-      const ms = parseInt10(text);
-      return ms === null ? null : dateFromMillis(ms);
-    }
-    case ParamType.DateTimeRange: {
-      const parts = text.split('|');
-      if (parts.length !== 2) return null;
-      const range: DateTimeRange = {
-        start: dateFromMillis(requireMillis(parts[0]!)),
-        end: dateFromMillis(requireMillis(parts[1]!)),
-      };
-      return range;
-    }
-    case ParamType.LatLng:
-      return LatLng.fromSerialized(text);
-    case ParamType.Color: {
-      const argb = argbFromCss(text);
-      if (argb === null) throw new SyntaxError(`Not a CSS colour: "${text}"`);
-      return argb;
-    }
-    case ParamType.WeftPlace:
-      return WeftPlace.fromJson(JSON.parse(text));
-    case ParamType.WeftUploadedFile:
-      return WeftUploadedFile.fromJson(JSON.parse(text));
     case ParamType.JSON:
       return JSON.parse(text) as unknown;
     case ParamType.DataStruct: {
@@ -206,7 +133,7 @@ function deserializeOne(
       return structBuilder(decoded as Record<string, unknown>) ?? null;
     }
     default:
-      throw new TypeError(`Unknown parameter type: ${errorText(type)}`);
+      return codecOf(type).read(text);
   }
 }
 

@@ -117,7 +117,7 @@ describe('WeftHistory: overlays', () => {
       const { entries, history } = setUp();
       history.push('/b');
       const close = vi.fn();
-      history.openOverlay(close).release();
+      history.openOverlay(close).removeEntry();
       await settle();
       expect(entries.forwardCount).toBe(1);
       entries.go(1);
@@ -163,7 +163,7 @@ describe('WeftHistory: overlays', () => {
   it('a navigation asked for while an overlay’s entry is being taken back waits for it', async () => {
     const { entries, history } = setUp();
     history.push('/b');
-    history.openOverlay(() => {}).release();
+    history.openOverlay(() => {}).removeEntry();
     history.go(-1);
     await settle();
     await settle();
@@ -173,7 +173,7 @@ describe('WeftHistory: overlays', () => {
 
   it('an overlay opened again while the last one’s entry is being taken back gets its own entry', async () => {
     const { entries, history } = setUp();
-    history.openOverlay(() => {}).release();
+    history.openOverlay(() => {}).removeEntry();
     const close = vi.fn();
     history.openOverlay(close);
     await settle();

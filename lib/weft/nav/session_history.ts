@@ -162,7 +162,8 @@ export class WeftHistory {
     }
     // An entry of an overlay that is no longer open (Forward after it was
     // closed, or a jump back into one): step back to where it is shown.
-    this.steps.step(-this.overlays.showing(depth));
+    const strays = this.overlays.closeAbove(depth);
+    this.steps.step(-strays);
   }
 
   private change(action: NavigationType, to: To, usr: unknown): void {

@@ -58,22 +58,28 @@ interface IdleWindow {
 }
 
 /**
+ * Runs `run` when the main thread is idle, at most `timeoutMs` from now;
+ * where the browser has no idle callbacks (WebKit), after `fallbackMs`.
+ * Returns a function that calls it off. The one idle shim of the app.
+ */
+export function onIdle(run: () => void, timeoutMs: number, fallbackMs = 0): () => void {
+  const idle = window as unknown as IdleWindow;
+  if (idle.requestIdleCallback) {
+    const handle = idle.requestIdleCallback(run, { timeout: timeoutMs });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, fallbackMs);
+  return () => clearTimeout(timer);
+}
+
+/**
  * Runs `run` once the next frame is painted and the browser is idle, at most
  * `timeoutMs` after that frame: for work below the fold that must not hold
  * up the frames that show a new screen. Returns a function that calls it off.
  */
 export function whenIdleAfterNextPaint(run: () => void, timeoutMs = 100): () => void {
-  const idle = window as unknown as IdleWindow;
   let cancelIdle = () => {};
-  const cancelPaint = afterNextPaint(() => {
-    if (idle.requestIdleCallback) {
-      const handle = idle.requestIdleCallback(run, { timeout: timeoutMs });
-      cancelIdle = () => idle.cancelIdleCallback?.(handle);
-    } else {
-      const timer = setTimeout(run, 0);
-      cancelIdle = () => clearTimeout(timer);
-    }
-  });
+  const cancelPaint = afterNextPaint(() => (cancelIdle = onIdle(run, timeoutMs)));
   return () => {
     cancelPaint();
     cancelIdle();

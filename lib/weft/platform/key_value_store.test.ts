@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import {
-  getKeyValueStore,
-  LocalStorageKeyValueStore,
-  MemoryKeyValueStore,
-  type KeyValueStore,
-} from './key_value_store';
+import { getKeyValueStore, LocalStorageKeyValueStore, type KeyValueStore } from './key_value_store';
+import { MemoryKeyValueStore } from './testing/memory_key_value_store';
 import { LimitedStorage } from './testing/limited_storage';
 
 type Kind = 'Bool' | 'Int' | 'String' | 'StringList';

@@ -12,6 +12,10 @@ import { debugLog } from '../debug_log';
  * false.
  */
 export interface KeyValueStore {
+  /** The value of `kind` under `key`; null when absent; a TypeError when it holds another kind. */
+  get<K extends ValueKind>(kind: K, key: string): KindValue<K> | null;
+  /** Writes a value of `kind`; false when lasting storage refused it. */
+  set<K extends ValueKind>(kind: K, key: string, value: KindValue<K>): boolean;
   getBool(key: string): boolean | null;
   getInt(key: string): number | null;
   getString(key: string): string | null;
@@ -20,7 +24,11 @@ export interface KeyValueStore {
   setInt(key: string, value: number): boolean;
   setString(key: string, value: string): boolean;
   setStringList(key: string, value: readonly string[]): boolean;
-  remove(key: string): void;
+  /**
+   * Removes `key`; false when storage refused (a removal needs no room, so
+   * only a storage that refuses everything does), and the value then stays.
+   */
+  remove(key: string): boolean;
   /** False when values are kept in memory only and are gone when the app closes. */
   readonly persistent: boolean;
   /** Why the last refused write was refused; null while none was. */
@@ -42,18 +50,30 @@ export type KeyChangeListener = (key: string | null) => void;
  */
 export type WriteRefusal = 'full' | 'notAllowed';
 
-/** A quota error under any of the names and codes browsers have used for it. */
+/** A refusal for room, under the names Chromium and WebKit (`QuotaExceededError`) and Gecko use. */
 function isQuotaError(error: unknown): boolean {
   if (!(error instanceof DOMException)) return false;
-  return (
-    error.name === 'QuotaExceededError' ||
-    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
-    error.code === 22 ||
-    error.code === 1014
-  );
+  return error.name === 'QuotaExceededError' || error.name === 'NS_ERROR_DOM_QUOTA_REACHED';
 }
 
-type Kind = 'bool' | 'int' | 'string' | 'stringList';
+/**
+ * The kinds of stored value, each with the check a read makes: the one list
+ * of kinds, which the store's table of stored values names too.
+ */
+export const VALUE_KINDS = {
+  bool: (value: unknown): value is boolean => typeof value === 'boolean',
+  int: (value: unknown): value is number => Number.isSafeInteger(value),
+  string: (value: unknown): value is string => typeof value === 'string',
+  stringList: (value: unknown): value is string[] =>
+    Array.isArray(value) && value.every((item) => typeof item === 'string'),
+} as const;
+
+export type ValueKind = keyof typeof VALUE_KINDS;
+export type KindValue<K extends ValueKind> = (typeof VALUE_KINDS)[K] extends (
+  value: unknown,
+) => value is infer T
+  ? T
+  : never;
 
 function describe(value: unknown): string {
   if (Array.isArray(value)) return 'a list';
@@ -61,108 +81,43 @@ function describe(value: unknown): string {
 }
 
 /** The value when it is of `kind`; null when absent; a TypeError otherwise. */
-function checked(key: string, value: unknown, kind: Kind): unknown {
+function checked<K extends ValueKind>(key: string, value: unknown, kind: K): KindValue<K> | null {
   if (value === undefined) return null;
-  const ok =
-    kind === 'bool'
-      ? typeof value === 'boolean'
-      : kind === 'int'
-        ? Number.isSafeInteger(value)
-        : kind === 'string'
-          ? typeof value === 'string'
-          : Array.isArray(value) && value.every((item) => typeof item === 'string');
-  if (!ok) throw new TypeError(`"${key}" holds ${describe(value)}, not a ${kind} value`);
+  if (!VALUE_KINDS[kind](value)) {
+    throw new TypeError(`"${key}" holds ${describe(value)}, not a ${kind} value`);
+  }
   // Lists are copied both ways so a caller's later edits never reach the store.
-  return Array.isArray(value) ? [...(value as string[])] : value;
+  return (Array.isArray(value) ? [...(value as string[])] : value) as KindValue<K>;
 }
 
 /** Shared typed reads and writes; subclasses decide where values live. */
-abstract class MapBackedKeyValueStore implements KeyValueStore {
+export abstract class MapBackedKeyValueStore implements KeyValueStore {
   abstract readonly persistent: boolean;
   lastRefusal: WriteRefusal | null = null;
   abstract subscribe(listener: KeyChangeListener): () => void;
   protected abstract read(key: string): unknown;
   /** False when lasting storage refused the value. */
   protected abstract write(key: string, value: unknown): boolean;
-  protected abstract delete(key: string): void;
+  /** False when lasting storage refused the removal. */
+  protected abstract delete(key: string): boolean;
 
-  getBool(key: string): boolean | null {
-    return checked(key, this.read(key), 'bool') as boolean | null;
+  get<K extends ValueKind>(kind: K, key: string): KindValue<K> | null {
+    return checked(key, this.read(key), kind);
   }
-  getInt(key: string): number | null {
-    return checked(key, this.read(key), 'int') as number | null;
+  set<K extends ValueKind>(_kind: K, key: string, value: KindValue<K>): boolean {
+    return this.write(key, Array.isArray(value) ? [...(value as string[])] : value);
   }
-  getString(key: string): string | null {
-    return checked(key, this.read(key), 'string') as string | null;
-  }
-  getStringList(key: string): string[] | null {
-    return checked(key, this.read(key), 'stringList') as string[] | null;
-  }
-  setBool(key: string, value: boolean): boolean {
-    return this.write(key, value);
-  }
-  setInt(key: string, value: number): boolean {
-    return this.write(key, value);
-  }
-  setString(key: string, value: string): boolean {
-    return this.write(key, value);
-  }
-  setStringList(key: string, value: readonly string[]): boolean {
-    return this.write(key, [...value]);
-  }
-  remove(key: string): void {
-    this.delete(key);
-  }
-}
-
-// The stores over each backing map, so that a write reaches the others as a
-// change from another window does.
-const siblings = new WeakMap<Map<string, unknown>, Set<MemoryKeyValueStore>>();
-
-/**
- * A store held only in memory. Pass the same `backing` map to a new instance
- * to simulate a restart over the same stored data; two instances alive over
- * one map are two windows: each write or removal in one is reported, a
- * microtask later, to the other's subscribers.
- */
-export class MemoryKeyValueStore extends MapBackedKeyValueStore {
-  private readonly listeners = new Set<KeyChangeListener>();
-
-  constructor(
-    readonly backing: Map<string, unknown> = new Map(),
-    readonly persistent = true,
-  ) {
-    super();
-    let set = siblings.get(backing);
-    if (!set) siblings.set(backing, (set = new Set()));
-    set.add(this);
-  }
-
-  subscribe(listener: KeyChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  protected read(key: string): unknown {
-    return this.backing.get(key);
-  }
-  protected write(key: string, value: unknown): boolean {
-    this.backing.set(key, value);
-    this.tellOthers(key);
-    return true;
-  }
-  protected delete(key: string): void {
-    if (!this.backing.delete(key)) return;
-    this.tellOthers(key);
-  }
-
-  private tellOthers(key: string): void {
-    for (const other of siblings.get(this.backing) ?? []) {
-      if (other === this || other.listeners.size === 0) continue;
-      queueMicrotask(() => {
-        for (const listener of [...other.listeners]) listener(key);
-      });
-    }
+  getBool = (key: string) => this.get('bool', key);
+  getInt = (key: string) => this.get('int', key);
+  getString = (key: string) => this.get('string', key);
+  getStringList = (key: string) => this.get('stringList', key);
+  setBool = (key: string, value: boolean) => this.set('bool', key, value);
+  setInt = (key: string, value: number) => this.set('int', key, value);
+  setString = (key: string, value: string) => this.set('string', key, value);
+  setStringList = (key: string, value: readonly string[]) =>
+    this.set('stringList', key, [...value]);
+  remove(key: string): boolean {
+    return this.delete(key);
   }
 }
 
@@ -177,7 +132,7 @@ const PROBE_KEY = 'weft__probe';
  * only one that refuses every write (a private window of some browsers) fails.
  */
 function probe(storage: Storage): void {
-  const first = typeof storage.length === 'number' && storage.length > 0 ? storage.key(0) : null;
+  const first = storage.length > 0 ? storage.key(0) : null;
   const text = first === null ? null : storage.getItem(first);
   if (first !== null && text !== null) {
     storage.setItem(first, text);
@@ -220,15 +175,11 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
   }
 
   subscribe(listener: KeyChangeListener): () => void {
-    if (this.listeners.size === 0 && typeof window !== 'undefined') {
-      window.addEventListener('storage', this.onStorage);
-    }
+    if (this.listeners.size === 0) window.addEventListener('storage', this.onStorage);
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
-      if (this.listeners.size === 0 && typeof window !== 'undefined') {
-        window.removeEventListener('storage', this.onStorage);
-      }
+      if (this.listeners.size === 0) window.removeEventListener('storage', this.onStorage);
     };
   }
 
@@ -289,15 +240,18 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
     }
   }
 
-  protected delete(key: string): void {
+  protected delete(key: string): boolean {
     if (!this.storage) {
       this.memory.delete(key);
-      return;
+      return true;
     }
     try {
       this.storage.removeItem(key);
+      return true;
     } catch (error) {
+      this.lastRefusal = 'notAllowed';
       this.fail('remove', error);
+      return false;
     }
   }
 }
@@ -305,12 +259,10 @@ export class LocalStorageKeyValueStore extends MapBackedKeyValueStore {
 let shared: Promise<KeyValueStore> | null = null;
 
 /**
- * The app's one key-value store: localStorage-backed in a browser, in memory
- * where there is no window.
+ * The app's one key-value store, over localStorage (in memory where the
+ * browser gives none; tests hand the store a `MemoryKeyValueStore`).
  */
 export function getKeyValueStore(): Promise<KeyValueStore> {
-  shared ??= Promise.resolve(
-    typeof window === 'undefined' ? new MemoryKeyValueStore() : new LocalStorageKeyValueStore(),
-  );
+  shared ??= Promise.resolve(new LocalStorageKeyValueStore());
   return shared;
 }

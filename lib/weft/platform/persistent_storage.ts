@@ -18,7 +18,7 @@ let asked = false;
 
 function browserStorage(): StorageManagerLike | null {
   try {
-    return typeof navigator !== 'undefined' ? (navigator.storage ?? null) : null;
+    return navigator.storage ?? null;
   } catch {
     return null;
   }

@@ -16,6 +16,8 @@ import { argbToCss, textCss, WeftTheme } from '../../../weft/weft_theme';
 import { notificationTexts } from './notification_texts';
 import { NotificatonScreenModel } from './notificaton_screen_model';
 import { DecorativeIcon } from '../../../weft/ui/icon';
+// The entries shown here come with this screen's code.
+import '../../../backend/builtin_screen_content';
 
 /** Times in milliseconds; the cards rise from 100 below. */
 function makePageAnimations(): Record<string, AnimationInfo> {

@@ -9,7 +9,12 @@ import {
 } from '../../../test_utils/render_with_app';
 import { WeftTheme } from '../../../weft/weft_theme';
 import { WeftButtonWidget } from '../../../weft/weft_widgets';
-import { onboardingButtonOptions, OnboardingScreenWidget } from './onboarding_screen_widget';
+import { INTRO_PAGE_COUNT } from '../../../app_state_table';
+import {
+  onboardingButtonOptions,
+  onboardingPages,
+  OnboardingScreenWidget,
+} from './onboarding_screen_widget';
 import { pageForKey } from './page_dots';
 
 // jsdom lays nothing out and lacks the observers the carousel watches with.
@@ -33,6 +38,10 @@ async function openOnboarding(stored: Record<string, unknown> = {}) {
 }
 
 describe('OnboardingScreenWidget', () => {
+  it('has the pages a stored page index may name', () => {
+    expect(onboardingPages).toHaveLength(INTRO_PAGE_COUNT);
+  });
+
   it('shows the three pages as written, "Next", "Skip" and a dot per page', async () => {
     await openOnboarding();
     const titles = screen

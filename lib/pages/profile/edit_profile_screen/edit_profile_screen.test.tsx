@@ -72,8 +72,7 @@ function heldEncoder() {
 async function renderScreen(stored: [string, unknown][] = []) {
   const { store, memory } = await createTestStore(new Map(stored));
   const held = heldEncoder();
-  const model = new EditProfileScreenModel();
-  model.pictureEncoder = held.encoder;
+  const model = new EditProfileScreenModel({ pictureEncoder: held.encoder });
   const view = renderWithApp(
     <WrapWithModel model={model} updateCallback={() => {}}>
       <EditProfileScreenWidget />
@@ -118,8 +117,7 @@ describe('EditProfileScreenModel', () => {
   async function model(stored: [string, unknown][] = []) {
     const { store, memory } = await createTestStore(new Map(stored));
     const held = heldEncoder();
-    const made = new EditProfileScreenModel();
-    made.pictureEncoder = held.encoder;
+    const made = new EditProfileScreenModel({ pictureEncoder: held.encoder });
     made.init(store);
     return { ...held, store, memory, model: made };
   }
@@ -164,8 +162,8 @@ describe('EditProfileScreenModel', () => {
 
   it('when storage refuses the picture, shows the saved one again; the next save has none to fail', async () => {
     const { model: m, store, settle } = await model([['weft_profilePhoto', SAVED]]);
-    vi.spyOn(store.prefs!, 'setString').mockImplementation(
-      (key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
+    vi.spyOn(store.prefs!, 'set').mockImplementation(
+      (_kind, key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
     );
     void m.takePickedPicture(file());
     await settle(PICKED);
@@ -203,7 +201,7 @@ describe('EditProfileScreenModel and another window', () => {
   ];
 
   it.each([
-    ['deletes the account', (s: WeftAppState) => s.erasePersonalData(), ''],
+    ['deletes the account', (s: WeftAppState) => s.erasePersonalData(), undefined],
     [
       'saves another number',
       (s: WeftAppState) => s.saveProfile({ phone: { digits: '9876543210', countryCode: '91' } }),
@@ -382,8 +380,8 @@ describe('EditProfileScreenWidget', () => {
     const { currentLocation, store, picture, pick, settle, save } = await renderScreen([
       ['weft_profilePhoto', SAVED],
     ]);
-    vi.spyOn(store.prefs!, 'setString').mockImplementation(
-      (key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
+    vi.spyOn(store.prefs!, 'set').mockImplementation(
+      (_kind, key, value) => !(key === 'weft_profilePhoto' && value === PICKED),
     );
     await pick();
     await settle(PICKED);
@@ -447,7 +445,7 @@ describe('EditProfileScreenWidget', () => {
     ]);
     const problems: string[] = [];
     store.onStorageProblem((problem) => problems.push(problem));
-    vi.spyOn(store.prefs!, 'setString').mockReturnValue(false);
+    vi.spyOn(store.prefs!, 'set').mockReturnValue(false);
     await fill(name, 'Ada Lovelace');
     await save();
     expect(currentLocation()).toBe('/editProfileScreen');

@@ -50,6 +50,11 @@ export const emailValidator: WeftValidator = (_context, text) => (text ? null : 
  * follows another window's save while the user has not changed it; nothing
  * reaches the store before `save`, which writes only what the user changed.
  */
+/** What the model is handed at construction; the browser's own by default. */
+export interface EditProfileEnv {
+  pictureEncoder?: PictureEncoder;
+}
+
 export class EditProfileScreenModel extends TitledScreenModel {
   readonly formStateKey = new FormStateKey();
   /** The picture the circle shows (a data URL; null: the placeholder): the saved one, or the one last picked. */
@@ -62,8 +67,13 @@ export class EditProfileScreenModel extends TitledScreenModel {
   textController2Validator: WeftValidator | null = null;
   /** Where the e-mail field's "next" goes. */
   readonly phoneFocus = new FocusNode();
-  /** Makes the small stored copy of a picked picture; tests put a fake here. */
-  pictureEncoder: PictureEncoder | null = null;
+  /** Makes the small stored copy of a picked picture. */
+  private readonly pictureEncoder: PictureEncoder;
+
+  constructor({ pictureEncoder = lazyBrowserPictureEncoder() }: EditProfileEnv = {}) {
+    super();
+    this.pictureEncoder = pictureEncoder;
+  }
   /**
    * The phone the field shows where the user has not changed it: the stored
    * number and its country, followed from the store.
@@ -179,7 +189,7 @@ export class EditProfileScreenModel extends TitledScreenModel {
    */
   takePickedPicture(file: SelectedFile): Promise<PictureFailure | null> {
     const pick = ++this.picksStarted;
-    const encoder = (this.pictureEncoder ??= lazyBrowserPictureEncoder());
+    const encoder = this.pictureEncoder;
     const bytes = new Uint8Array(file.bytes);
     const work = encoder.encode(new Blob([bytes], { type: mediaTypeOf(file.savePath) ?? '' })).then(
       (dataUrl): PictureFailure | null => {

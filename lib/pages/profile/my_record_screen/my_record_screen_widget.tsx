@@ -10,7 +10,7 @@ import {
   LabelFormatter,
   WeftBarChart,
   WeftBarChartData,
-} from '../../../weft/weft_charts';
+} from '../../../weft/charts/weft_charts';
 import { WeftDropDown } from '../../../weft/weft_drop_down';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { FitText, useFitTogether } from '../../../weft/ui/fit_text';
@@ -19,6 +19,8 @@ import { classes, staticClasses } from '../../../weft/ui/static_css';
 import { argbToCss, textCss, textStyle, WeftTheme } from '../../../weft/weft_theme';
 import { MyRecordScreenModel, PERIOD_OPTIONS } from './my_record_screen_model';
 import { DecorativeIcon } from '../../../weft/ui/icon';
+// The weekly series shown here comes with this screen's code.
+import '../../../backend/builtin_screen_content';
 
 /** The three figures of the summary card: packaged picture, figure, caption. */
 const SUMMARY = [

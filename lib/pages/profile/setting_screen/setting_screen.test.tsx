@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestStore, renderWithApp } from '../../../test_utils/render_with_app';
 import { pathOfRoute } from '../../../weft/nav/nav';
-import { settingRows, SettingScreenWidget } from './setting_screen_widget';
+import { accountNotErasedMessage, settingRows, SettingScreenWidget } from './setting_screen_widget';
 
 const PHOTO = 'data:image/webp;base64,UklGRhYAAABXRUJQ';
 
@@ -73,7 +73,7 @@ describe('SettingScreenWidget', () => {
     expect(currentLocation()).toBe('/');
     expect([store.phone, store.countryCode]).toEqual(['', '']);
     expect(store.asmList.some((item) => item.fev || item.isListen)).toBe(false);
-    expect(kv.getString('weft_phone')).toBe('');
+    expect(kv.getString('weft_phone')).toBeNull();
     expect([store.profileName, store.profileEmail, store.profilePhoto]).toEqual(['', '', '']);
 
     // After a restart: still erased, onboarding still done, catalogue whole.
@@ -85,5 +85,20 @@ describe('SettingScreenWidget', () => {
     for (const key of ['weft_profileName', 'weft_profileEmail', 'weft_profilePhoto']) {
       expect(memory.has(key)).toBe(false);
     }
+  });
+});
+
+describe('when Delete account cannot erase everything', () => {
+  it.each([
+    [['favourites'], 'your favourites'],
+    [['favourites', 'listened'], 'your favourites and what you’ve listened to'],
+    [
+      ['profile', 'favourites', 'listened'],
+      'your profile, your favourites and what you’ve listened to',
+    ],
+  ] as const)('names what a deleted account left: %j', (stayed, list) => {
+    expect(accountNotErasedMessage(stayed)).toBe(
+      `Your account wasn’t fully deleted: ${list} stayed on this phone.`,
+    );
   });
 });

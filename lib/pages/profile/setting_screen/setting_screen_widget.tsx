@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import type { PersonalData } from '../../../app_state';
 import { useAppState } from '../../../app_state_provider';
 import { screenTitleBar } from '../../../components/custom_center_appbar_widget';
 import { DeleteAccountDialogWidget } from '../../../components/delete_account_dialog_widget';
@@ -8,7 +9,21 @@ import { MenuRow } from '../../../components/menu_row';
 import { useWeftNavigator } from '../../../weft/nav/nav';
 import { useCreateModel, useSafeSetState } from '../../../weft/weft_model';
 import { WeftPage } from '../../../weft/ui/page_frame';
+import { postNotice } from '../../../weft/ui/notice';
 import { SettingScreenModel } from './setting_screen_model';
+
+const STAYED: Record<PersonalData, string> = {
+  profile: 'your profile',
+  favourites: 'your favourites',
+  listened: 'what you’ve listened to',
+};
+
+/** Delete account could not erase everything: what stayed, in the user's words. */
+export function accountNotErasedMessage(stayed: readonly PersonalData[]): string {
+  const parts = stayed.map((part) => STAYED[part]);
+  const list = parts.length > 1 ? `${parts.slice(0, -1).join(', ')} and ${parts.at(-1)}` : parts[0];
+  return `Your account wasn’t fully deleted: ${list} stayed on this phone.`;
+}
 
 /** The rows that open a screen, top to bottom; "Delete account" follows them. */
 export const settingRows = [
@@ -49,9 +64,15 @@ function DeleteAccountRow() {
           onConfirm={() => {
             if (confirmed.current) return;
             confirmed.current = true;
-            store.erasePersonalData();
+            const stayed = store.erasePersonalData();
             setOpen(false);
-            navigator.safePop();
+            if (stayed.length === 0) {
+              navigator.safePop();
+              return;
+            }
+            // Not deleted: the user stays here, told what is left, and may try again.
+            confirmed.current = false;
+            postNotice(accountNotErasedMessage(stayed));
           }}
         />
       </DialogFrame>

@@ -1,7 +1,7 @@
 // Where the bar chart's parts go (value range, ticks, group slots, bar boxes,
 // axis labels, tooltip): pure functions of the chart's parameters and its box
 // size in logical pixels. The drawing (weft_charts) renders what they return.
-import { argbToCss, fontStack, type WeftTextStyle } from './weft_theme';
+import { argbToCss, fontStack, type WeftTextStyle } from '../weft_theme';
 import { LabelFormatter, type BarCorners, type WeftBarChartProps } from './chart_records';
 
 /** What the layout reads of the chart's parameters. */

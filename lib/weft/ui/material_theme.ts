@@ -1,5 +1,5 @@
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
-import { argbToCss, fontStack, WeftTheme } from './weft_theme';
+import { argbToCss, fontStack, WeftTheme } from '../weft_theme';
 
 /**
  * What the material theme is made from: the app's palette and the toolkit's

@@ -8,7 +8,7 @@ import {
   WeftBarChartData,
 } from './weft_charts';
 import { barChartLayout } from './chart_layout';
-import { chart, H, VALUES, W, WEEK } from '../test_utils/weekly_chart';
+import { chart, H, VALUES, W, WEEK } from '../../test_utils/weekly_chart';
 
 const localMidnight = (y: number, m: number, d: number) => new Date(y, m - 1, d).getTime();
 

@@ -9,7 +9,7 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { fontStack } from './weft_theme';
+import { fontStack } from '../weft_theme';
 import {
   barChartLayout,
   dataMap,
@@ -21,11 +21,11 @@ import {
   type SvgTextStyle,
 } from './chart_layout';
 import { groupedUpToThreeDecimals, type WeftBarChartProps } from './chart_records';
-import { useBoxSize } from './ui/box_size';
-import { staticClasses } from './ui/static_css';
-import { ValuesTable } from './ui/values_table';
-import { useGrowAnimation, type GrownShape } from './ui/grow_animation';
-import { PlacedTooltip } from './ui/placed_tooltip';
+import { useBoxSize } from '../ui/box_size';
+import { staticClasses } from '../ui/static_css';
+import { ValuesTable } from '../ui/values_table';
+import { useGrowAnimation, type GrownShape } from '../ui/grow_animation';
+import { PlacedTooltip } from '../ui/placed_tooltip';
 
 export { formatLabel, getTitlesData, tooltipPlacement } from './chart_layout';
 export {

@@ -9,7 +9,7 @@ import {
   valueTicks,
 } from './chart_layout';
 import { AxisBounds, AxisLabelInfo, ChartStylingInfo, WeftBarChartData } from './weft_charts';
-import { chart, H, VALUES, W, WEEK } from '../test_utils/weekly_chart';
+import { chart, H, VALUES, W, WEEK } from '../../test_utils/weekly_chart';
 import type { WeftBarChartProps } from './weft_charts';
 
 describe('axis labels', () => {

@@ -1,7 +1,7 @@
 // The bar chart's parameters: the value conversion and the configuration
 // records a screen builds its chart from. The layout (chart_layout) reads
 // them; the drawing (weft_charts) takes them as its props.
-import type { Argb, WeftTextStyle } from './weft_theme';
+import type { Argb, WeftTextStyle } from '../weft_theme';
 
 export interface NumberFormat {
   format(value: number): string;
