@@ -58,4 +58,18 @@ describe('onFaceArrival', () => {
     fonts.set.dispatchEvent(new Event('loadingdone'));
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it('watches a face once however many texts subscribe, so a face that never comes holds none of them', async () => {
+    const fonts = fakeFonts(1);
+    const face = [...(fonts.set as unknown as Iterable<{ loaded: Promise<void> }>)][0]!;
+    const then = vi.spyOn(face.loaded, 'then');
+    const { onFaceArrival } = await freshModule();
+    const listeners = [vi.fn(), vi.fn(), vi.fn()];
+    const stops = listeners.map((listener) => onFaceArrival(listener));
+    expect(then).toHaveBeenCalledTimes(1);
+    stops[0]!();
+    fonts.arrive(0);
+    await settle();
+    expect(listeners.map((listener) => listener.mock.calls.length)).toEqual([0, 1, 1]);
+  });
 });
