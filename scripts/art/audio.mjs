@@ -223,19 +223,11 @@ function main() {
   const target = join(PUBLIC, 'media/audio/rain_in_the_forest.mp3');
   // CBR 128 kb/s joint stereo: 80 s ≈ 1.28 MB. The LAME tag records encoder
   // delay and padding, which gapless decoders use to loop without a click.
-  const size = encodeMp3(wavBytes([left, right], SR, { master: MASTER }), target, [
-    '-b',
-    '128',
-    '-q',
-    '2',
-    '-m',
-    'j',
-    '--noreplaygain',
-    '--tt',
-    'Rain in the forest',
-    '--ta',
-    'Halcyra',
-  ]);
+  const size = encodeMp3(wavBytes([left, right], SR, { master: MASTER }), target, {
+    kbps: 128,
+    mode: 'j',
+    title: 'Rain in the forest',
+  });
   console.log(`${(size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`);
 }
 

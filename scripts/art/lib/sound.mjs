@@ -45,8 +45,16 @@ export function wavBytes(channels, sampleRate, { master, ditherSeed = 99 }) {
   return Buffer.concat([header, data]);
 }
 
-/** Encodes WAV bytes to `target` with lame and the given options; returns the file size in bytes. */
-export function encodeMp3(wav, target, lameOptions) {
+/**
+ * Encodes WAV bytes to `target` with lame: constant `kbps` kb/s, stereo
+ * `mode` ('j' joint, 'm' mono), LAME quality 2, no ReplayGain, titled `title`
+ * by Halcyra. Returns the file size in bytes.
+ */
+export function encodeMp3(wav, target, { kbps, mode, title }) {
+  const lameOptions = [
+    ...['-b', String(kbps), '-q', '2', '-m', mode, '--noreplaygain'],
+    ...['--tt', title, '--ta', 'Halcyra'],
+  ];
   const dir = mkdtempSync(join(tmpdir(), 'halcyra-sound-'));
   try {
     const wavPath = join(dir, 'in.wav');
