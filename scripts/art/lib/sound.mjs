@@ -51,16 +51,14 @@ export function wavBytes(channels, sampleRate, { master, ditherSeed = 99 }) {
  * by Halcyra. Returns the file size in bytes.
  */
 export function encodeMp3(wav, target, { kbps, mode, title }) {
-  const lameOptions = [
-    ...['-b', String(kbps), '-q', '2', '-m', mode, '--noreplaygain'],
-    ...['--tt', title, '--ta', 'Halcyra'],
-  ];
+  const encoding = ['-b', String(kbps), '-q', '2', '-m', mode, '--noreplaygain'];
+  const tags = ['--tt', title, '--ta', 'Halcyra'];
   const dir = mkdtempSync(join(tmpdir(), 'halcyra-sound-'));
   try {
     const wavPath = join(dir, 'in.wav');
     writeFileSync(wavPath, wav);
     mkdirSync(dirname(target), { recursive: true });
-    execFileSync('lame', ['--quiet', ...lameOptions, wavPath, target], { stdio: 'inherit' });
+    execFileSync('lame', ['--quiet', ...encoding, ...tags, wavPath, target], { stdio: 'inherit' });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
