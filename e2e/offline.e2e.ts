@@ -31,7 +31,7 @@ let flaky: { close: () => Promise<void> } | undefined;
 let mediaHost: { close: () => Promise<void> } | undefined;
 
 test.afterEach(async () => {
-  stopServers();
+  await stopServers();
   await flaky?.close();
   await mediaHost?.close();
   flaky = mediaHost = undefined;

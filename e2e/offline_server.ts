@@ -17,8 +17,30 @@ let server: ChildProcess | undefined;
 
 /** Serves the build in `folder` (the one under test by default) on this worker's port. */
 export async function startServer(folder = outDir): Promise<void> {
-  const port = portOf();
   const origin = originOf();
+  let child = spawnPreview(folder);
+  await expect
+    .poll(
+      async () => {
+        // A preview that found the port still held (strict port) exits at
+        // once; the port is free by the next try, so it is started again.
+        if (child.exitCode !== null || child.signalCode !== null) {
+          child = spawnPreview(folder);
+          return false;
+        }
+        // Each try is bounded: a port held by a server that never answers
+        // would otherwise hang the first fetch past the poll's own limit.
+        const answer = await fetch(origin, { signal: AbortSignal.timeout(2_000) }).catch(
+          () => null,
+        );
+        return answer?.ok ?? false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+}
+
+function spawnPreview(folder: string): ChildProcess {
   server = spawn(
     'npx',
     [
@@ -27,7 +49,7 @@ export async function startServer(folder = outDir): Promise<void> {
       '--outDir',
       folder,
       '--port',
-      String(port),
+      String(portOf()),
       '--strictPort',
       '--host',
       '127.0.0.1',
@@ -35,9 +57,7 @@ export async function startServer(folder = outDir): Promise<void> {
     ],
     { stdio: 'ignore', detached: true },
   );
-  await expect
-    .poll(async () => (await fetch(origin).catch(() => null))?.ok ?? false, { timeout: 30_000 })
-    .toBe(true);
+  return server;
 }
 
 function stopServer(): void {
@@ -54,24 +74,40 @@ function stopServer(): void {
 /** A server on the app's address that takes every connection and never answers. */
 let stalled: { server: Server; sockets: Socket[] } | undefined;
 
-function stopStalledServer(): void {
-  if (!stalled) return;
-  for (const socket of stalled.sockets) socket.destroy();
-  stalled.server.close();
+function stopStalledServer(): Promise<void> {
+  if (!stalled) return Promise.resolve();
+  const { server: stalledServer, sockets } = stalled;
   stalled = undefined;
+  for (const socket of sockets) socket.destroy();
+  // The callback comes once the port is let go (or at once when it never was held).
+  return new Promise((resolve) => stalledServer.close(() => resolve()));
 }
 
-/** Stops this worker's servers (after each test). */
-export function stopServers(): void {
-  stopServer();
-  stopStalledServer();
+/**
+ * Stops this worker's servers (after each test) and waits until their port no
+ * longer answers, so the next test's server never meets the last one's.
+ */
+export async function stopServers(): Promise<void> {
+  await stopStalledServer();
+  await goOffline();
 }
 
 /** Stops the server and waits until it no longer answers. */
 export async function goOffline() {
   const origin = originOf();
   stopServer();
-  await expect.poll(async () => (await fetch(origin).catch(() => null)) === null).toBe(true);
+  await expect
+    .poll(async () => {
+      // Only a refused connection is offline; a try that merely timed out
+      // (a server slow to go) is tried again.
+      const outcome = await fetch(origin, { signal: AbortSignal.timeout(2_000) }).then(
+        () => 'answered',
+        (error: unknown) =>
+          error instanceof Error && error.name === 'TimeoutError' ? 'slow' : 'refused',
+      );
+      return outcome === 'refused';
+    })
+    .toBe(true);
 }
 
 /** Requests that hang: the server is replaced by one that never answers. */

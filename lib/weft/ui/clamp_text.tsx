@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { onFaceArrival } from './face_arrival';
 import { classes, staticClasses } from './static_css';
 
 const useClampClasses = staticClasses({
@@ -24,9 +25,7 @@ const ELLIPSIS = '…';
  */
 const madeCuts = new Map<string, string>();
 const MADE_CUTS_CAP = 300;
-if (typeof document !== 'undefined') {
-  document.fonts?.addEventListener?.('loadingdone', () => madeCuts.clear());
-}
+onFaceArrival(() => madeCuts.clear());
 
 function cutKey(element: HTMLElement, computed: CSSStyleDeclaration, text: string, lines: number) {
   // The exact width too: `clientWidth` is rounded to whole pixels.
@@ -232,12 +231,10 @@ export function ClampText({
     const observer =
       typeof ResizeObserver === 'function' ? new ResizeObserver(() => cut(false)) : undefined;
     observer?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    const refit = () => cut(true);
-    fonts?.addEventListener?.('loadingdone', refit);
+    const stopFaces = onFaceArrival(() => cut(true));
     return () => {
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', refit);
+      stopFaces();
     };
   }, [cut]);
 

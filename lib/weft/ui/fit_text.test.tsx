@@ -47,6 +47,38 @@ describe('FitText', () => {
       fontWeight: '700',
     });
   });
+
+  it('refits after a resize report at the next frame, never inside the report', () => {
+    let report: () => void = () => {};
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: () => void) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => frames.push(frame));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => {};
+    });
+    try {
+      render(<FitText text="Inner healing therapy" maxFontSize={24} />);
+      const title = screen.getByText('Inner healing therapy');
+      // What a stale size would be; the fit (no layout here) puts back the style's own.
+      title.style.fontSize = '11px';
+      report();
+      report();
+      expect(title.style.fontSize).toBe('11px');
+      for (const frame of frames.splice(0)) frame(0);
+      expect(title.style.fontSize).toBe('24px');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('FitText on several lines', () => {

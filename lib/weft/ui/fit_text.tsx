@@ -6,6 +6,7 @@ import {
   type CSSProperties,
   type RefCallback,
 } from 'react';
+import { onFaceArrival } from './face_arrival';
 
 export interface FitResult {
   /** CSS pixels. */
@@ -50,6 +51,22 @@ export function fitsOneLine(element: HTMLElement): boolean {
     element.getBoundingClientRect().width -
     edges.reduce((sum, edge) => sum + (parseFloat(style[edge]) || 0), 0);
   return text <= room;
+}
+
+/**
+ * The resize observer's callback: `fit` at the next frame. A fit that
+ * changes the size inside the observer's own callback resizes what it
+ * observes, a loop the browser reports as a script error ("ResizeObserver
+ * loop completed with undelivered notifications"); WebKit meets it when a
+ * face arrives between the first fit and the observer's first report.
+ */
+function refitNextFrame(fit: () => void): (() => void) & { cancel(): void } {
+  let frame = 0;
+  const refit = () => {
+    cancelAnimationFrame(frame);
+    frame = requestAnimationFrame(() => fit());
+  };
+  return Object.assign(refit, { cancel: () => cancelAnimationFrame(frame) });
 }
 
 export interface FitTextProps {
@@ -135,14 +152,14 @@ export function FitText({
   useEffect(() => {
     const element = ref.current;
     if (!element) return;
-    const observer =
-      typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : undefined;
+    const refit = refitNextFrame(fit);
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : undefined;
     observer?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFaces = onFaceArrival(fit);
     return () => {
+      refit.cancel();
       observer?.disconnect();
-      fonts?.removeEventListener?.('loadingdone', fit);
+      stopFaces();
     };
   }, [fit]);
 
@@ -236,15 +253,16 @@ export function useFitTogether({
   useLayoutEffect(fit, [fit]);
 
   useEffect(() => {
-    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => fit()) : null;
+    const refit = refitNextFrame(fit);
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(refit) : null;
     observer.current = resize;
     for (const element of elements.current) resize?.observe(element);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
-    fonts?.addEventListener?.('loadingdone', fit);
+    const stopFaces = onFaceArrival(fit);
     return () => {
+      refit.cancel();
       resize?.disconnect();
       observer.current = null;
-      fonts?.removeEventListener?.('loadingdone', fit);
+      stopFaces();
     };
   }, [fit]);
 

@@ -21,31 +21,35 @@ export function ValuesTable({
   const classes = useClasses();
   const single = values[0]?.length === 1;
   const seriesCount = values[0]?.length ?? 0;
+  // Hidden by a box around it: Gecko draws a table's caption outside the
+  // table's own box, where the table's clip does not reach.
   return (
-    <table className={classes.hidden}>
-      <caption>{caption}</caption>
-      <thead>
-        <tr>
-          <th scope="col">Label</th>
-          {single ? (
-            <th scope="col">Value</th>
-          ) : (
-            Array.from({ length: seriesCount }, (_, at) => (
-              <th key={at} scope="col">{`Series ${at + 1}`}</th>
-            ))
-          )}
-        </tr>
-      </thead>
-      <tbody>
-        {labels.map((label, x) => (
-          <tr key={x}>
-            <th scope="row">{label}</th>
-            {(values[x] ?? []).map((value, at) => (
-              <td key={at}>{value === null ? 'No value' : format(value)}</td>
-            ))}
+    <div className={classes.hidden}>
+      <table>
+        <caption>{caption}</caption>
+        <thead>
+          <tr>
+            <th scope="col">Label</th>
+            {single ? (
+              <th scope="col">Value</th>
+            ) : (
+              Array.from({ length: seriesCount }, (_, at) => (
+                <th key={at} scope="col">{`Series ${at + 1}`}</th>
+              ))
+            )}
           </tr>
-        ))}
-      </tbody>
-    </table>
+        </thead>
+        <tbody>
+          {labels.map((label, x) => (
+            <tr key={x}>
+              <th scope="row">{label}</th>
+              {(values[x] ?? []).map((value, at) => (
+                <td key={at}>{value === null ? 'No value' : format(value)}</td>
+              ))}
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
   );
 }
