@@ -46,18 +46,17 @@ describe('the preview server', () => {
     );
   }
 
-  /** The headers the preview server sends for one request, after the plugin saw `root` and `outDir`. */
+  /** The headers the preview server sends for one request, its config naming `root` and `outDir`. */
   function headersFor(
     root: string,
     outDir: string,
   ): { headers: Record<string, string>; error: unknown } {
     const plugin = securityPlugin(undefined);
-    const configResolved = plugin.configResolved as (config: unknown) => void;
-    configResolved({ root, build: { outDir } });
     let middleware:
       ((request: unknown, response: unknown, next: (error?: unknown) => void) => void) | undefined;
     const configurePreviewServer = plugin.configurePreviewServer as (server: unknown) => void;
     configurePreviewServer({
+      config: { root, build: { outDir } },
       middlewares: { use: (handler: typeof middleware) => (middleware = handler) },
     });
     const headers: Record<string, string> = {};

@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { Plugin } from 'vite';
+import { builtFolder } from './serving_plugin.ts';
 
 /** The origin of an absolute media base address ("" for a same-origin path or none). */
 export function mediaOrigin(base: string | undefined): string {
@@ -61,16 +62,10 @@ const POLICY_META = /<meta http-equiv="Content-Security-Policy" content="([^"]*)
  * every response.
  */
 export function securityPlugin(mediaBase: string | undefined): Plugin {
-  let outDir = 'dist';
   return {
     name: 'halcyra-security',
     // After every plugin that writes into index.html, so each inline script is hashed.
     enforce: 'post',
-    configResolved(config) {
-      // As Vite itself does: a relative folder is under the project root,
-      // an absolute one (`--outDir /srv/app`, `OUT_DIR=/srv/app`) is itself.
-      outDir = resolve(config.root, config.build.outDir);
-    },
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
@@ -86,6 +81,7 @@ export function securityPlugin(mediaBase: string | undefined): Plugin {
       },
     },
     configurePreviewServer(server) {
+      const outDir = builtFolder(server.config);
       let headers: Record<string, string> | null = null;
       server.middlewares.use((_request, response, next) => {
         if (!headers) {

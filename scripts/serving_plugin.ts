@@ -1,6 +1,6 @@
 import { statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { HASHED_BUILD_FILE } from './hashed_names.ts';
 
 /** Folders that hold files only: a missing one there is a 404, never the app's page. */
@@ -40,17 +40,23 @@ function pathOf(url: string | undefined): string | null {
   }
 }
 
+/**
+ * The folder the build is in, as Vite itself resolves it: a relative one is
+ * under the project root, an absolute one (`--outDir /srv/app`,
+ * `OUT_DIR=/srv/app`) is itself.
+ */
+export function builtFolder(config: Pick<ResolvedConfig, 'root' | 'build'>): string {
+  return resolve(config.root, config.build.outDir);
+}
+
 /** Makes `vite preview` (`npm start`) serve the build as the README's Deploy rules say. */
 export function servingPlugin(): Plugin {
-  let outDir = 'dist';
   return {
     name: 'halcyra-serving',
     // After the security plugin, so a 404 of ours carries its headers too.
     enforce: 'post',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
     configurePreviewServer(server) {
+      const outDir = builtFolder(server.config);
       const isFile = (path: string) => {
         const file = join(outDir, path);
         if (file !== outDir && !file.startsWith(outDir + sep)) return false;

@@ -14,11 +14,7 @@ import { latePart } from './late/late_part';
 import { useHistoryStep } from './nav/overlay_step';
 import { SourceSheetFrame } from './ui/source_sheet_frame';
 
-const overlays = latePart(
-  () => import('./ui/media_overlays'),
-  (module) => module.MediaOverlays,
-);
-const MediaOverlays = overlays.Component;
+const overlays = latePart(() => import('./ui/media_overlays'), 'MediaOverlays');
 
 /**
  * Fetches the source sheet's, message bar's and media types' code ahead of
@@ -26,7 +22,7 @@ const MediaOverlays = overlays.Component;
  * (the tap's own time is then the code's head start).
  */
 export function prefetchMediaOverlays(): void {
-  void overlays.prefetch();
+  overlays.fetchAhead();
   void loadMediaTypes().catch(() => {});
 }
 
@@ -299,7 +295,7 @@ export function useMediaSelection(
         <Suspense
           fallback={sheetOpen ? <SourceSheetFrame onClose={() => closeSheet(null)} /> : null}
         >
-          <MediaOverlays
+          <overlays.Component
             sheetOpen={sheetOpen}
             sheetTexts={SOURCE_SHEET_TEXTS}
             onSheetClose={(choice) =>

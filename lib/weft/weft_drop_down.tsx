@@ -18,16 +18,10 @@ import { DropDownMenuFrame } from './ui/drop_down_menu_frame';
 import { classes, staticClasses } from './ui/static_css';
 import { argbToCss, textStyleToCss, WeftTheme, type Argb, type WeftTextStyle } from './weft_theme';
 
-const menu = latePart(
-  () => import('./ui/drop_down_menu'),
-  (module) => module.DropDownMenu,
-);
-const DropDownMenu = menu.Component;
+const menu = latePart(() => import('./ui/drop_down_menu'), 'DropDownMenu');
 
 /** Fetches the open menu's code ahead of its first opening. */
-export function prefetchDropDownMenu(): void {
-  void menu.prefetch();
-}
+export const prefetchDropDownMenu = menu.fetchAhead;
 
 /** Insets in logical pixels; start and end follow the text direction. */
 export interface EdgeInsets {
@@ -291,7 +285,7 @@ export function WeftDropDown<T>({
             ) : null
           }
         >
-          <DropDownMenu
+          <menu.Component
             anchor={field}
             open={open}
             listId={listId}

@@ -2,10 +2,7 @@ import { Suspense, useEffect, useRef, useState, type CSSProperties, type ReactNo
 import ButtonBase from '@mui/material/ButtonBase';
 
 // The spinner shows only while a press's work runs: its code comes with the first such press.
-const spinner = latePart(
-  () => import('@mui/material/CircularProgress'),
-  (module) => module.default,
-);
+const spinner = latePart(() => import('@mui/material/CircularProgress'), 'default');
 const CircularProgress = spinner.Component;
 import { latePart } from './late/late_part';
 import { FitText } from './ui/fit_text';

@@ -82,35 +82,47 @@ function swell(cycles, phase, depth) {
 
 // --- layers -------------------------------------------------------------------
 
-function rainHiss(r) {
+/**
+ * Two channels of noise of their own, each through `filters` (`[type, Hz]`,
+ * in order) and then multiplied by the gain `gainOf` makes for it.
+ */
+function filteredNoise(r, filters, gainOf) {
   const out = [];
   for (let ch = 0; ch < 2; ch++) {
     const x = noise(r);
-    filterLoop(x, biquad('highpass', 500));
-    filterLoop(x, biquad('highpass', 500));
-    // A darker top than white noise: rain through leaves, not a detuned radio.
-    filterLoop(x, biquad('lowpass', 5200));
-    filterLoop(x, biquad('lowpass', 8000));
-    const g1 = swell(3, r() * TAU, 0.12);
-    const g2 = swell(7, r() * TAU, 0.06);
-    for (let i = 0; i < N; i++) x[i] *= g1(i) * g2(i);
+    for (const [type, freq] of filters) filterLoop(x, biquad(type, freq));
+    const gain = gainOf();
+    for (let i = 0; i < N; i++) x[i] *= gain(i);
     out.push(x);
   }
   return out;
 }
 
+function rainHiss(r) {
+  const filters = [
+    ['highpass', 500],
+    ['highpass', 500],
+    // A darker top than white noise: rain through leaves, not a detuned radio.
+    ['lowpass', 5200],
+    ['lowpass', 8000],
+  ];
+  return filteredNoise(r, filters, () => {
+    const g1 = swell(3, r() * TAU, 0.12);
+    const g2 = swell(7, r() * TAU, 0.06);
+    return (i) => g1(i) * g2(i);
+  });
+}
+
 function canopyRumble(r) {
-  const out = [];
-  for (let ch = 0; ch < 2; ch++) {
-    const x = noise(r);
-    filterLoop(x, biquad('lowpass', 320));
-    filterLoop(x, biquad('lowpass', 320));
-    filterLoop(x, biquad('highpass', 40));
+  const filters = [
+    ['lowpass', 320],
+    ['lowpass', 320],
+    ['highpass', 40],
+  ];
+  return filteredNoise(r, filters, () => {
     const g = swell(2, r() * TAU, 0.2);
-    for (let i = 0; i < N; i++) x[i] *= g(i) * 4;
-    out.push(x);
-  }
-  return out;
+    return (i) => g(i) * 4;
+  });
 }
 
 /**
@@ -223,19 +235,11 @@ function main() {
   const target = join(PUBLIC, 'media/audio/rain_in_the_forest.mp3');
   // CBR 128 kb/s joint stereo: 80 s ≈ 1.28 MB. The LAME tag records encoder
   // delay and padding, which gapless decoders use to loop without a click.
-  const size = encodeMp3(wavBytes([left, right], SR, { master: MASTER }), target, [
-    '-b',
-    '128',
-    '-q',
-    '2',
-    '-m',
-    'j',
-    '--noreplaygain',
-    '--tt',
-    'Rain in the forest',
-    '--ta',
-    'Halcyra',
-  ]);
+  const size = encodeMp3(wavBytes([left, right], SR, { master: MASTER }), target, {
+    kbps: 128,
+    mode: 'j',
+    title: 'Rain in the forest',
+  });
   console.log(`${(size / 1024).toFixed(1)} KB  media/audio/rain_in_the_forest.mp3 (${LENGTH} s)`);
 }
 

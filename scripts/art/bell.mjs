@@ -67,19 +67,11 @@ export function synthesise(seed = 7) {
 function main() {
   const target = join(PUBLIC, 'media/audio/session_bell.mp3');
   // Mono at 64 kb/s: 6 s ≈ 48 KB, within the bell's 60 KB.
-  const size = encodeMp3(wavBytes([synthesise()], SR, { master: 1 }), target, [
-    '-b',
-    '64',
-    '-q',
-    '2',
-    '-m',
-    'm',
-    '--noreplaygain',
-    '--tt',
-    'Session bell',
-    '--ta',
-    'Halcyra',
-  ]);
+  const size = encodeMp3(wavBytes([synthesise()], SR, { master: 1 }), target, {
+    kbps: 64,
+    mode: 'm',
+    title: 'Session bell',
+  });
   console.log(`${(size / 1024).toFixed(1)} KB  media/audio/session_bell.mp3 (${LENGTH} s)`);
 }
 

@@ -16,7 +16,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { C, Defs, PUBLIC, circle, mix, rect, renderPng, ring, svgDoc } from './lib/svg.mjs';
+import { C, Defs, PUBLIC, circle, glow, mix, rect, renderPng, ring, svgDoc } from './lib/svg.mjs';
 
 const W = 1280;
 const H = 720;
@@ -56,21 +56,7 @@ export function frame(t) {
     const a = TAU * turns * p + phase;
     const x = W / 2 + rx * Math.cos(a);
     const y = H / 2 + ry * Math.sin(a);
-    body += circle(
-      x,
-      y,
-      size,
-      d.radial(
-        [
-          [0, colour, alpha],
-          [0.5, colour, alpha * 0.35],
-          [1, colour, 0],
-        ],
-        x,
-        y,
-        size,
-      ),
-    );
+    body += glow(d, x, y, size, colour, alpha, 0.5);
   }
   const cx = W / 2;
   const cy = H / 2;

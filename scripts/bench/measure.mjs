@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { compiledCodeBytes, takeHeapSnapshot } from './heap_snapshot.mjs';
 import { countCommits, ITEM_0, markOnboarded } from '../app_probes.mjs';
 import { startMediaLink } from './media_link.mjs';
-import { timeTaps, trackPlayback, watchForText } from './probes.mjs';
+import { probeScript, timeTaps, trackPlayback, watchForText } from './probes.mjs';
 
 /** A cheap phone on a slow link: CPU 4× slower, 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
 export const CHEAP_PHONE = {
@@ -96,7 +96,7 @@ function firstPaint(page) {
 export async function measureLoad(browser, { url, outDir, readyText, settle = false }) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(watchForText, readyText);
+    await context.addInitScript(probeScript(watchForText, readyText));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await throttle(page, cdp);
@@ -465,7 +465,7 @@ export const TAPS = [
 export async function measureTaps(browser, { base, rounds = 5 }) {
   const context = await phoneContext(browser);
   try {
-    await context.addInitScript(timeTaps);
+    await context.addInitScript(probeScript(timeTaps));
     const page = await context.newPage();
     await page.goto(`${base}/homePage`);
     await page.getByRole('heading', { level: 1, name: 'Good evening!' }).waitFor();
@@ -545,7 +545,7 @@ export async function measureRepeatStart(browser, { base, network, stall, unstal
       await stall();
       stalled = true;
     }
-    await context.addInitScript(watchForText, 'Most popular');
+    await context.addInitScript(probeScript(watchForText, 'Most popular'));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CHEAP_PHONE.cpuSlowdown });

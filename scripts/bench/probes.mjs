@@ -1,6 +1,40 @@
 // Scripts the benchmark installs in a page before any of the page's own
 // scripts run (Playwright's addInitScript). They run in the browser: no
-// imports, nothing from the outside but their argument.
+// imports; what they share is handed in as source text by `probeScript`.
+
+/**
+ * The elements whose own text is `text` that are on screen: laid out, inside
+ * the viewport and not covered (the topmost element at their centre is them
+ * or inside them). None before the page has a body.
+ */
+export function shownWithText(text) {
+  const onScreen = (element) => {
+    const box = element.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const x = box.left + box.width / 2;
+    const y = box.top + box.height / 2;
+    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
+    const top = document.elementFromPoint(x, y);
+    return top !== null && (top === element || element.contains(top));
+  };
+  const found = [];
+  if (!document.body) return found;
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    if (node.nodeValue.trim() === text && onScreen(node.parentElement)) {
+      found.push(node.parentElement);
+    }
+  }
+  return found;
+}
+
+/**
+ * An init script that runs `probe` with `arg` (JSON) where `shownWithText`
+ * is defined: a function handed to addInitScript keeps none of its module.
+ */
+export function probeScript(probe, arg) {
+  return { content: `${shownWithText}\n(${probe})(${JSON.stringify(arg) ?? ''});` };
+}
 
 /**
  * Notes when an element whose own text is `text` is on screen: laid out,
@@ -13,27 +47,9 @@
 export function watchForText(text) {
   const state = { at: null, resources: [] };
   Object.defineProperty(window, '__benchReady', { value: state });
-  const onScreen = (element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === element || element.contains(top));
-  };
-  const seen = () => {
-    const root = document.body;
-    if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue.trim() === text && onScreen(node.parentElement)) return true;
-    }
-    return false;
-  };
   let done = false;
   const check = () => {
-    if (done || !seen()) return;
+    if (done || shownWithText(text).length === 0) return;
     done = true;
     observer.disconnect();
     clearInterval(timer);
@@ -78,31 +94,12 @@ export function trackPlayback() {
  */
 export function timeTaps() {
   const state = { armed: null, startedAt: null, doneAt: null, events: [] };
-  const onScreen = (element) => {
-    const box = element.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0) return false;
-    const x = box.left + box.width / 2;
-    const y = box.top + box.height / 2;
-    if (x < 0 || y < 0 || x > innerWidth || y > innerHeight) return false;
-    const top = document.elementFromPoint(x, y);
-    return top !== null && (top === element || element.contains(top));
-  };
-  const matching = (text) => {
-    const found = [];
-    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue.trim() === text && onScreen(node.parentElement)) {
-        found.push(node.parentElement);
-      }
-    }
-    return found;
-  };
   const look = () => {
     const armed = state.armed;
     if (!armed || state.doneAt !== null) return;
     if (
       state.startedAt !== null &&
-      matching(armed.text).some((element) => !armed.before.has(element))
+      shownWithText(armed.text).some((element) => !armed.before.has(element))
     ) {
       requestAnimationFrame(() => {
         state.doneAt = performance.now();
@@ -129,7 +126,7 @@ export function timeTaps() {
   Object.defineProperty(window, '__benchTap', {
     value: {
       expect(text) {
-        state.armed = { text, before: new Set(matching(text)) };
+        state.armed = { text, before: new Set(shownWithText(text)) };
         state.startedAt = null;
         state.doneAt = null;
         state.events = [];

@@ -1,11 +1,12 @@
 import type { CSSObject as EmotionCss } from '@emotion/serialize';
-import { OverlayFrame } from '../../weft/ui/overlay_frame';
-import { staticClasses } from '../../weft/ui/static_css';
+import { overlayFrame } from '../../weft/ui/overlay_frame';
 
 // The country list's first opening, while its code is still on its way: the
 // dimmed screen and the list's empty card where the list will be, so the tap
 // shows at once. Measures as the list's dialog (a full-width "xs" dialog).
-const useFrameClasses = staticClasses({
+
+/** A tap on the dimmed screen or Escape closes it, as they close the list. */
+export const CountryPickerFrame = overlayFrame('Loading countries', {
   barrier: {
     position: 'fixed',
     inset: 0,
@@ -25,16 +26,3 @@ const useFrameClasses = staticClasses({
     backgroundColor: '#ffffff',
   } as EmotionCss,
 });
-
-/** A tap on the dimmed screen or Escape closes it, as they close the list. */
-export function CountryPickerFrame({ onClose }: { onClose: () => void }) {
-  const frame = useFrameClasses();
-  return (
-    <OverlayFrame
-      label="Loading countries"
-      barrierClass={frame.barrier}
-      cardClass={frame.card}
-      onClose={onClose}
-    />
-  );
-}

@@ -30,16 +30,10 @@ import { argbToCss, textCss, textStyle, WeftTheme } from '../../weft/weft_theme'
 import { latePart } from '../../weft/late/late_part';
 import { CountryPickerFrame } from './country_picker_frame';
 
-const picker = latePart(
-  () => import('./country_picker'),
-  (module) => module.CountryPicker,
-);
-const CountryPicker = picker.Component;
+const picker = latePart(() => import('./country_picker'), 'CountryPicker');
 
 /** Fetches the country list's code ahead of its first opening (when the browser is idle). */
-export function prefetchCountryPicker(): void {
-  void picker.prefetch();
-}
+export const prefetchCountryPicker = picker.fetchAhead;
 
 /** The country the field starts with unless told otherwise. */
 export const INITIAL_COUNTRY_ISO = DEFAULT_PHONE_COUNTRY_ISO;
@@ -374,7 +368,7 @@ export function CustomLabelCountryCodeWidget({
         <Suspense
           fallback={pickerOpen ? <CountryPickerFrame onClose={() => setPickerOpen(false)} /> : null}
         >
-          <CountryPicker
+          <picker.Component
             open={pickerOpen}
             selected={country}
             onPick={pick}

@@ -7,18 +7,26 @@ export interface LatePart<P extends object> extends LateCode<ComponentType<P>> {
    * component (so a Suspense boundary above shows its fallback meanwhile).
    */
   Component: ComponentType<P>;
+  /** `prefetch` for an event handler or an idle callback: nothing to await, nothing thrown. */
+  fetchAhead: () => void;
 }
 
-/** A component in a chunk of its own: `pick` takes it from the module `load` imports. */
-export function latePart<M, P extends object>(
-  load: () => Promise<M>,
-  pick: (module: M) => ComponentType<P>,
+/** The component the module `load` imports exports as `name`, in a chunk of its own. */
+export function latePart<P extends object, K extends string = string>(
+  load: () => Promise<{ [N in K]: ComponentType<P> }>,
+  name: K,
   options?: LateCodeOptions,
 ): LatePart<P> {
-  const code = lateCode(load, pick, options);
+  const code = lateCode(load, (module): ComponentType<P> => module[name], options);
   const Lazy = lazy(async () => ({ default: await code.load() }));
   function Component(props: P) {
     return createElement(code.current() ?? Lazy, props);
   }
-  return { ...code, Component };
+  return {
+    ...code,
+    Component,
+    fetchAhead: () => {
+      void code.prefetch();
+    },
+  };
 }

@@ -21,7 +21,8 @@ export function screen<P extends object>(
   load: () => Promise<Record<string, unknown>>,
   exportName: string,
 ): ScreenCode<P> {
-  return latePart(load, (module) => module[exportName] as ComponentType<P>, {
+  // The route table names the export; the module is taken to export a screen under it.
+  return latePart(load as () => Promise<Record<string, ComponentType<P>>>, exportName, {
     reload: () => reloadIntoWaitingNavigation(),
   });
 }

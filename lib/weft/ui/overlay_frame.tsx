@@ -1,4 +1,6 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, type ReactElement } from 'react';
+import type { CSSObject as EmotionCss } from '@emotion/serialize';
+import { staticClasses } from './static_css';
 
 export interface OverlayFrameProps {
   /** Named for assistive technology as what is coming ("Loading countries"). */
@@ -36,4 +38,26 @@ export function OverlayFrame({ label, barrierClass, cardClass, onClose }: Overla
       />
     </div>
   );
+}
+
+/**
+ * The frame of one overlay, with its own look: `styles.barrier` for the
+ * dimmed screen and `styles.card` for the empty card, made into classes once.
+ */
+export function overlayFrame(
+  label: string,
+  styles: { barrier: EmotionCss; card: EmotionCss },
+): (props: { onClose: () => void }) => ReactElement {
+  const useFrameClasses = staticClasses(styles);
+  return function LoadingOverlayFrame({ onClose }) {
+    const frame = useFrameClasses();
+    return (
+      <OverlayFrame
+        label={label}
+        barrierClass={frame.barrier}
+        cardClass={frame.card}
+        onClose={onClose}
+      />
+    );
+  };
 }

@@ -1,6 +1,5 @@
 import type { CSSObject as EmotionCss } from '@emotion/serialize';
-import { OverlayFrame } from './overlay_frame';
-import { staticClasses } from './static_css';
+import { overlayFrame } from './overlay_frame';
 
 // The source sheet's first opening, while its code is still on its way: the
 // dimmed screen and the sheet's empty card where the sheet will be, so the tap
@@ -9,7 +8,8 @@ import { staticClasses } from './static_css';
 /** The sheet's own height: 8 above its heading, three 56 rows, three 17 dividers, 10 below. */
 const SHEET_HEIGHT = 8 + 3 * 56 + 3 * 17 + 10;
 
-const useFrameClasses = staticClasses({
+/** A tap on the dimmed screen or Escape closes it, as they close the sheet. */
+export const SourceSheetFrame = overlayFrame('Loading sources', {
   barrier: {
     position: 'fixed',
     inset: 0,
@@ -34,16 +34,3 @@ const useFrameClasses = staticClasses({
       '0px 8px 10px -5px rgba(0,0,0,0.2),0px 16px 24px 2px rgba(0,0,0,0.14),0px 6px 30px 5px rgba(0,0,0,0.12)',
   } as EmotionCss,
 });
-
-/** A tap on the dimmed screen or Escape closes it, as they close the sheet. */
-export function SourceSheetFrame({ onClose }: { onClose: () => void }) {
-  const frame = useFrameClasses();
-  return (
-    <OverlayFrame
-      label="Loading sources"
-      barrierClass={frame.barrier}
-      cardClass={frame.card}
-      onClose={onClose}
-    />
-  );
-}

@@ -45,14 +45,20 @@ export function wavBytes(channels, sampleRate, { master, ditherSeed = 99 }) {
   return Buffer.concat([header, data]);
 }
 
-/** Encodes WAV bytes to `target` with lame and the given options; returns the file size in bytes. */
-export function encodeMp3(wav, target, lameOptions) {
+/**
+ * Encodes WAV bytes to `target` with lame: constant `kbps` kb/s, stereo
+ * `mode` ('j' joint, 'm' mono), LAME quality 2, no ReplayGain, titled `title`
+ * by Halcyra. Returns the file size in bytes.
+ */
+export function encodeMp3(wav, target, { kbps, mode, title }) {
+  const encoding = ['-b', String(kbps), '-q', '2', '-m', mode, '--noreplaygain'];
+  const tags = ['--tt', title, '--ta', 'Halcyra'];
   const dir = mkdtempSync(join(tmpdir(), 'halcyra-sound-'));
   try {
     const wavPath = join(dir, 'in.wav');
     writeFileSync(wavPath, wav);
     mkdirSync(dirname(target), { recursive: true });
-    execFileSync('lame', ['--quiet', ...lameOptions, wavPath, target], { stdio: 'inherit' });
+    execFileSync('lame', ['--quiet', ...encoding, ...tags, wavPath, target], { stdio: 'inherit' });
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }

@@ -204,8 +204,11 @@ export function stars(r, x, y, w, h, count, colour = '#FFFFFF') {
   return out;
 }
 
-/** A soft halo (radial gradient disc) around a bright body. */
-export function glow(defs, cx, cy, r, colour, opacity = 0.6) {
+/**
+ * A soft halo (radial gradient disc) around a bright body: `opacity` at the
+ * centre, 35 % of it at `middle` (a fraction of `r`), none at the edge.
+ */
+export function glow(defs, cx, cy, r, colour, opacity = 0.6, middle = 0.45) {
   return circle(
     cx,
     cy,
@@ -213,7 +216,7 @@ export function glow(defs, cx, cy, r, colour, opacity = 0.6) {
     defs.radial(
       [
         [0, colour, opacity],
-        [0.45, colour, opacity * 0.35],
+        [middle, colour, opacity * 0.35],
         [1, colour, 0],
       ],
       cx,
