@@ -73,7 +73,10 @@ export async function isWhole(
   bytes: ArrayBuffer,
   known: KnownFiles = BUILT,
 ): Promise<boolean> {
-  const mark = wholeMarkOf(address, announced, known);
+  return fitsMark(wholeMarkOf(address, announced, known), bytes);
+}
+
+async function fitsMark(mark: WholeMark, bytes: ArrayBuffer): Promise<boolean> {
   if (mark === null) return false;
   if ('length' in mark) return bytes.byteLength === mark.length;
   return (await digestOf(bytes)) === mark.digest;
@@ -109,8 +112,9 @@ export async function readAnswer(
   } catch {
     return { kind: 'short' };
   }
-  if (wholeMarkOf(address, response.headers, known) === null) return { kind: 'untold', bytes };
-  if (await isWhole(address, response.headers, bytes, known)) return { kind: 'whole', bytes };
+  const mark = wholeMarkOf(address, response.headers, known);
+  if (mark === null) return { kind: 'untold', bytes };
+  if (await fitsMark(mark, bytes)) return { kind: 'whole', bytes };
   return asAnnounced(response.headers, bytes) ? { kind: 'untold', bytes } : { kind: 'short' };
 }
 

@@ -183,6 +183,11 @@ class MediaElementAudioPlayer implements AudioPlayer {
   private gain: FadeGain | null = null;
   private stopWatchingGain: () => void = () => {};
   private arrived = false;
+  /**
+   * Whether the element's volume can be set, tried when it is adopted: then
+   * nothing sounds, while a trial write at the fade could be heard as a dip.
+   */
+  private volumeSettable = true;
   private readonly outsidePauseListeners = new Set<() => void>();
   private readonly timeListeners = new Set<() => void>();
 
@@ -197,6 +202,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
 
   private adopt(element: AudioElementLike): AudioElementLike {
     element.loop = this.loop;
+    this.volumeSettable = volumeIsSettable(element);
     element.addEventListener('pause', this.onElementPause);
     element.addEventListener('timeupdate', this.onTimeUpdateEvent);
     for (const type of ARRIVAL_EVENTS) element.addEventListener(type, this.onArrival);
@@ -363,7 +369,7 @@ class MediaElementAudioPlayer implements AudioPlayer {
       finish();
       return done;
     }
-    if (volumeIsSettable(element)) {
+    if (this.volumeSettable) {
       const step = () => {
         if (this.fade !== fade) return;
         const progress = (clock.now() - startedAt) / duration;
